@@ -1,0 +1,24 @@
+// Unit, holder and screen tests run in the app's own transform; contract tests run the
+// app's repositories against the stand-in services over real HTTP.
+const base = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
+};
+
+module.exports = {
+  projects: [
+    { ...base, displayName: 'app', testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'] },
+    {
+      ...base,
+      displayName: 'contract',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/contract/**/*.test.ts'],
+      globalSetup: '<rootDir>/test/contract/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/contract/globalTeardown.ts',
+    },
+  ],
+};

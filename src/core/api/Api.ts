@@ -1,0 +1,186 @@
+import { apiBaseUrl } from '../config';
+import { parseJson } from './json';
+import { RequestInspector } from './RequestInspector';
+import { Session } from './Session';
+
+/** A file for a multipart body: the picked file's name and where to read its bytes. */
+export interface FilePart {
+  name: string;
+  uri: string;
+  type?: string;
+  /** Web builds may hand the bytes directly. */
+  blob?: Blob;
+}
+
+export type FormValue = string | number | null | undefined | FilePart | FilePart[];
+/** Field order is the order of the object's keys. */
+export type FormFields = Record<string, FormValue>;
+
+export interface ApiRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** Text parts in field order, then file parts in field order. */
+  textParts: [string, string][];
+  fileParts: [string, FilePart][];
+}
+
+export interface RawResponse {
+  status: number;
+  headers: Record<string, string>;
+  text: string;
+}
+
+export interface ApiResponse {
+  request: ApiRequest;
+  status: number;
+  headers: Record<string, string>;
+  /** Decoded JSON when the server marks the body as JSON, else the text. */
+  data: unknown;
+}
+
+export type Transport = (request: ApiRequest) => Promise<RawResponse>;
+
+export interface Interceptor {
+  onRequest?(request: ApiRequest): void;
+  onResponse?(response: ApiResponse): void;
+  onError?(request: ApiRequest, error: Error): void;
+}
+
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+function isFilePart(v: unknown): v is FilePart {
+  return typeof v === 'object' && v !== null && 'uri' in v && 'name' in v;
+}
+
+/** Text parts first, in map order, then files; absent values leave their field out. */
+export function buildForm(fields: FormFields): Pick<ApiRequest, 'textParts' | 'fileParts'> {
+  const textParts: [string, string][] = [];
+  const fileParts: [string, FilePart][] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    if (typeof value === 'string') textParts.push([name, value]);
+    else if (typeof value === 'number') textParts.push([name, String(value)]);
+    else if (Array.isArray(value)) for (const f of value) fileParts.push([name, f]);
+    else if (isFilePart(value)) fileParts.push([name, value]);
+  }
+  return { textParts, fileParts };
+}
+
+async function appendFile(form: FormData, name: string, file: FilePart): Promise<void> {
+  if (file.blob) {
+    form.append(name, file.blob, file.name);
+    return;
+  }
+  if (typeof document !== 'undefined' && /^(blob|data):/.test(file.uri)) {
+    const blob = await (await fetch(file.uri)).blob();
+    form.append(name, blob, file.name);
+    return;
+  }
+  // React Native's FormData reads the file itself from { uri, name, type }.
+  form.append(name, {
+    uri: file.uri,
+    name: file.name,
+    type: file.type ?? 'application/octet-stream',
+  } as unknown as Blob);
+}
+
+export const fetchTransport: Transport = async (request) => {
+  let body: FormData | undefined;
+  if (request.method === 'POST') {
+    body = new FormData();
+    for (const [name, value] of request.textParts) body.append(name, value);
+    for (const [name, file] of request.fileParts) await appendFile(body, name, file);
+  }
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body,
+  });
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, key) => {
+    headers[key.toLowerCase()] = value;
+  });
+  return { status: response.status, headers, text: await response.text() };
+};
+
+let transport: Transport = fetchTransport;
+
+/** Tests replace the network for every client at once. */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? fetchTransport;
+}
+
+/**
+ * One HTTP client, preset with the application server's address and the request
+ * inspector's interceptor.
+ */
+export class Api {
+  private readonly interceptors: Interceptor[] = [];
+
+  constructor(readonly baseUrl: string = apiBaseUrl) {
+    const inspector = RequestInspector.interceptor();
+    if (inspector) this.interceptors.push(inspector);
+  }
+
+  addInterceptor(interceptor: Interceptor): void {
+    this.interceptors.push(interceptor);
+  }
+
+  /** POST of a multipart form to an endpoint under the base address. */
+  postForm(endpoint: string, fields: FormFields = {}): Promise<unknown> {
+    return this.send({ method: 'POST', url: this.resolve(endpoint), headers: {}, ...buildForm(fields) });
+  }
+
+  /** GET of an endpoint under the base address, or of an absolute address. */
+  get(pathOrUrl: string): Promise<unknown> {
+    return this.send({ method: 'GET', url: this.resolve(pathOrUrl), headers: {}, textParts: [], fileParts: [] });
+  }
+
+  /** GET whose body is handed back as text, undecoded. */
+  getText(pathOrUrl: string): Promise<string> {
+    return this.send(
+      { method: 'GET', url: this.resolve(pathOrUrl), headers: {}, textParts: [], fileParts: [] },
+      false,
+    ) as Promise<string>;
+  }
+
+  private resolve(pathOrUrl: string): string {
+    if (/^[a-z]+:\/\//i.test(pathOrUrl)) return pathOrUrl;
+    return this.baseUrl + pathOrUrl.replace(/^\//, '');
+  }
+
+  private toServer(url: string): boolean {
+    return url.startsWith(apiBaseUrl);
+  }
+
+  private async send(request: ApiRequest, decode = true): Promise<unknown> {
+    const token = Session.token;
+    if (token && this.toServer(request.url)) request.headers['Authorization'] = `Bearer ${token}`;
+    for (const i of this.interceptors) i.onRequest?.(request);
+    try {
+      const raw = await transport(request);
+      if (raw.status === 401 && this.toServer(request.url)) Session.unauthorized();
+      if (raw.status < 200 || raw.status > 299) {
+        throw new ApiError(`HTTP ${raw.status} from ${request.url}`, raw.status);
+      }
+      const isJson = (raw.headers['content-type'] ?? '').includes('json');
+      const data = decode && isJson ? parseJson(raw.text) : raw.text;
+      const response: ApiResponse = { request, status: raw.status, headers: raw.headers, data };
+      for (const i of this.interceptors) i.onResponse?.(response);
+      return data;
+    } catch (e) {
+      const error = e instanceof Error ? e : new Error(String(e));
+      for (const i of this.interceptors) i.onError?.(request, error);
+      throw error;
+    }
+  }
+}

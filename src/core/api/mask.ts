@@ -1,0 +1,43 @@
+/** Keys whose values never reach a log or the request inspector. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'password',
+  'c_password',
+  'token',
+  'password_reset_code',
+]);
+
+export const MASK = '••••••';
+
+/** A copy of the value with every secret key's value masked, at any depth. */
+export function maskSecrets<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v)) as T;
+  if (value !== null && typeof value === 'object' && value.constructor === Object) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = SECRET_KEYS.has(k) && v !== null && v !== undefined ? MASK : maskSecrets(v);
+    }
+    return out as T;
+  }
+  return value;
+}
+
+/** The same for a text body that may be JSON; other text passes through a key=value filter. */
+export function maskText(text: string): string {
+  try {
+    return JSON.stringify(maskSecrets(JSON.parse(text)));
+  } catch {
+    return text.replace(
+      /("?(password|c_password|token|password_reset_code)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
+      `$1"${MASK}"`,
+    );
+  }
+}
+
+/** Authorization headers carry the session token. */
+export function maskHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    out[k] = k.toLowerCase() === 'authorization' ? `Bearer ${MASK}` : v;
+  }
+  return out;
+}

@@ -1,0 +1,136 @@
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { Cubit } from './Cubit';
+
+// Constructors of holders take various arguments; only the prototype matters for lookup.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor signature
+type CubitClass<C> = abstract new (...args: any[]) => C;
+
+interface Scope {
+  readonly parent: Scope | null;
+  readonly kind: CubitClass<unknown>;
+  get(): unknown;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+export interface ProvidedCubit<C extends Cubit<unknown>> {
+  kind: CubitClass<C>;
+  create: () => C;
+}
+
+export function provide<C extends Cubit<unknown>>(
+  kind: CubitClass<C>,
+  create: () => C,
+): ProvidedCubit<C> {
+  return { kind, create };
+}
+
+/**
+ * Makes a holder reachable from the subtree. The holder is created the first time a
+ * screen looks it up and closed when the subtree goes away.
+ */
+export function CubitProvider<C extends Cubit<unknown>>({
+  kind,
+  create,
+  children,
+}: ProvidedCubit<C> & { children: React.ReactNode }) {
+  const parent = useContext(ScopeContext);
+  const holder = useRef<C | null>(null);
+  const createRef = useRef(create);
+  createRef.current = create;
+  const scope = useMemo<Scope>(
+    () => ({
+      parent,
+      kind,
+      get: () => {
+        if (holder.current === null) holder.current = createRef.current();
+        return holder.current;
+      },
+    }),
+    [parent, kind],
+  );
+  useEffect(
+    () => () => {
+      holder.current?.close();
+      holder.current = null;
+    },
+    [],
+  );
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** Several providers in order: the first is the outermost. */
+export function MultiCubitProvider({
+  providers,
+  children,
+}: {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- holders of any state type
+  providers: ProvidedCubit<any>[];
+  children: React.ReactNode;
+}) {
+  return providers.reduceRight<React.ReactNode>(
+    (inner, p) => (
+      <CubitProvider kind={p.kind} create={p.create}>
+        {inner}
+      </CubitProvider>
+    ),
+    children,
+  ) as React.ReactElement;
+}
+
+function findScope(start: Scope | null, kind: CubitClass<unknown>): Scope | null {
+  for (let s = start; s !== null; s = s.parent) {
+    if (s.kind === kind) return s;
+  }
+  return null;
+}
+
+/** The nearest holder of this kind above the calling screen. */
+export function useCubit<C>(kind: CubitClass<C>): C {
+  const scope = findScope(useContext(ScopeContext), kind as CubitClass<unknown>);
+  if (scope === null) throw new Error(`No ${kind.name} above this screen`);
+  return scope.get() as C;
+}
+
+/** Like useCubit, but gives null when no holder of the kind is provided. */
+export function useOptionalCubit<C>(kind: CubitClass<C>): C | null {
+  const scope = findScope(useContext(ScopeContext), kind as CubitClass<unknown>);
+  return scope === null ? null : (scope.get() as C);
+}
+
+/**
+ * The holder's state, redrawing on each emission, or only when buildWhen(previous, next)
+ * says so; previous is the holder's state before the emission.
+ */
+export function useCubitState<S>(
+  cubit: Cubit<S>,
+  buildWhen?: (previous: S, next: S) => boolean,
+): S {
+  const [shown, setShown] = useState<{ cubit: Cubit<S>; state: S }>(() => ({
+    cubit,
+    state: cubit.state,
+  }));
+  const buildWhenRef = useRef(buildWhen);
+  buildWhenRef.current = buildWhen;
+  const seen = useRef<S>(shown.state);
+
+  if (shown.cubit !== cubit) {
+    seen.current = cubit.state;
+    setShown({ cubit, state: cubit.state });
+  }
+
+  useEffect(() => {
+    const apply = (next: S) => {
+      const previous = seen.current;
+      seen.current = next;
+      const when = buildWhenRef.current;
+      if (!when || when(previous, next)) setShown({ cubit, state: next });
+    };
+    // An emission between render and subscription must not be lost.
+    if (cubit.state !== seen.current) apply(cubit.state);
+    return cubit.subscribe(apply);
+  }, [cubit]);
+
+  return shown.cubit === cubit ? shown.state : cubit.state;
+}

@@ -1,0 +1,33 @@
+/**
+ * The two log channels: the diagnostic log and the debug console. Both end on the console
+ * by default; tests install a sink to read them. Callers mask secrets before logging.
+ */
+export type LogChannel = 'diagnostic' | 'debug';
+export type LogSink = (channel: LogChannel, line: string) => void;
+
+const consoleSink: LogSink = (channel, line) => {
+  // Quiet in release builds: nothing a customer types should pile up in device logs.
+  if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+  // eslint-disable-next-line no-console
+  console.log(channel === 'debug' ? line : `[diag] ${line}`);
+};
+
+let sink: LogSink = consoleSink;
+
+export function setLogSink(next: LogSink | null): void {
+  sink = next ?? consoleSink;
+}
+
+export function diagLog(line: string): void {
+  sink('diagnostic', line);
+}
+
+export function debugLog(line: string): void {
+  sink('debug', line);
+}
+
+/** Text of a failure for the "Error:- " lines. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}

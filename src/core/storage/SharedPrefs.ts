@@ -1,0 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+type Preferences = typeof AsyncStorage;
+
+/** The platform's preferences instance, obtained once at start-up. */
+export class SharedPrefs {
+  private static current: Preferences | null = null;
+
+  static get instance(): Preferences {
+    if (SharedPrefs.current === null) throw new Error('SharedPrefs.init has not run');
+    return SharedPrefs.current;
+  }
+
+  static async init(): Promise<void> {
+    if (SharedPrefs.current !== null) throw new Error('SharedPrefs.init may run only once');
+    await AsyncStorage.getAllKeys();
+    SharedPrefs.current = AsyncStorage;
+  }
+}

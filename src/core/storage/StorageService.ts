@@ -1,0 +1,39 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { diagLog } from '../log';
+
+export type StoreKey = 'user' | 'userId' | 'maxLot' | 'tradeLimit';
+
+const BOX = 'forex';
+
+/**
+ * The box "forex": the logged-in customer's record and id and the two trading limits,
+ * all texts, kept across restarts. Opened once at start-up.
+ */
+export class StorageService {
+  private static opened = false;
+
+  static async init(): Promise<void> {
+    // Opening is a first read: a store that cannot be read stops start-up here.
+    await AsyncStorage.getItem(`${BOX}/user`);
+    StorageService.opened = true;
+    diagLog('Local Storage Initialized');
+  }
+
+  static get isOpen(): boolean {
+    return StorageService.opened;
+  }
+
+  static async get(key: StoreKey): Promise<string | undefined> {
+    const value = await AsyncStorage.getItem(`${BOX}/${key}`);
+    return value ?? undefined;
+  }
+
+  static async put(key: StoreKey, value: string): Promise<void> {
+    await AsyncStorage.setItem(`${BOX}/${key}`, value);
+  }
+
+  static async remove(key: StoreKey): Promise<void> {
+    await AsyncStorage.removeItem(`${BOX}/${key}`);
+  }
+}

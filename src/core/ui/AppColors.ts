@@ -1,0 +1,16 @@
+export const AppColors = {
+  primaryColor: '#EA5353',
+  blue: '#546FE5',
+  whiteColor: '#FFFFFF',
+} as const;
+
+/** Colours with a meaning on the trading pages. */
+export const TradeColors = {
+  rise: '#43A047',
+  fall: '#E53935',
+  low: '#FB8C00',
+  percent: '#F44336',
+  action: '#E57373',
+  gold: '#EEBA1C',
+  brand: '#5170A9',
+} as const;

@@ -1,0 +1,121 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenContext } from './ScreenContext';
+import { AppColors } from './AppColors';
+
+export type ToastKind = 'error' | 'success';
+
+interface Toast {
+  id: number;
+  kind: ToastKind;
+  message: string;
+}
+
+const SHOW_MS = 3000;
+
+type HostListener = (toasts: Toast[]) => void;
+
+let toasts: Toast[] = [];
+let nextId = 1;
+let hostListener: HostListener | null = null;
+
+function publish(): void {
+  hostListener?.(toasts);
+}
+
+/** Draws a toast on the application's overlay; without a mounted host nothing is shown. */
+export function showToast(kind: ToastKind, message: string): void {
+  if (hostListener === null) return;
+  const toast = { id: nextId++, kind, message };
+  toasts = [...toasts, toast];
+  publish();
+  setTimeout(() => {
+    toasts = toasts.filter((t) => t !== toast);
+    publish();
+  }, SHOW_MS);
+}
+
+export const Toasts = {
+  showErrorToast(message: string, context: Pick<ScreenContext, 'showErrorToast'>): void {
+    context.showErrorToast(message);
+  },
+  showSuccessToast(message: string, context: Pick<ScreenContext, 'showSuccessToast'>): void {
+    context.showSuccessToast(message);
+  },
+};
+
+function ToastView({ toast }: { toast: Toast }) {
+  const offset = useRef(new Animated.Value(-Dimensions.get('window').width)).current;
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+  }, [offset]);
+  const error = toast.kind === 'error';
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      testID={error ? 'toast-error' : 'toast-success'}
+      style={[styles.toast, { transform: [{ translateX: offset }] }]}
+    >
+      <View style={[styles.icon, { backgroundColor: error ? AppColors.primaryColor : AppColors.blue }]}>
+        <Text style={styles.iconText}>{error ? '!' : '✓'}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} />
+        <Text style={[styles.message, { color: error ? AppColors.primaryColor : AppColors.blue }]}>
+          {toast.message}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The overlay toasts are drawn on; a later toast lies over an earlier one. */
+export function ToastHost() {
+  const [shown, setShown] = useState<Toast[]>(toasts);
+  useEffect(() => {
+    hostListener = setShown;
+    return () => {
+      hostListener = null;
+    };
+  }, []);
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      {shown.map((t) => (
+        <View key={t.id} pointerEvents="box-none" style={styles.slot}>
+          <ToastView toast={t} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  slot: { position: 'absolute', top: 48, left: 12, right: 12 },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  icon: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  iconText: { color: '#FFFFFF', fontWeight: 'bold' },
+  texts: { flex: 1 },
+  title: { height: 0 },
+  message: { fontSize: 12 },
+});

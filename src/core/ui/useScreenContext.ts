@@ -1,0 +1,30 @@
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { ScreenContext } from './ScreenContext';
+import { showToast } from './Toasts';
+
+/** The screen context of a page shown by the navigator. */
+export function screenContextFor(navigation: NavigationProp<ParamListBase>): ScreenContext {
+  return {
+    showErrorToast: (message) => showToast('error', message),
+    showSuccessToast: (message) => showToast('success', message),
+    pushNamed: (name) => navigation.dispatch(StackActions.push(name)),
+    pushNamedAndRemoveAll: (name) => navigation.reset({ index: 0, routes: [{ name }] }),
+    replaceNamed: (name) => navigation.dispatch(StackActions.replace(name)),
+    pushPage: (page, params) => navigation.dispatch(StackActions.push(page, params)),
+    pop: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+  };
+}
+
+export function useScreenContext(): ScreenContext {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useMemo(() => screenContextFor(navigation), [navigation]);
+}
+
+/** A dialog's context: the same screen, but closing it closes the dialog. */
+export function dialogContext(screen: ScreenContext, close: () => void): ScreenContext {
+  return { ...screen, pop: close };
+}
