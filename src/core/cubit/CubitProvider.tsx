@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, useMemo, useRef, useState 
 
 import type { Cubit } from './Cubit';
 
+
 // Constructors of holders take various arguments; only the prototype matters for lookup.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor signature
 type CubitClass<C> = abstract new (...args: any[]) => C;
@@ -14,12 +15,16 @@ interface Scope {
 
 const ScopeContext = createContext<Scope | null>(null);
 
-export interface ProvidedCubit<C extends Cubit<unknown>> {
+interface Closable {
+  close(): void;
+}
+
+export interface ProvidedCubit<C extends Closable> {
   kind: CubitClass<C>;
   create: () => C;
 }
 
-export function provide<C extends Cubit<unknown>>(
+export function provide<C extends Closable>(
   kind: CubitClass<C>,
   create: () => C,
 ): ProvidedCubit<C> {
@@ -30,7 +35,7 @@ export function provide<C extends Cubit<unknown>>(
  * Makes a holder reachable from the subtree. The holder is created the first time a
  * screen looks it up and closed when the subtree goes away.
  */
-export function CubitProvider<C extends Cubit<unknown>>({
+export function CubitProvider<C extends Closable>({
   kind,
   create,
   children,
@@ -103,6 +108,7 @@ export function useOptionalCubit<C>(kind: CubitClass<C>): C | null {
  * The holder's state, redrawing on each emission, or only when buildWhen(previous, next)
  * says so; previous is the holder's state before the emission.
  */
+
 export function useCubitState<S>(
   cubit: Cubit<S>,
   buildWhen?: (previous: S, next: S) => boolean,

@@ -1,18 +1,33 @@
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationAction,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { stashParams } from './pageParams';
 import type { ScreenContext } from './ScreenContext';
 import { showToast } from './Toasts';
 
 /** The screen context of a page shown by the navigator. */
-export function screenContextFor(navigation: NavigationProp<ParamListBase>): ScreenContext {
+/** What a context needs of a navigator: a page's navigation or the container's ref. */
+export interface Navigator {
+  dispatch(action: NavigationAction): void;
+  reset(state: { index: number; routes: { name: string }[] }): void;
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+export function screenContextFor(navigation: Navigator): ScreenContext {
   return {
     showErrorToast: (message) => showToast('error', message),
     showSuccessToast: (message) => showToast('success', message),
     pushNamed: (name) => navigation.dispatch(StackActions.push(name)),
     pushNamedAndRemoveAll: (name) => navigation.reset({ index: 0, routes: [{ name }] }),
     replaceNamed: (name) => navigation.dispatch(StackActions.replace(name)),
-    pushPage: (page, params) => navigation.dispatch(StackActions.push(page, params)),
+    pushPage: (page, params) => navigation.dispatch(StackActions.push(page, stashParams(params))),
     pop: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },

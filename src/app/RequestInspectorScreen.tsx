@@ -1,0 +1,75 @@
+import React, { useEffect, useReducer } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RequestInspector, type InspectedCall } from '../core/api/RequestInspector';
+
+const SHAKE_G = 2.3;
+
+/** Development builds: a shake of the phone opens the list of recorded calls. */
+export function useShakeToInspect(open: () => void): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    let remove: (() => void) | undefined;
+    let last = 0;
+    // Loaded only here, so release and web bundles never carry the sensor module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy native module
+    const { Accelerometer } = require('expo-sensors') as typeof import('expo-sensors');
+    Accelerometer.setUpdateInterval(200);
+    const sub = Accelerometer.addListener(({ x, y, z }) => {
+      const now = Date.now();
+      if (Math.sqrt(x * x + y * y + z * z) > SHAKE_G && now - last > 1500) {
+        last = now;
+        open();
+      }
+    });
+    remove = () => sub.remove();
+    return () => remove?.();
+  }, [open]);
+}
+
+function CallRow({ call }: { call: InspectedCall }) {
+  const [open, toggle] = useReducer((v: boolean) => !v, false);
+  const status = call.error ? 'ERR' : (call.status ?? '…');
+  return (
+    <Pressable onPress={toggle} style={styles.row}>
+      <Text style={styles.head}>
+        {call.method} {status} {call.durationMs !== undefined ? `${call.durationMs} ms` : ''}
+      </Text>
+      <Text style={styles.url}>{call.url}</Text>
+      {open ? (
+        <Text style={styles.detail}>
+          {JSON.stringify(
+            { headers: call.requestHeaders, fields: call.fields, files: call.files, body: call.body, error: call.error },
+            null,
+            2,
+          )}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** Every recorded call, newest first, with secrets masked. */
+export function RequestInspectorScreen() {
+  const inspector = RequestInspector.instance;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => inspector.subscribe(redraw), [inspector]);
+  const calls = [...inspector.recorded].reverse();
+  return (
+    <View style={styles.screen}>
+      <Pressable onPress={() => inspector.clear()} style={styles.clear}>
+        <Text>Clear ({calls.length})</Text>
+      </Pressable>
+      <FlatList data={calls} keyExtractor={(c) => String(c.id)} renderItem={({ item }) => <CallRow call={item} />} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  clear: { padding: 10, alignItems: 'flex-end' },
+  row: { padding: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#CCC' },
+  head: { fontWeight: 'bold' },
+  url: { color: '#555', fontSize: 12 },
+  detail: { fontFamily: Platform.OS === 'ios' ? 'Menlo' : 'monospace', fontSize: 11, marginTop: 6 },
+});

@@ -1,0 +1,69 @@
+import React from 'react';
+
+import { CubitProvider } from '../core/cubit/CubitProvider';
+import { ChangePasswordScreen } from '../features/user/ChangePasswordScreen';
+import { ForgetPasswordScreen } from '../features/user/ForgetPasswordScreen';
+import { LoginScreen } from '../features/user/LoginScreen';
+import { RegisterScreen } from '../features/user/RegisterScreen';
+import { UserCubit } from '../features/user/UserCubit';
+import { ProfileScreen } from '../features/account/ProfileScreen';
+import { SettingScreen } from '../features/account/SettingScreen';
+import { BankCubit } from '../features/bank/BankCubit';
+import { BankDetailScreen } from '../features/bank/BankDetailScreen';
+import { ErrorScreen, PageNotFoundScreen, SplashScreen } from '../features/dashboard/FixedScreens';
+import { OrderCubit } from '../features/orders/OrderCubit';
+import { OrderScreen } from '../features/orders/OrderScreen';
+import { RootView } from './RootView';
+
+export interface RouteEntry {
+  name: string;
+  /** Title bar text; pages without one draw their own top. */
+  title?: string;
+  page: () => React.ReactElement;
+}
+
+function withUser(page: React.ReactElement): React.ReactElement {
+  return (
+    <CubitProvider kind={UserCubit} create={() => new UserCubit()}>
+      {page}
+    </CubitProvider>
+  );
+}
+
+/** Every named route, in order; the first equal name (case matters) wins. */
+export const routeTable: readonly RouteEntry[] = [
+  { name: '/', page: () => <RootView /> },
+  { name: '/splash', page: () => withUser(<SplashScreen />) },
+  { name: '/login', page: () => withUser(<LoginScreen />) },
+  { name: '/register', page: () => withUser(<RegisterScreen />) },
+  {
+    name: '/bankDetail',
+    title: 'My Bank Details',
+    page: () => (
+      <CubitProvider kind={BankCubit} create={() => new BankCubit()}>
+        <BankDetailScreen />
+      </CubitProvider>
+    ),
+  },
+  { name: '/profile', title: 'My Profile', page: () => withUser(<ProfileScreen />) },
+  {
+    name: '/order',
+    page: () => (
+      <CubitProvider kind={OrderCubit} create={() => new OrderCubit()}>
+        <OrderScreen />
+      </CubitProvider>
+    ),
+  },
+  { name: '/settings', page: () => withUser(<SettingScreen />) },
+  { name: '/forgetPassword', title: 'Forgot Password', page: () => withUser(<ForgetPasswordScreen />) },
+  { name: '/changePassword', title: 'Change Password', page: () => withUser(<ChangePasswordScreen />) },
+  { name: '/error', page: () => <ErrorScreen /> },
+];
+
+const notFound: RouteEntry = { name: '', page: () => <PageNotFoundScreen /> };
+
+export const Routes = {
+  onGenerateRoute(name: string): RouteEntry {
+    return routeTable.find((r) => r.name === name) ?? notFound;
+  },
+};

@@ -1,0 +1,116 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Cubit } from './Cubit';
+import { CubitProvider, useCubit, useCubitState } from './CubitProvider';
+
+class Counter extends Cubit<{ n: number }> {
+  static made = 0;
+  closedTimer = false;
+  constructor(start = 0) {
+    super({ n: start });
+    Counter.made++;
+  }
+  add() {
+    this.emit({ n: this.state.n + 1 });
+  }
+  later() {
+    setTimeout(() => this.add(), 1000);
+  }
+  protected override onClose() {
+    this.closedTimer = true;
+  }
+}
+
+class Other extends Cubit<string> {
+  constructor() {
+    super('other');
+  }
+}
+
+describe('Cubit', () => {
+  test('every emission reaches the listeners, even an equal state; after close nothing does', () => {
+    jest.useFakeTimers();
+    const c = new Counter();
+    const seen: number[] = [];
+    c.subscribe((s) => seen.push(s.n));
+    c.add();
+    c.later();
+    c.close();
+    jest.advanceTimersByTime(1000);
+    expect(seen).toEqual([1]);
+    expect(c.state.n).toBe(1);
+    expect(c.closedTimer).toBe(true);
+    expect(() => c.add()).not.toThrow();
+    jest.useRealTimers();
+  });
+});
+
+function Show({ label, buildWhen }: { label: string; buildWhen?: (p: { n: number }, n: { n: number }) => boolean }) {
+  const state = useCubitState(useCubit(Counter), buildWhen);
+  return <Text>{`${label}:${state.n}`}</Text>;
+}
+
+describe('providers', () => {
+  beforeEach(() => {
+    Counter.made = 0;
+  });
+
+  test('a holder is made on first lookup only, the nearest one wins, and it closes with its subtree', () => {
+    let inner: Counter | null = null;
+    const Grab = () => {
+      inner = useCubit(Counter);
+      useCubit(Other);
+      return null;
+    };
+    const tree = (showInner: boolean) => (
+      <CubitProvider kind={Other} create={() => new Other()}>
+        <CubitProvider kind={Counter} create={() => new Counter(10)}>
+          <Show label="outer" />
+          {showInner ? (
+            <CubitProvider kind={Counter} create={() => new Counter(100)}>
+              <Show label="inner" />
+              <Grab />
+            </CubitProvider>
+          ) : null}
+        </CubitProvider>
+      </CubitProvider>
+    );
+    const view = render(tree(true));
+    expect(screen.getByText('outer:10')).toBeTruthy();
+    expect(screen.getByText('inner:100')).toBeTruthy();
+    expect(Counter.made).toBe(2);
+    view.rerender(tree(false));
+    expect(inner!.isClosed).toBe(true);
+    expect(screen.getByText('outer:10')).toBeTruthy();
+  });
+
+  test('an unprovided holder is never created', () => {
+    render(
+      <CubitProvider kind={Counter} create={() => new Counter()}>
+        <Text>nothing looks it up</Text>
+      </CubitProvider>,
+    );
+    expect(Counter.made).toBe(0);
+  });
+
+  test('the redraw condition sees the previous holder state and can hold the view', () => {
+    let holder: Counter | null = null;
+    const Grab = () => {
+      holder = useCubit(Counter);
+      return null;
+    };
+    render(
+      <CubitProvider kind={Counter} create={() => new Counter()}>
+        <Grab />
+        <Show label="once" buildWhen={(previous) => previous.n === 0} />
+        <Show label="all" />
+      </CubitProvider>,
+    );
+    act(() => holder!.add());
+    act(() => holder!.add());
+    expect(screen.getByText('once:1')).toBeTruthy();
+    expect(screen.getByText('all:2')).toBeTruthy();
+  });
+});

@@ -1,0 +1,90 @@
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
+import { TradeColors } from '../../core/ui/AppColors';
+import { SettingScreen } from '../account/SettingScreen';
+import { HomeScreen } from '../market/HomeScreen';
+import { OrderScreen } from '../orders/OrderScreen';
+import { KYCScreen } from '../user/KYCScreen';
+import { UserCubit, UserLogInState, type UserState } from '../user/UserCubit';
+import { MaintenanceScreen, PlainPage } from './FixedScreens';
+import { GlobalCubit, selectedIndex } from './GlobalCubit';
+
+const HomePage = () => <PlainPage label="Home" />;
+const PaymentsPage = () => <PlainPage label="Payments" />;
+
+// Made once: the same component at a position keeps its page; another one replaces it.
+const normalPages: React.ComponentType[] = [HomePage, HomeScreen, OrderScreen, PaymentsPage, SettingScreen];
+const kycPages: React.ComponentType[] = [KYCScreen, KYCScreen, KYCScreen, KYCScreen, SettingScreen];
+const maintenancePages: React.ComponentType[] = Array(5).fill(MaintenanceScreen);
+
+const items: { label: string; icon: ImageSourcePropType }[] = [
+  { label: 'Home', icon: require('../../../assets/images/home.png') },
+  { label: 'Market', icon: require('../../../assets/images/growth.png') },
+  { label: 'Order', icon: require('../../../assets/images/order.png') },
+  { label: 'Payments', icon: require('../../../assets/images/withdraw.png') },
+  { label: 'Setting', icon: require('../../../assets/images/settings.png') },
+];
+
+/** Which list of pages the customer's record selects. */
+export function pagesFor(state: UserState): React.ComponentType[] {
+  if (!(state instanceof UserLogInState)) return normalPages;
+  const { kyc_verify: kyc, server_down: down } = state.user;
+  if (kyc === '1' && down === '0') return normalPages;
+  if (down === '1') return maintenancePages;
+  return kycPages;
+}
+
+export function DashboardScreen() {
+  const global = useCubit(GlobalCubit);
+  const user = useCubit(UserCubit);
+  const index = selectedIndex(useCubitState(global));
+  const userState = useCubitState(user);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    user.profile();
+  }, [user]);
+
+  const Page = pagesFor(userState)[index] ?? normalPages[0];
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        <Page />
+      </View>
+      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+        {items.map((item, i) => (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            testID={`tab-${item.label}`}
+            style={styles.item}
+            onPress={() => {
+              user.profile();
+              global.updateGlobalInitialPage(i);
+            }}
+          >
+            <Image
+              source={item.icon}
+              style={[styles.icon, { tintColor: i === index ? TradeColors.gold : '#FFFFFF' }]}
+            />
+            <Text style={styles.itemLabel}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: TradeColors.brand, paddingTop: 6 },
+  item: { flex: 1, alignItems: 'center' },
+  icon: { width: 24, height: 24 },
+  itemLabel: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,41 @@
+import { Cubit } from '../../core/cubit/Cubit';
+
+/** The dashboard's selected page. */
+export abstract class GlobalState {
+  protected constructor(readonly index: number) {}
+}
+
+export class GlobalInitialState extends GlobalState {
+  constructor() {
+    super(0);
+  }
+}
+
+export class GlobalUpdatedState extends GlobalState {
+  constructor(index: number) {
+    super(index);
+  }
+}
+
+/**
+ * Application-wide, so that other pages (the ticket, the KYC prompt) can switch the
+ * dashboard. Selecting the page already selected notifies no one.
+ */
+export class GlobalCubit extends Cubit<GlobalState> {
+  constructor() {
+    super(new GlobalInitialState());
+  }
+
+  protected override isSameState(previous: GlobalState, next: GlobalState): boolean {
+    return previous.constructor === next.constructor && previous.index === next.index;
+  }
+
+  updateGlobalInitialPage(index: number): void {
+    this.emit(new GlobalUpdatedState(index));
+  }
+}
+
+/** The index in force: the updated state's, or 0. */
+export function selectedIndex(state: GlobalState): number {
+  return state instanceof GlobalUpdatedState ? state.index : 0;
+}
