@@ -1,0 +1,16 @@
+// npm start: builds the web app and starts the stand-in services serving it.
+import { join } from 'node:path';
+
+import { buildWeb, root, start } from './lib.mjs';
+
+buildWeb('dist');
+const server = start(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
+  env: {
+    ...process.env,
+    QUORVIA_DATA: process.env.QUORVIA_DATA ?? join(root, 'data'),
+    QUORVIA_WEB_DIR: join(root, 'dist'),
+  },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
