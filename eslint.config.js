@@ -1,15 +1,38 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/node_modules/*', 'server/data/*', 'data/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'server/data/*',
+      'data/*',
+      '.expo/*',
+      'bench-results/*',
+    ],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'import/no-unresolved': 'off',
-    },
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  { rules: { 'import/no-unresolved': 'off' } },
+  {
+    files: ['scripts/**', 'bench/**', 'server/**', 'e2e/**', 'test/**', '*.config.*'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Tests grab holders out of components on purpose.
+    files: ['**/*.test.tsx'],
+    rules: { 'react-hooks/globals': 'off' },
   },
 ]);

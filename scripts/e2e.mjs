@@ -6,6 +6,10 @@ import { buildWeb, requireChromium, root, run } from './lib.mjs';
 
 const chromium = requireChromium();
 buildWeb(join('dist-e2e'));
-run(process.execPath, [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
-  env: { ...process.env, CHROMIUM_PATH: chromium, QUORVIA_E2E_WEB_DIR: join(root, 'dist-e2e') },
-});
+run(
+  process.execPath,
+  [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)],
+  {
+    env: { ...process.env, CHROMIUM_PATH: chromium, QUORVIA_E2E_WEB_DIR: join(root, 'dist-e2e') },
+  },
+);

@@ -46,7 +46,11 @@ export function requireChromium() {
 
 /** Builds the web app into dir with the given public settings. */
 export function buildWeb(dir = 'dist', env = {}) {
-  run(process.execPath, [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir], {
-    env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-  });
+  run(
+    process.execPath,
+    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir],
+    {
+      env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    },
+  );
 }

@@ -61,7 +61,8 @@ class Canvas {
   }
   line(x0, y0, x1, y1, t, color) {
     this.shape((x, y) => {
-      const dx = x1 - x0, dy = y1 - y0;
+      const dx = x1 - x0,
+        dy = y1 - y0;
       const l = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
       return Math.hypot(x - (x0 + l * dx), y - (y0 + l * dy)) <= t / 2;
     }, color);
@@ -70,7 +71,8 @@ class Canvas {
     this.shape((x, y) => {
       let inside = false;
       for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i], [xj, yj] = points[j];
+        const [xi, yi] = points[i],
+          [xj, yj] = points[j];
         if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
       }
       return inside;
@@ -98,7 +100,14 @@ class Canvas {
 const W = [255, 255, 255, 255];
 const icons = {
   home: (c) => {
-    c.poly([[24, 6], [44, 24], [4, 24]], W);
+    c.poly(
+      [
+        [24, 6],
+        [44, 24],
+        [4, 24],
+      ],
+      W,
+    );
     c.rect(10, 22, 38, 42, W);
     c.rect(20, 30, 28, 42, [0, 0, 0, 0]);
   },
@@ -106,7 +115,14 @@ const icons = {
     c.line(6, 38, 18, 24, 4, W);
     c.line(18, 24, 27, 31, 4, W);
     c.line(27, 31, 40, 14, 4, W);
-    c.poly([[42, 8], [44, 20], [33, 13]], W);
+    c.poly(
+      [
+        [42, 8],
+        [44, 20],
+        [33, 13],
+      ],
+      W,
+    );
     c.line(4, 44, 44, 44, 3, W);
   },
   order: (c) => {
@@ -138,12 +154,33 @@ const icons = {
   },
   transaction: (c) => {
     c.line(8, 16, 38, 16, 4, W);
-    c.poly([[44, 16], [34, 9], [34, 23]], W);
+    c.poly(
+      [
+        [44, 16],
+        [34, 9],
+        [34, 23],
+      ],
+      W,
+    );
     c.line(10, 32, 40, 32, 4, W);
-    c.poly([[4, 32], [14, 25], [14, 39]], W);
+    c.poly(
+      [
+        [4, 32],
+        [14, 25],
+        [14, 39],
+      ],
+      W,
+    );
   },
   bank: (c) => {
-    c.poly([[24, 4], [44, 15], [4, 15]], W);
+    c.poly(
+      [
+        [24, 4],
+        [44, 15],
+        [4, 15],
+      ],
+      W,
+    );
     for (const x of [9, 19, 29, 39]) c.rect(x - 2, 18, x + 2, 36, W);
     c.rect(4, 38, 44, 43, W);
   },
@@ -168,7 +205,14 @@ const icons = {
     c.rect(6, 6, 26, 10, W);
     c.rect(6, 38, 26, 42, W);
     c.line(18, 24, 38, 24, 4, W);
-    c.poly([[44, 24], [34, 16], [34, 32]], W);
+    c.poly(
+      [
+        [44, 24],
+        [34, 16],
+        [34, 32],
+      ],
+      W,
+    );
   },
 };
 
@@ -189,8 +233,22 @@ for (const [name, draw] of Object.entries(icons)) {
 // The UPI mark of the payments page.
 {
   const c = new Canvas(100, 90);
-  c.poly([[30, 10], [55, 45], [30, 80]], [240, 120, 30, 255]);
-  c.poly([[50, 10], [75, 45], [50, 80]], [30, 140, 70, 255]);
+  c.poly(
+    [
+      [30, 10],
+      [55, 45],
+      [30, 80],
+    ],
+    [240, 120, 30, 255],
+  );
+  c.poly(
+    [
+      [50, 10],
+      [75, 45],
+      [50, 80],
+    ],
+    [30, 140, 70, 255],
+  );
   writeFileSync('assets/images/upi.png', c.png());
 }
 

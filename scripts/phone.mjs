@@ -9,7 +9,9 @@ const lanAddress = Object.values(networkInterfaces())
   .flat()
   .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
 if (!lanAddress) {
-  console.error('No local network address found: connect this machine to the network the phone uses.');
+  console.error(
+    'No local network address found: connect this machine to the network the phone uses.',
+  );
   process.exit(1);
 }
 const port = process.env.PORT ?? '8080';

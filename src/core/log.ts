@@ -8,7 +8,6 @@ export type LogSink = (channel: LogChannel, line: string) => void;
 const consoleSink: LogSink = (channel, line) => {
   // Quiet in release builds: nothing a customer types should pile up in device logs.
   if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
-  // eslint-disable-next-line no-console
   console.log(channel === 'debug' ? line : `[diag] ${line}`);
 };
 

@@ -36,7 +36,9 @@ describe('Api', () => {
   });
 
   test('decodes JSON answers and keeps other bodies as text', async () => {
-    server.on('json', { raw: '{"status":1,"x":2.0}' }).on('text', { raw: 'plain', contentType: 'text/html' });
+    server
+      .on('json', { raw: '{"status":1,"x":2.0}' })
+      .on('text', { raw: 'plain', contentType: 'text/html' });
     const api = new Api();
     expect(await api.postForm('json')).toEqual({ status: 1, x: new JsonFloat(2) });
     expect(await api.get('text')).toBe('plain');

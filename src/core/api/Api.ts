@@ -137,12 +137,23 @@ export class Api {
 
   /** POST of a multipart form to an endpoint under the base address. */
   postForm(endpoint: string, fields: FormFields = {}): Promise<unknown> {
-    return this.send({ method: 'POST', url: this.resolve(endpoint), headers: {}, ...buildForm(fields) });
+    return this.send({
+      method: 'POST',
+      url: this.resolve(endpoint),
+      headers: {},
+      ...buildForm(fields),
+    });
   }
 
   /** GET of an endpoint under the base address, or of an absolute address. */
   get(pathOrUrl: string): Promise<unknown> {
-    return this.send({ method: 'GET', url: this.resolve(pathOrUrl), headers: {}, textParts: [], fileParts: [] });
+    return this.send({
+      method: 'GET',
+      url: this.resolve(pathOrUrl),
+      headers: {},
+      textParts: [],
+      fileParts: [],
+    });
   }
 
   /** GET whose body is handed back as text, undecoded. */

@@ -19,13 +19,7 @@ export class JsonFloat {
 }
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | JsonFloat
-  | string
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | number | JsonFloat | string | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonObject = { [key: string]: JsonValue };
 

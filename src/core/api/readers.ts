@@ -72,11 +72,7 @@ export function readList<T>(
 }
 
 /** Like readList, but the list must be there. */
-export function requireList<T>(
-  o: JsonObject,
-  key: string,
-  fromJson: (item: JsonObject) => T,
-): T[] {
+export function requireList<T>(o: JsonObject, key: string, fromJson: (item: JsonObject) => T): T[] {
   const list = readList(o, key, fromJson);
   if (list === undefined) throw new AnswerFormatError(`"${key}" is missing`);
   return list;

@@ -47,7 +47,13 @@ describe('Cubit', () => {
   });
 });
 
-function Show({ label, buildWhen }: { label: string; buildWhen?: (p: { n: number }, n: { n: number }) => boolean }) {
+function Show({
+  label,
+  buildWhen,
+}: {
+  label: string;
+  buildWhen?: (p: { n: number }, n: { n: number }) => boolean;
+}) {
   const state = useCubitState(useCubit(Counter), buildWhen);
   return <Text>{`${label}:${state.n}`}</Text>;
 }

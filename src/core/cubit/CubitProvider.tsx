@@ -2,7 +2,6 @@ import React, { createContext, useContext, useEffect, useMemo, useRef, useState 
 
 import type { Cubit } from './Cubit';
 
-
 // Constructors of holders take various arguments; only the prototype matters for lookup.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor signature
 type CubitClass<C> = abstract new (...args: any[]) => C;
@@ -31,6 +30,22 @@ export function provide<C extends Closable>(
   return { kind, create };
 }
 
+class LazyHolder<C extends Closable> {
+  private instance: C | null = null;
+
+  constructor(private readonly create: () => C) {}
+
+  get(): C {
+    if (this.instance === null) this.instance = this.create();
+    return this.instance;
+  }
+
+  close(): void {
+    this.instance?.close();
+    this.instance = null;
+  }
+}
+
 /**
  * Makes a holder reachable from the subtree. The holder is created the first time a
  * screen looks it up and closed when the subtree goes away.
@@ -41,27 +56,13 @@ export function CubitProvider<C extends Closable>({
   children,
 }: ProvidedCubit<C> & { children: React.ReactNode }) {
   const parent = useContext(ScopeContext);
-  const holder = useRef<C | null>(null);
-  const createRef = useRef(create);
-  createRef.current = create;
+  // The factory of the first render serves for the provider's whole life.
+  const [holder] = useState(() => new LazyHolder(create));
   const scope = useMemo<Scope>(
-    () => ({
-      parent,
-      kind,
-      get: () => {
-        if (holder.current === null) holder.current = createRef.current();
-        return holder.current;
-      },
-    }),
-    [parent, kind],
+    () => ({ parent, kind, get: () => holder.get() }),
+    [parent, kind, holder],
   );
-  useEffect(
-    () => () => {
-      holder.current?.close();
-      holder.current = null;
-    },
-    [],
-  );
+  useEffect(() => () => holder.close(), [holder]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
@@ -113,30 +114,27 @@ export function useCubitState<S>(
   cubit: Cubit<S>,
   buildWhen?: (previous: S, next: S) => boolean,
 ): S {
-  const [shown, setShown] = useState<{ cubit: Cubit<S>; state: S }>(() => ({
-    cubit,
-    state: cubit.state,
-  }));
+  const [view, setView] = useState(() => ({ cubit, state: cubit.state }));
+  const shown = view.cubit === cubit ? view.state : cubit.state;
   const buildWhenRef = useRef(buildWhen);
-  buildWhenRef.current = buildWhen;
-  const seen = useRef<S>(shown.state);
-
-  if (shown.cubit !== cubit) {
-    seen.current = cubit.state;
-    setShown({ cubit, state: cubit.state });
-  }
+  useEffect(() => {
+    buildWhenRef.current = buildWhen;
+  });
 
   useEffect(() => {
+    let seen = shown;
     const apply = (next: S) => {
-      const previous = seen.current;
-      seen.current = next;
+      const previous = seen;
+      seen = next;
       const when = buildWhenRef.current;
-      if (!when || when(previous, next)) setShown({ cubit, state: next });
+      if (!when || when(previous, next)) setView({ cubit, state: next });
     };
     // An emission between render and subscription must not be lost.
-    if (cubit.state !== seen.current) apply(cubit.state);
+    if (cubit.state !== seen) apply(cubit.state);
     return cubit.subscribe(apply);
+    // Subscribes once per holder; `shown` is only the starting point.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
 
-  return shown.cubit === cubit ? shown.state : cubit.state;
+  return shown;
 }

@@ -9,7 +9,9 @@ import { AppState, type AppStateStatus } from 'react-native';
  */
 export function useForegroundPoll(periodMs: number, tick: () => Promise<unknown> | unknown): void {
   const tickRef = useRef(tick);
-  tickRef.current = tick;
+  useEffect(() => {
+    tickRef.current = tick;
+  });
 
   useEffect(() => {
     let inFlight = false;

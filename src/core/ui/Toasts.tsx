@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenContext } from './ScreenContext';
@@ -46,7 +46,7 @@ export const Toasts = {
 };
 
 function ToastView({ toast }: { toast: Toast }) {
-  const offset = useRef(new Animated.Value(-Dimensions.get('window').width)).current;
+  const [offset] = useState(() => new Animated.Value(-Dimensions.get('window').width));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
   }, [offset]);
@@ -57,7 +57,9 @@ function ToastView({ toast }: { toast: Toast }) {
       testID={error ? 'toast-error' : 'toast-success'}
       style={[styles.toast, { transform: [{ translateX: offset }] }]}
     >
-      <View style={[styles.icon, { backgroundColor: error ? AppColors.primaryColor : AppColors.blue }]}>
+      <View
+        style={[styles.icon, { backgroundColor: error ? AppColors.primaryColor : AppColors.blue }]}
+      >
         <Text style={styles.iconText}>{error ? '!' : '✓'}</Text>
       </View>
       <View style={styles.texts}>

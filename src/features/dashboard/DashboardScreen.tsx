@@ -16,7 +16,13 @@ const HomePage = () => <PlainPage label="Home" />;
 const PaymentsPage = () => <PlainPage label="Payments" />;
 
 // Made once: the same component at a position keeps its page; another one replaces it.
-const normalPages: React.ComponentType[] = [HomePage, HomeScreen, OrderScreen, PaymentsPage, SettingScreen];
+const normalPages: React.ComponentType[] = [
+  HomePage,
+  HomeScreen,
+  OrderScreen,
+  PaymentsPage,
+  SettingScreen,
+];
 const kycPages: React.ComponentType[] = [KYCScreen, KYCScreen, KYCScreen, KYCScreen, SettingScreen];
 const maintenancePages: React.ComponentType[] = Array(5).fill(MaintenanceScreen);
 
@@ -55,7 +61,10 @@ export function DashboardScreen() {
       <View style={styles.body}>
         <Page />
       </View>
-      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+        accessibilityRole="tablist"
+      >
         {items.map((item, i) => (
           <Pressable
             key={item.label}

@@ -2,7 +2,7 @@ import { Cubit } from '../../core/cubit/Cubit';
 
 /** The dashboard's selected page. */
 export abstract class GlobalState {
-  protected constructor(readonly index: number) {}
+  constructor(readonly index: number) {}
 }
 
 export class GlobalInitialState extends GlobalState {
@@ -11,11 +11,7 @@ export class GlobalInitialState extends GlobalState {
   }
 }
 
-export class GlobalUpdatedState extends GlobalState {
-  constructor(index: number) {
-    super(index);
-  }
-}
+export class GlobalUpdatedState extends GlobalState {}
 
 /**
  * Application-wide, so that other pages (the ticket, the KYC prompt) can switch the
