@@ -106,7 +106,11 @@ export function App() {
           >
             <Stack.Navigator
               initialRouteName="/"
-              screenOptions={{ headerShown: false, headerTintColor: '#FFFFFF', headerStyle: { backgroundColor: brandColor } }}
+              screenOptions={{
+                headerShown: false,
+                headerTintColor: '#FFFFFF',
+                headerStyle: { backgroundColor: brandColor },
+              }}
             >
               {routeTable.map((r) => (
                 <Stack.Screen
@@ -117,7 +121,11 @@ export function App() {
                 />
               ))}
               <Stack.Screen name="OTP" component={OtpRoute} />
-              <Stack.Screen name="Ticket" component={TicketRoute} options={{ headerShown: true, title: '' }} />
+              <Stack.Screen
+                name="Ticket"
+                component={TicketRoute}
+                options={{ headerShown: true, title: '' }}
+              />
               {isDevelopmentBuild ? (
                 <Stack.Screen
                   name="Inspector"

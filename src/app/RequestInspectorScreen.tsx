@@ -39,7 +39,13 @@ function CallRow({ call }: { call: InspectedCall }) {
       {open ? (
         <Text style={styles.detail}>
           {JSON.stringify(
-            { headers: call.requestHeaders, fields: call.fields, files: call.files, body: call.body, error: call.error },
+            {
+              headers: call.requestHeaders,
+              fields: call.fields,
+              files: call.files,
+              body: call.body,
+              error: call.error,
+            },
             null,
             2,
           )}
@@ -60,7 +66,11 @@ export function RequestInspectorScreen() {
       <Pressable onPress={() => inspector.clear()} style={styles.clear}>
         <Text>Clear ({calls.length})</Text>
       </Pressable>
-      <FlatList data={calls} keyExtractor={(c) => String(c.id)} renderItem={({ item }) => <CallRow call={item} />} />
+      <FlatList
+        data={calls}
+        keyExtractor={(c) => String(c.id)}
+        renderItem={({ item }) => <CallRow call={item} />}
+      />
     </View>
   );
 }

@@ -5,14 +5,19 @@ import { diagLog } from '../core/log';
 import { DashboardScreen } from '../features/dashboard/DashboardScreen';
 import { SplashScreen } from '../features/dashboard/FixedScreens';
 import { LoginScreen } from '../features/user/LoginScreen';
-import { UserCubit, UserInitialState, UserLogInState, type UserState } from '../features/user/UserCubit';
+import {
+  UserCubit,
+  UserInitialState,
+  UserLogInState,
+  type UserState,
+} from '../features/user/UserCubit';
 
 // The shown screen changes once: when the holder leaves its initial state.
 const leavingInitial = (previous: UserState) => previous instanceof UserInitialState;
 
 function RootViewBody() {
   const state = useCubitState(useCubit(UserCubit), leavingInitial);
-  diagLog(state.constructor.name);
+  diagLog(String(state));
   if (state instanceof UserInitialState) return <SplashScreen />;
   if (state instanceof UserLogInState) return <DashboardScreen />;
   return <LoginScreen />;

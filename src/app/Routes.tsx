@@ -55,8 +55,16 @@ export const routeTable: readonly RouteEntry[] = [
     ),
   },
   { name: '/settings', page: () => withUser(<SettingScreen />) },
-  { name: '/forgetPassword', title: 'Forgot Password', page: () => withUser(<ForgetPasswordScreen />) },
-  { name: '/changePassword', title: 'Change Password', page: () => withUser(<ChangePasswordScreen />) },
+  {
+    name: '/forgetPassword',
+    title: 'Forgot Password',
+    page: () => withUser(<ForgetPasswordScreen />),
+  },
+  {
+    name: '/changePassword',
+    title: 'Change Password',
+    page: () => withUser(<ChangePasswordScreen />),
+  },
   { name: '/error', page: () => <ErrorScreen /> },
 ];
 

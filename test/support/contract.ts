@@ -21,7 +21,9 @@ export function admin(...args: string[]): string {
 }
 
 /** Newest mail to the address in the dev outbox. */
-export async function latestMail(to: string): Promise<{ subject: string; text: string; code?: string }> {
+export async function latestMail(
+  to: string,
+): Promise<{ subject: string; text: string; code?: string }> {
   const res = await fetch(`${serverUrl()}/dev/outbox?to=${encodeURIComponent(to)}`);
   const mails = (await res.json()) as { subject: string; text: string; code?: string }[];
   if (mails.length === 0) throw new Error(`no mail to ${to}`);

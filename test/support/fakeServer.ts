@@ -89,13 +89,15 @@ export class FakeServer {
     this.requests.push(seen);
     const list = this.handlers.get(endpoint) ?? [];
     const handler = list[list.length - 1];
-    if (handler === undefined) return { status: 404, headers: {}, text: `no handler for ${endpoint}` };
+    if (handler === undefined)
+      return { status: 404, headers: {}, text: `no handler for ${endpoint}` };
     const reply = typeof handler === 'function' ? handler(seen) : handler;
     if (reply.after) await reply.after;
     if (reply.networkError) throw new TypeError(reply.networkError);
     const text = reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     const contentType =
-      reply.contentType ?? (reply.json !== undefined || reply.raw !== undefined ? 'application/json' : 'text/plain');
+      reply.contentType ??
+      (reply.json !== undefined || reply.raw !== undefined ? 'application/json' : 'text/plain');
     return { status: reply.status ?? 200, headers: { 'content-type': contentType }, text };
   }
 }

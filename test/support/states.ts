@@ -1,7 +1,9 @@
 import type { Cubit } from '../../src/core/cubit/Cubit';
 
 /** Records the names of the states a holder emits from now on. */
-export function recordStates<S extends object>(cubit: Cubit<S>): { names: () => string[]; states: S[] } {
+export function recordStates<S extends object>(
+  cubit: Cubit<S>,
+): { names: () => string[]; states: S[] } {
   const states: S[] = [];
   cubit.subscribe((s) => states.push(s));
   return { states, names: () => states.map((s) => s.constructor.name) };
