@@ -11,11 +11,16 @@ const base = {
 
 module.exports = {
   projects: [
-    { ...base, displayName: 'app', testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'] },
+    {
+      ...base,
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'],
+    },
     {
       ...base,
       displayName: 'contract',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test/contract/environment.js',
+      setupFilesAfterEnv: ['<rootDir>/test/contract/setup.ts'],
       testMatch: ['<rootDir>/test/contract/**/*.test.ts'],
       globalSetup: '<rootDir>/test/contract/globalSetup.ts',
       globalTeardown: '<rootDir>/test/contract/globalTeardown.ts',

@@ -2,7 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The secure store's own fake returns nothing; keep values in memory instead.
 jest.mock('expo-secure-store', () => {
@@ -18,3 +21,6 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// Log lines stay out of the test output; tests that read them use captureLogs().
+require('../src/core/log').setLogSink(() => undefined);

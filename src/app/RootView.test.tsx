@@ -9,9 +9,11 @@ import { RootView } from './RootView';
 let mockRootHolder: UserCubit | null = null;
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
 function mockGrabHolder() {
-  const { useCubit: use } = require('../core/cubit/CubitProvider');
+  const { useCubit: useHolder } = require('../core/cubit/CubitProvider');
   const { UserCubit: Kind } = require('../features/user/UserCubit');
-  mockRootHolder = use(Kind);
+  // Runs inside the stub page's render, where hooks are allowed.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  mockRootHolder = useHolder(Kind);
 }
 jest.mock('../features/dashboard/DashboardScreen', () => ({
   DashboardScreen: require('../../test/support/pageStub').stubPage('dashboard', mockGrabHolder),

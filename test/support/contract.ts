@@ -5,6 +5,19 @@ import { join } from 'node:path';
 import { Session } from '../../src/core/api/Session';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './standIn';
 
+interface NodeNetwork {
+  fetch: typeof fetch;
+  FormData: typeof FormData;
+  Blob: typeof Blob;
+}
+
+/** Node's own fetch, kept by the contract test environment. */
+export function nodeFetch(): NodeNetwork {
+  const node = (globalThis as { __node?: NodeNetwork }).__node;
+  if (!node) throw new Error('contract tests run in test/contract/environment.js');
+  return node;
+}
+
 export const serverUrl = (): string => {
   const url = process.env.QUORVIA_TEST_SERVER;
   if (!url) throw new Error('contract tests need the stand-in (global setup)');
@@ -24,7 +37,7 @@ export function admin(...args: string[]): string {
 export async function latestMail(
   to: string,
 ): Promise<{ subject: string; text: string; code?: string }> {
-  const res = await fetch(`${serverUrl()}/dev/outbox?to=${encodeURIComponent(to)}`);
+  const res = await nodeFetch().fetch(`${serverUrl()}/dev/outbox?to=${encodeURIComponent(to)}`);
   const mails = (await res.json()) as { subject: string; text: string; code?: string }[];
   if (mails.length === 0) throw new Error(`no mail to ${to}`);
   return mails[0];
@@ -32,10 +45,11 @@ export async function latestMail(
 
 /** Logs the demo customer in over plain HTTP and starts the session with its token. */
 export async function loginDemo(): Promise<{ userId: string; token: string }> {
-  const form = new FormData();
+  const { fetch: post, FormData: Form } = nodeFetch();
+  const form = new Form();
   form.append('mobile_no', DEMO_MOBILE);
   form.append('password', DEMO_PASSWORD);
-  const res = await fetch(`${serverUrl()}/app/api/api/login`, { method: 'POST', body: form });
+  const res = await post(`${serverUrl()}/app/api/api/login`, { method: 'POST', body: form });
   const answer = (await res.json()) as { user: { admin_id: string; token: string } };
   await Session.start(answer.user.token);
   return { userId: String(answer.user.admin_id), token: answer.user.token };

@@ -75,13 +75,21 @@ export function buildForm(fields: FormFields): Pick<ApiRequest, 'textParts' | 'f
   return { textParts, fileParts };
 }
 
-async function appendFile(form: FormData, name: string, file: FilePart): Promise<void> {
+type FormDataClass = typeof FormData;
+type FetchFunction = typeof fetch;
+
+async function appendFile(
+  form: FormData,
+  name: string,
+  file: FilePart,
+  fetchImpl: FetchFunction,
+): Promise<void> {
   if (file.blob) {
     form.append(name, file.blob, file.name);
     return;
   }
   if (typeof document !== 'undefined' && /^(blob|data):/.test(file.uri)) {
-    const blob = await (await fetch(file.uri)).blob();
+    const blob = await (await fetchImpl(file.uri)).blob();
     form.append(name, blob, file.name);
     return;
   }
@@ -93,24 +101,34 @@ async function appendFile(form: FormData, name: string, file: FilePart): Promise
   } as unknown as Blob);
 }
 
-export const fetchTransport: Transport = async (request) => {
-  let body: FormData | undefined;
-  if (request.method === 'POST') {
-    body = new FormData();
-    for (const [name, value] of request.textParts) body.append(name, value);
-    for (const [name, file] of request.fileParts) await appendFile(body, name, file);
-  }
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body,
-  });
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, key) => {
-    headers[key.toLowerCase()] = value;
-  });
-  return { status: response.status, headers, text: await response.text() };
-};
+/** A transport over the given fetch; the platform's own unless another is passed. */
+export function fetchTransportWith(
+  fetchImpl: () => FetchFunction = () => fetch,
+  formData: () => FormDataClass = () => FormData,
+): Transport {
+  return async (request) => {
+    const doFetch = fetchImpl();
+    let body: FormData | undefined;
+    if (request.method === 'POST') {
+      const Form = formData();
+      body = new Form();
+      for (const [name, value] of request.textParts) body.append(name, value);
+      for (const [name, file] of request.fileParts) await appendFile(body, name, file, doFetch);
+    }
+    const response = await doFetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body,
+    });
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, key) => {
+      headers[key.toLowerCase()] = value;
+    });
+    return { status: response.status, headers, text: await response.text() };
+  };
+}
+
+export const fetchTransport: Transport = fetchTransportWith();
 
 let transport: Transport = fetchTransport;
 

@@ -34,15 +34,21 @@ export const BlinkingContainer = memo(function BlinkingContainer({
 }: BlinkingContainerProps) {
   countRender('BlinkingContainer');
   const [lit, setLit] = useState(true);
-  const fade = useRef(new Animated.Value(1)).current;
+  const [fade] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     const timer = setInterval(() => setLit((l) => !l), BLINK_MS);
     return () => clearInterval(timer);
   }, []);
 
+  // A new badge starts lit: there is nothing to fade until the first blink.
+  const firstPhase = useRef(true);
   useEffect(() => {
     if (!nativeFade) return;
+    if (firstPhase.current) {
+      firstPhase.current = false;
+      return;
+    }
     const animation = Animated.timing(fade, {
       toValue: lit ? 1 : 0,
       duration: FADE_MS,

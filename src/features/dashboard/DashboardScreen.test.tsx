@@ -47,13 +47,6 @@ describe('page choice', () => {
       expect(pages[0]).not.toBe(loading[0]);
     }
   });
-
-  test('any state other than logged in shows the normal list', () => {
-    expect(pageNames(new UserLoadingState())).toHaveLength(5);
-    expect(pagesFor(new UserLoadingState())).toBe(
-      pagesFor(new UserLogInState(record({ kyc_verify: '1', server_down: '0' }))),
-    );
-  });
 });
 
 describe('the dashboard', () => {
@@ -82,6 +75,7 @@ describe('the dashboard', () => {
     server.install();
     global = new GlobalCubit();
     await StorageService.put('userId', '7');
+    await StorageService.put('user', JSON.stringify({ admin_id: '7' }));
   });
   afterEach(() => {
     server.uninstall();

@@ -1,0 +1,198 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
+import { debugLog } from '../../core/log';
+import { useForegroundPoll } from '../../core/poll/useForegroundPoll';
+import { StorageService } from '../../core/storage/StorageService';
+import { TradeColors } from '../../core/ui/AppColors';
+import { Toasts } from '../../core/ui/Toasts';
+import { useScreenContext } from '../../core/ui/useScreenContext';
+import { isMarketOn } from '../bank/BankList';
+import { BankCubit, BankListState } from '../bank/BankCubit';
+import { OrderCubit } from '../orders/OrderCubit';
+import { UserCubit, UserLogInState } from '../user/UserCubit';
+import type { UserModel } from '../user/UserModel';
+import { BannerCarousel } from './BannerCarousel';
+import { calculateLotSize } from './calculateLotSize';
+import { isRising } from './changeBadge';
+import { MarketDataCubit } from './MarketDataCubit';
+import type { MarketDataModule } from './MarketDataModule';
+import { floatText, parseDecimal, parseWhole } from './parseDecimal';
+import { QuoteTable } from './QuoteTable';
+import type { TicketInputs } from './ShowBUYSELLPage';
+
+const POLL_MS = 5000;
+const profilePlaceholder = require('../../../assets/images/profile.png');
+
+interface Limits {
+  maxLot: number;
+  tradeLimit: number;
+}
+
+/** Reads both limits; the first one that fails stops the reading, keeping what was read. */
+async function fetchLotLimit(limits: Limits): Promise<void> {
+  try {
+    const maxLot = parseWhole(await StorageService.get('maxLot'));
+    if (maxLot === undefined) throw new Error('maxLot');
+    limits.maxLot = maxLot;
+    const tradeLimit = parseDecimal(await StorageService.get('tradeLimit'));
+    if (tradeLimit === undefined) throw new Error('tradeLimit');
+    limits.tradeLimit = tradeLimit;
+  } catch {
+    debugLog('FORMAT ISSUE');
+  }
+}
+
+function twoDecimals(text: string | undefined): string {
+  const n = parseDecimal(text);
+  return n === undefined ? (text ?? 'null') : n.toFixed(2);
+}
+
+function ticketInputs(row: MarketDataModule, maxLot: number): TicketInputs {
+  const text = (v: string | undefined) => v ?? 'null';
+  return {
+    symbol: text(row.symb),
+    rate: text(row.rate),
+    open: text(row.open),
+    high: text(row.high),
+    low: text(row.low),
+    lotSize: calculateLotSize(row.symb),
+    maxLot,
+    rising: isRising(row.chgper),
+    change: twoDecimals(row.chg),
+    expiry: text(row.expiry),
+    changePercent: text(row.chgper),
+  };
+}
+
+function Avatar({ image }: { image: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Image
+      source={failed ? profilePlaceholder : { uri: image }}
+      defaultSource={profilePlaceholder}
+      onError={() => setFailed(true)}
+      style={styles.avatar}
+      testID="profile-image"
+    />
+  );
+}
+
+function AppBarContent({ user }: { user: UserModel }) {
+  return (
+    <View style={styles.appBarRow}>
+      <View style={styles.greeting}>
+        <Avatar image={user.image} />
+        <Text style={styles.white} numberOfLines={2}>
+          Hi <Text style={styles.bold}>{user.fullname}</Text>
+          {'\nCLIENT ID ' + user.admin_id}
+        </Text>
+      </View>
+      <View style={styles.wallet}>
+        <Text style={styles.walletLabel}>Wallet Balance</Text>
+        <Text style={styles.walletValue}>{user.wbalance + '/-'}</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The "Market" page: greeting and balance, banners, and the live quote table polled
+ * every five seconds while the page is shown and the app is in front.
+ */
+export function HomeScreen() {
+  const ctx = useScreenContext();
+  const market = useCubit(MarketDataCubit);
+  const userCubit = useCubit(UserCubit);
+  const bankCubit = useCubit(BankCubit);
+  const orders = useCubit(OrderCubit);
+  const userState = useCubitState(userCubit);
+  const bankState = useCubitState(bankCubit);
+  const insets = useSafeAreaInsets();
+  // Read by the row tap only; nothing drawn depends on them.
+  const limits = useRef<Limits>({ maxLot: 0, tradeLimit: 0 });
+
+  useForegroundPoll(POLL_MS, () => market.fetchMarketDataWithoutLoading());
+
+  useEffect(() => {
+    void fetchLotLimit(limits.current);
+    void userCubit.profile();
+    void fetchLotLimit(limits.current);
+    void market.fetchMarketData();
+    void bankCubit.getBankList();
+    void orders.getOrders('Open');
+    void orders.getAllOrders();
+    void orders.getOrders('Close');
+    // First show only: returning to the page mounts it afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRowPress = useCallback(
+    (row: MarketDataModule) => {
+      const { maxLot, tradeLimit } = limits.current;
+      const rate = parseDecimal(row.rate);
+      if (rate === undefined) return;
+      if (rate < tradeLimit) {
+        ctx.pushPage('Ticket', { ...ticketInputs(row, maxLot) });
+      } else {
+        Toasts.showErrorToast('Your trade limit is upto ' + floatText(tradeLimit), ctx);
+      }
+    },
+    [ctx],
+  );
+
+  const settings = bankState instanceof BankListState ? bankState.data : null;
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.appBar, { paddingTop: insets.top + 8 }]} testID="market-app-bar">
+        {userState instanceof UserLogInState ? <AppBarContent user={userState.user} /> : null}
+      </View>
+      <ScrollView>
+        {settings !== null ? (
+          <BannerCarousel
+            images={[
+              settings.banner_image_1,
+              settings.banner_image_2,
+              settings.banner_image_3,
+              settings.banner_image_4,
+            ]}
+          />
+        ) : null}
+        {settings === null ? null : isMarketOn(settings) ? (
+          <QuoteTable onRowPress={onRowPress} />
+        ) : (
+          <View style={styles.closed}>
+            <Text style={styles.closedText}>No Live Trades</Text>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    backgroundColor: TradeColors.brand,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    minHeight: 56,
+  },
+  appBarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  greeting: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  avatar: { width: 20, height: 20, borderRadius: 6, marginRight: 8 },
+  white: { color: '#FFFFFF', fontSize: 13 },
+  bold: { fontWeight: 'bold' },
+  wallet: {
+    backgroundColor: '#EEEEEE',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  walletLabel: { fontSize: 11, color: '#424242' },
+  walletValue: { fontSize: 13, fontWeight: 'bold', color: '#000000' },
+  closed: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  closedText: { fontSize: 16, color: '#000000' },
+});

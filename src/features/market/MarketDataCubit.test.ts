@@ -1,0 +1,134 @@
+import { quoteFeedUrl } from '../../core/config';
+import { FakeServer, gate } from '../../../test/support/fakeServer';
+import { captureLogs } from '../../../test/support/logs';
+import { recordStates, settle } from '../../../test/support/states';
+import { MarketDataCubit, MarketDataLogRealState } from './MarketDataCubit';
+
+const row = (symb: string, rate: string) => ({ symb, rate, chgper: '0.10' });
+const rowsOf = (state: unknown) =>
+  state instanceof MarketDataLogRealState ? state.data.list.map((r) => `${r.symb}@${r.rate}`) : [];
+
+describe('MarketDataCubit', () => {
+  let server: FakeServer;
+  let logs: ReturnType<typeof captureLogs>;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    server = new FakeServer().install();
+    logs = captureLogs();
+  });
+  afterEach(() => {
+    logs.stop();
+    server.uninstall();
+    jest.useRealTimers();
+  });
+
+  /** A holder whose creation fetch has already answered with the given rows. */
+  async function created(rows: unknown[] = [row('GOLD', '72000')]) {
+    server.on(quoteFeedUrl, { json: rows });
+    const cubit = new MarketDataCubit();
+    await settle();
+    return cubit;
+  }
+
+  test('creation loads with a loading state; the poll keeps the rows up while it runs', async () => {
+    server.on(quoteFeedUrl, { json: [row('GOLD', '72000')] });
+    const cubit = new MarketDataCubit();
+    expect(cubit.state.constructor.name).toBe('MarketDataLoadingState');
+    await settle();
+    expect(rowsOf(cubit.state)).toEqual(['GOLD@72000']);
+    const req = server.last(quoteFeedUrl);
+    expect(req?.method).toBe('GET');
+    expect(req?.fields).toEqual([]);
+
+    const seen = recordStates(cubit);
+    server.on(quoteFeedUrl, { json: [row('GOLD', '72010'), row('ZINC', '265')] });
+    await cubit.fetchMarketDataWithoutLoading();
+    await cubit.fetchMarketData();
+    expect(seen.names()).toEqual([
+      'MarketDataLogRealState',
+      'MarketDataLoadingState',
+      'MarketDataLogRealState',
+    ]);
+    // Every answer is a new state, even with the same rows.
+    expect(seen.states[0]).not.toBe(seen.states[2]);
+    expect(rowsOf(seen.states[2])).toEqual(['GOLD@72010', 'ZINC@265']);
+  });
+
+  test.each([
+    ['a price sent as a number', { raw: '[{"symb":"GOLD","rate":72000}]' }],
+    ['a JSON null body', { raw: 'null' }],
+    ['an object instead of an array', { raw: '{"symb":"GOLD"}' }],
+    ['text that is not JSON', { raw: '<html>', contentType: 'text/html' }],
+    ['an HTTP 500', { status: 500, raw: 'down' }],
+    ['a lost connection', { networkError: 'Network request failed' }],
+  ])('%s ends in the error state and keeps the last list', async (_, reply) => {
+    const cubit = await created();
+    const before = cubit.lastMarketList;
+    const seen = recordStates(cubit);
+    server.on(quoteFeedUrl, reply);
+    await cubit.fetchMarketDataWithoutLoading();
+    expect(seen.names()).toEqual(['MarketDataErrorState']);
+    expect(cubit.lastMarketList).toBe(before);
+    expect(logs.lines.some(([, l]) => l.startsWith('Error: '))).toBe(true);
+
+    // The next good poll shows rows again.
+    server.on(quoteFeedUrl, { json: [row('SILVER', '86500')] });
+    await cubit.fetchMarketDataWithoutLoading();
+    expect(seen.names()).toEqual(['MarketDataErrorState', 'MarketDataLogRealState']);
+    expect(rowsOf(cubit.state)).toEqual(['SILVER@86500']);
+    expect(cubit.lastMarketList).not.toBe(before);
+  });
+
+  test('an empty feed gives rows state with no rows', async () => {
+    const cubit = await created([]);
+    expect(cubit.state).toBeInstanceOf(MarketDataLogRealState);
+    expect(rowsOf(cubit.state)).toEqual([]);
+  });
+
+  test('an answer older than the one shown is dropped, success or failure', async () => {
+    const cubit = await created();
+    const seen = recordStates(cubit);
+    const slow = gate();
+    const slowFail = gate();
+    server.once(quoteFeedUrl, { json: [row('GOLD', 'old')], after: slow.promise });
+    const first = cubit.fetchMarketDataWithoutLoading();
+    server.once(quoteFeedUrl, { status: 500, after: slowFail.promise });
+    const second = cubit.fetchMarketDataWithoutLoading();
+    server.once(quoteFeedUrl, { json: [row('GOLD', 'new')] });
+    const third = cubit.fetchMarketDataWithoutLoading();
+
+    await third;
+    slow.open();
+    slowFail.open();
+    await Promise.all([first, second]);
+    expect(seen.names()).toEqual(['MarketDataLogRealState']);
+    expect(rowsOf(cubit.state)).toEqual(['GOLD@new']);
+    expect(cubit.lastMarketList?.list.map((r) => r.rate)).toEqual(['new']);
+  });
+
+  test('answers in order are all applied, the last one shown', async () => {
+    const cubit = await created();
+    const seen = recordStates(cubit);
+    const a = gate();
+    server.once(quoteFeedUrl, { json: [row('GOLD', '1')], after: a.promise });
+    const first = cubit.fetchMarketDataWithoutLoading();
+    server.once(quoteFeedUrl, { json: [row('GOLD', '2')] });
+    a.open();
+    await first;
+    await cubit.fetchMarketDataWithoutLoading();
+    expect(seen.states.map(rowsOf)).toEqual([['GOLD@1'], ['GOLD@2']]);
+  });
+
+  test('nothing is emitted after close', async () => {
+    const cubit = await created();
+    const seen = recordStates(cubit);
+    const g = gate();
+    server.on(quoteFeedUrl, { json: [row('GOLD', '9')], after: g.promise });
+    const pending = cubit.fetchMarketDataWithoutLoading();
+    cubit.close();
+    g.open();
+    await expect(pending).resolves.toBeUndefined();
+    expect(seen.states).toEqual([]);
+  });
+});

@@ -1,0 +1,73 @@
+import { AnswerOrder } from '../../core/api/AnswerOrder';
+import { Cubit } from '../../core/cubit/Cubit';
+import { diagLog, errorText } from '../../core/log';
+import { MarketDataRepository } from './MarketDataRepository';
+import { MarketListDataModule } from './MarketListDataModule';
+
+export abstract class MarketDataState {}
+
+export class MarketDataInitialState extends MarketDataState {}
+
+export class MarketDataLoadingState extends MarketDataState {}
+
+export class MarketDataLogRealState extends MarketDataState {
+  constructor(readonly data: MarketListDataModule) {
+    super();
+  }
+}
+
+export class MarketDataErrorState extends MarketDataState {}
+
+/**
+ * The live quote table, for the whole run. Fetches overlap (the first load and the poll),
+ * so every fetch takes a ticket and an answer older than the one already shown is
+ * dropped: live prices never step back in time.
+ */
+export class MarketDataCubit extends Cubit<MarketDataState> {
+  private readonly repository = new MarketDataRepository();
+  private readonly order = new AnswerOrder();
+  private last: MarketListDataModule | undefined;
+
+  constructor() {
+    super(new MarketDataInitialState());
+    void this.fetchMarketData();
+  }
+
+  /** The list of the last fetch that succeeded; a failure keeps it. */
+  get lastMarketList(): MarketListDataModule | undefined {
+    return this.last;
+  }
+
+  async fetchMarketData(): Promise<void> {
+    this.emit(new MarketDataLoadingState());
+    await this.fetch();
+  }
+
+  /** For the poll: listeners keep showing the previous rows while the request runs. */
+  async fetchMarketDataWithoutLoading(): Promise<void> {
+    await this.fetch();
+  }
+
+  private async fetch(): Promise<void> {
+    const ticket = this.order.ticket();
+    let list: MarketListDataModule;
+    try {
+      const body: unknown = await this.repository.liveMarketData();
+      if (body === null || body === undefined) {
+        if (this.order.accept(ticket)) this.emit(new MarketDataErrorState());
+        return;
+      }
+      if (typeof body !== 'string') throw new TypeError('quote feed answer is not a text');
+      // Every value of the feed is a string, so the native parser loses nothing here.
+      list = MarketListDataModule.fromJson(JSON.parse(body));
+    } catch (e) {
+      if (!this.order.accept(ticket)) return;
+      diagLog('Error: ' + errorText(e));
+      this.emit(new MarketDataErrorState());
+      return;
+    }
+    if (!this.order.accept(ticket)) return;
+    this.last = list;
+    this.emit(new MarketDataLogRealState(list));
+  }
+}

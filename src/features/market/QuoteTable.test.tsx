@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { quoteFeedUrl } from '../../core/config';
+import { CubitProvider } from '../../core/cubit/CubitProvider';
+import { TradeColors } from '../../core/ui/AppColors';
+import { FakeServer } from '../../../test/support/fakeServer';
+import { captureLogs } from '../../../test/support/logs';
+import { MarketDataCubit } from './MarketDataCubit';
+import type { MarketDataModule } from './MarketDataModule';
+import { QuoteTable } from './QuoteTable';
+
+type Row = Partial<Record<keyof MarketDataModule, string>>;
+
+const quote = (symb: string, rate: string, chgper = '0.10', rest: Row = {}): Row => ({
+  symb,
+  rate,
+  chgper,
+  open: '1',
+  high: '2',
+  low: '0.5',
+  ...rest,
+});
+
+let server: FakeServer;
+let logs: ReturnType<typeof captureLogs>;
+let counts: Record<string, number>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = new FakeServer().install();
+  logs = captureLogs();
+  counts = {};
+  (globalThis as { __quorviaRenderCounts?: Record<string, number> }).__quorviaRenderCounts = counts;
+});
+afterEach(() => {
+  delete (globalThis as { __quorviaRenderCounts?: unknown }).__quorviaRenderCounts;
+  logs.stop();
+  server.uninstall();
+  jest.useRealTimers();
+});
+
+async function showTable(rows: Row[], onRowPress = jest.fn()) {
+  server.on(quoteFeedUrl, { json: rows });
+  const market = new MarketDataCubit();
+  const view = render(
+    <CubitProvider kind={MarketDataCubit} create={() => market}>
+      <QuoteTable onRowPress={onRowPress} />
+    </CubitProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return { market, view, onRowPress };
+}
+
+async function poll(market: MarketDataCubit, rows: Row[]) {
+  server.on(quoteFeedUrl, { json: rows });
+  await act(() => market.fetchMarketDataWithoutLoading());
+}
+
+const symbols = () =>
+  screen.getAllByTestId(/^quote-symbol-/).map((c) => within(c).getAllByText(/./)[0].props.children);
+const rates = () =>
+  screen.getAllByTestId(/^quote-rate-/).map((c) => within(c).getAllByText(/./)[0].props.children);
+const badges = () => screen.getAllByTestId('blinking-container');
+const badgeText = (i: number) => within(badges()[i]).getByText(/./);
+const highlight = (i: number) => screen.getAllByTestId('blinking-highlight')[i];
+
+describe('quote table', () => {
+  test('shows the progress indicator until rows arrive, and for a failed fetch', async () => {
+    server.on(quoteFeedUrl, { status: 500 });
+    const market = new MarketDataCubit();
+    render(
+      <CubitProvider kind={MarketDataCubit} create={() => market}>
+        <QuoteTable onRowPress={jest.fn()} />
+      </CubitProvider>,
+    );
+    expect(screen.getByTestId('quotes-loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('quotes-loading')).toBeTruthy();
+    await poll(market, []);
+    expect(screen.queryByTestId('quotes-loading')).toBeNull();
+    expect(screen.getByText('Commodity')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^quote-row-/)).toHaveLength(0);
+  });
+
+  test('a row shows symbol, O/H/L in their colours and "null" for absent values', async () => {
+    await showTable([
+      { symb: 'GOLD', rate: '72150.00', chgper: '0.17', open: '72030', high: '72200' },
+    ]);
+    expect(screen.getByText('GOLD')).toBeTruthy();
+    expect(screen.getByText('O 72030')).toHaveStyle({ color: TradeColors.rise });
+    expect(screen.getByText('H 72200')).toHaveStyle({ color: TradeColors.fall });
+    expect(screen.getByText('L null')).toHaveStyle({ color: TradeColors.low });
+    expect(screen.getByText('72150.00')).toBeTruthy();
+  });
+
+  test.each([
+    ['-0.5', '-0.5', TradeColors.fall],
+    ['-12.345', '-12.3', TradeColors.fall],
+    ['0.52', '0.52', TradeColors.rise],
+    ['12.34', '12.', TradeColors.rise],
+    ['1234', '1234', TradeColors.rise],
+  ])('change %s shows the badge %s', async (chgper, shown, colour) => {
+    await showTable([quote('GOLD', '1', chgper)]);
+    expect(badgeText(0).props.children).toBe(shown);
+    expect(highlight(0)).toHaveStyle({ backgroundColor: colour });
+  });
+
+  test('sorting compares texts, turns on a repeated tap and lasts until the next poll', async () => {
+    const feed = [
+      quote('SILVER', '99.0'),
+      quote('GOLD', '100.5'),
+      quote('ZINC', '7.25'),
+      { symb: 'LEAD' },
+    ];
+    const { market } = await showTable(feed);
+
+    // The down arrow of a column that is not the sort key still sorts ascending.
+    fireEvent.press(screen.getByTestId('sort-rate-down'));
+    expect(rates()).toEqual(['100.5', '7.25', '99.0', 'null']);
+    fireEvent.press(screen.getByTestId('sort-rate-up'));
+    expect(rates()).toEqual(['null', '99.0', '7.25', '100.5']);
+
+    fireEvent.press(screen.getByTestId('sort-symb-down'));
+    expect(symbols()).toEqual(['GOLD', 'LEAD', 'SILVER', 'ZINC']);
+
+    await poll(market, feed);
+    expect(symbols()).toEqual(['SILVER', 'GOLD', 'ZINC', 'LEAD']);
+
+    // The key and direction outlive the poll: the same column now turns to descending.
+    fireEvent.press(screen.getByTestId('sort-symb-up'));
+    expect(symbols()).toEqual(['ZINC', 'SILVER', 'LEAD', 'GOLD']);
+  });
+
+  test('a tap on either cell hands over the row shown there, sorted or not', async () => {
+    const { onRowPress } = await showTable([quote('SILVER', '99.0'), quote('GOLD', '100.5')]);
+    fireEvent.press(screen.getByTestId('quote-rate-0'));
+    fireEvent.press(screen.getByTestId('sort-symb-up'));
+    fireEvent.press(screen.getByTestId('quote-symbol-0'));
+    expect(onRowPress.mock.calls.map(([r]) => r.symb)).toEqual(['SILVER', 'GOLD']);
+  });
+
+  test('a poll redraws only the rows whose texts changed', async () => {
+    const feed = Array.from({ length: 50 }, (_, i) => quote(`C${i}`, `${100 + i}`));
+    const { market } = await showTable(feed);
+    counts.QuoteRow = 0;
+    counts.BlinkingContainer = 0;
+
+    await poll(market, feed);
+    expect(counts.QuoteRow).toBe(0);
+    expect(counts.BlinkingContainer).toBe(0);
+
+    await poll(
+      market,
+      feed.map((r, i) => (i === 7 ? { ...r, rate: '999' } : r)),
+    );
+    expect(counts.QuoteRow).toBe(1);
+    expect(counts.BlinkingContainer).toBe(0);
+    expect(rates()[7]).toBe('999');
+  });
+
+  test('badges blink every four seconds by themselves; new values show at once', async () => {
+    const { market, view } = await showTable([
+      quote('GOLD', '1', '0.52'),
+      quote('ZINC', '2', '-1.5'),
+    ]);
+    expect(badgeText(0)).toHaveStyle({ color: '#FFFFFF' });
+    counts.QuoteRow = 0;
+    counts.BlinkingContainer = 0;
+
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(badgeText(0)).toHaveStyle({ color: '#000000' });
+    expect(badgeText(1)).toHaveStyle({ color: '#000000' });
+    expect(counts.BlinkingContainer).toBe(2);
+    expect(counts.QuoteRow).toBe(0);
+
+    // Unlit and given a falling change: the new text and colour now, the phase unchanged.
+    await poll(market, [quote('GOLD', '1', '-2.75'), quote('ZINC', '2', '-1.5')]);
+    expect(badgeText(0).props.children).toBe('-2.75');
+    expect(badgeText(0)).toHaveStyle({ color: '#000000' });
+    expect(highlight(0)).toHaveStyle({ backgroundColor: TradeColors.fall });
+
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(badgeText(0)).toHaveStyle({ color: '#FFFFFF' });
+
+    // A badge's interval would stay pending for ever had it not been stopped.
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(10000));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,208 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { MultiCubitProvider, provide } from '../../core/cubit/CubitProvider';
+import { TradeColors } from '../../core/ui/AppColors';
+import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
+import { FakeServer, fieldMap } from '../../../test/support/fakeServer';
+import { captureLogs } from '../../../test/support/logs';
+import { GlobalCubit, selectedIndex } from '../dashboard/GlobalCubit';
+import { OrderCubit } from '../orders/OrderCubit';
+import { ShowBUYSELLPage, type TicketInputs } from './ShowBUYSELLPage';
+
+const mockCtx = new FakeScreenContext();
+const mockSetOptions = jest.fn();
+jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ setOptions: mockSetOptions }),
+}));
+
+const crude: TicketInputs = {
+  symbol: 'CRUDEOIL',
+  rate: '6452.00',
+  open: '6440.00',
+  high: '6470.00',
+  low: '6431.00',
+  lotSize: '100',
+  maxLot: 5,
+  rising: true,
+  change: '12.50',
+  expiry: '19FEB2026',
+  changePercent: '0.19',
+};
+
+let server: FakeServer;
+let logs: ReturnType<typeof captureLogs>;
+let global: GlobalCubit;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('forex/userId', '42');
+  mockCtx.errorToasts.length = 0;
+  mockCtx.navigations.length = 0;
+  mockSetOptions.mockClear();
+  server = new FakeServer().install();
+  server.on('addorder', { json: { status: 1, msg: 'Order placed' } });
+  server.on('livepriceadd', { json: { status: 1 } });
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.stop();
+  server.uninstall();
+  jest.useRealTimers();
+});
+
+async function openTicket(inputs: Partial<TicketInputs> = {}) {
+  global = new GlobalCubit();
+  const orders = new OrderCubit();
+  render(
+    <MultiCubitProvider
+      providers={[provide(GlobalCubit, () => global), provide(OrderCubit, () => orders)]}
+    >
+      <ShowBUYSELLPage {...crude} {...inputs} />
+    </MultiCubitProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+const field = (name: 'lots' | 'target' | 'stoploss') => screen.getByTestId(`ticket-${name}`);
+const sent = async (side: 'buy' | 'sell') => {
+  fireEvent.press(screen.getByTestId(`ticket-${side}`));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+};
+
+describe('buy/sell ticket', () => {
+  test('a rising contract: title, green rate, "+" change, red percent, lot size label and boxes', async () => {
+    await openTicket();
+    expect(mockSetOptions).toHaveBeenCalledWith({ title: 'CRUDEOIL' });
+    expect(screen.getByTestId('ticket-rate')).toHaveStyle({ color: TradeColors.rise });
+    expect(screen.getByTestId('ticket-change')).toHaveTextContent('+12.50 (0.19%)');
+    expect(screen.getByTestId('ticket-change-percent')).toHaveStyle({ color: TradeColors.percent });
+    expect(screen.getByText('Lot Limit: 5')).toBeTruthy();
+    expect(screen.getByText('Lots(100)')).toBeTruthy();
+    for (const label of [
+      'Target',
+      'Stoploss',
+      'SELL',
+      'BUY',
+      'Open',
+      'Low',
+      'High',
+      'LTP',
+      'Chg',
+      'Per Chg',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByTestId('ticket-sell')).toHaveStyle({ backgroundColor: TradeColors.fall });
+    expect(screen.getByTestId('ticket-buy')).toHaveStyle({ backgroundColor: TradeColors.rise });
+    expect(screen.getByText('6431.00')).toBeTruthy();
+  });
+
+  test('a falling contract shows a red rate and no "+"; an unknown symbol shows Lots(NA)', async () => {
+    await openTicket({
+      symbol: 'crudeoil',
+      rising: false,
+      change: '-12.50',
+      changePercent: '-0.19',
+    });
+    expect(screen.getByTestId('ticket-rate')).toHaveStyle({ color: TradeColors.fall });
+    expect(screen.getByTestId('ticket-change')).toHaveTextContent('-12.50 (-0.19%)');
+    expect(screen.getByTestId('ticket-change-percent')).toHaveStyle({ color: TradeColors.percent });
+    expect(screen.getByText('Lots(NA)')).toBeTruthy();
+  });
+
+  test.each(['lots', 'target', 'stoploss'] as const)(
+    'the %s field takes six digits and nothing else',
+    async (name) => {
+      await openTicket();
+      fireEvent.changeText(field(name), '12');
+      fireEvent.changeText(field(name), '12a');
+      expect(field(name).props.value).toBe('12');
+      fireEvent.changeText(field(name), '-12.3+');
+      expect(field(name).props.value).toBe('123');
+      fireEvent.changeText(field(name), '123456');
+      fireEvent.changeText(field(name), '1234567');
+      expect(field(name).props.value).toBe('123456');
+    },
+  );
+
+  test.each([
+    ['', 5, 'Please enter value'],
+    ['6', 5, 'Maximum quantity is 5'],
+    ['1', 0, 'Maximum quantity is 0'],
+  ])('lots "%s" with a max of %d is refused: %s', async (lots, maxLot, message) => {
+    await openTicket({ maxLot });
+    fireEvent.changeText(field('lots'), lots);
+    await sent('buy');
+    expect(mockCtx.errorToasts).toEqual([message]);
+    expect(server.to('addorder')).toHaveLength(0);
+    expect(mockCtx.navigations).toEqual([]);
+    expect(field('lots').props.value).toBe(lots);
+    expect(selectedIndex(global.state)).toBe(0);
+  });
+
+  test.each([
+    ['0', 5],
+    ['5', 5],
+  ])('lots "%s" with a max of %d is sent', async (lots, maxLot) => {
+    await openTicket({ maxLot });
+    fireEvent.changeText(field('lots'), lots);
+    await sent('buy');
+    expect(mockCtx.errorToasts).toEqual([]);
+    expect(fieldMap(server.last('addorder')).lots).toBe(lots);
+  });
+
+  test('BUY sends one order with the ticket values, clears the fields, closes and shows Orders', async () => {
+    await openTicket();
+    fireEvent.changeText(field('lots'), '2');
+    await sent('buy');
+    expect(server.to('addorder')).toHaveLength(1);
+    expect(server.to('livepriceadd')).toHaveLength(0);
+    expect(fieldMap(server.last('addorder'))).toMatchObject({
+      user_id: '42',
+      trans_type: 'BUY',
+      amount: '6452.00',
+      lots: '2',
+      target: '',
+      stop_loss: '',
+      metal: 'CRUDEOIL',
+      expiry: '19FEB2026',
+      lot_size: '100',
+    });
+    expect(mockCtx.navigations).toEqual([['pop']]);
+    expect(selectedIndex(global.state)).toBe(2);
+    expect([field('lots'), field('target'), field('stoploss')].map((f) => f.props.value)).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  test('SELL sends the order and then the price sync', async () => {
+    await openTicket();
+    fireEvent.changeText(field('lots'), '3');
+    fireEvent.changeText(field('target'), '6500');
+    fireEvent.changeText(field('stoploss'), '6400');
+    await sent('sell');
+    expect(fieldMap(server.last('addorder'))).toMatchObject({
+      trans_type: 'SELL',
+      target: '6500',
+      stop_loss: '6400',
+    });
+    expect(fieldMap(server.last('livepriceadd'))).toMatchObject({
+      title: 'CRUDEOIL',
+      expiry: '19FEB2026',
+      rate: '6452.00',
+    });
+    const orderTraffic = server.requests.filter((r) =>
+      ['addorder', 'livepriceadd'].includes(r.endpoint),
+    );
+    expect(orderTraffic.map((r) => r.endpoint)).toEqual(['addorder', 'livepriceadd']);
+    expect(mockCtx.navigations).toEqual([['pop']]);
+    expect(selectedIndex(global.state)).toBe(2);
+  });
+});

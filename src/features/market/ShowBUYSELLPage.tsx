@@ -1,0 +1,236 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useLayoutEffect, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useCubit } from '../../core/cubit/CubitProvider';
+import { TradeColors } from '../../core/ui/AppColors';
+import { Toasts } from '../../core/ui/Toasts';
+import { useScreenContext } from '../../core/ui/useScreenContext';
+import { GlobalCubit } from '../dashboard/GlobalCubit';
+import { OrderCubit } from '../orders/OrderCubit';
+import { calculateLotSize } from './calculateLotSize';
+
+/** What the ticket is opened with, taken from one quote row when it was tapped. */
+export interface TicketInputs {
+  symbol: string;
+  rate: string;
+  open: string;
+  high: string;
+  low: string;
+  lotSize: string;
+  maxLot: number;
+  rising: boolean;
+  /** "chg" with two decimals. */
+  change: string;
+  expiry: string;
+  /** "chgper" as received. */
+  changePercent: string;
+}
+
+const MAX_DIGITS = 6;
+
+/** Digits only, at most six: a typed letter or sign never appears, a seventh digit is dropped. */
+function DigitField({
+  value,
+  onChange,
+  testID,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
+  // A refused keystroke changes no state; redrawing puts the native field back to the value.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      keyboardType="phone-pad"
+      maxLength={MAX_DIGITS}
+      style={styles.field}
+      onChangeText={(typed) => {
+        const digits = typed.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
+        if (digits === value) redraw();
+        else onChange(digits);
+      }}
+    />
+  );
+}
+
+function Box({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxLabel}>{label}</Text>
+      <Text style={styles.boxValue}>{value}</Text>
+    </View>
+  );
+}
+
+function LabelValue({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.labelValue}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/**
+ * The order ticket of one contract. It works on the values it was opened with; whether
+ * the order was accepted the order holder reports after the ticket has closed.
+ */
+export function ShowBUYSELLPage(props: TicketInputs) {
+  const { symbol, rate, open, high, low, lotSize, maxLot, rising, change, expiry, changePercent } =
+    props;
+  const ctx = useScreenContext();
+  const orders = useCubit(OrderCubit);
+  const global = useCubit(GlobalCubit);
+  const navigation = useNavigation();
+  const [lots, setLots] = useState('');
+  const [target, setTarget] = useState('');
+  const [stopLoss, setStopLoss] = useState('');
+
+  // The navigator draws the title bar (with its Back); the ticket names the contract in it.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: symbol });
+  }, [navigation, symbol]);
+
+  const send = (side: 'BUY' | 'SELL') => {
+    if (lots === '') {
+      Toasts.showErrorToast('Please enter value', ctx);
+      return;
+    }
+    if (Number(lots) > maxLot) {
+      Toasts.showErrorToast('Maximum quantity is ' + maxLot, ctx);
+      return;
+    }
+    void orders.addOder(ctx, rate, expiry, lotSize, lots, symbol, stopLoss, target, side);
+    if (side === 'SELL') void orders.liveSyncDataWithOrder(ctx, expiry, rate, symbol);
+    setLots('');
+    setStopLoss('');
+    setTarget('');
+    ctx.pop();
+    global.updateGlobalInitialPage(2);
+  };
+
+  const rateColor = rising ? TradeColors.rise : TradeColors.fall;
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.line}>
+          <Text style={styles.symbol}>{symbol}</Text>
+          <Text style={[styles.headerRate, { color: rateColor }]} testID="ticket-rate">
+            {rate}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.muted}>Lot Limit: {maxLot}</Text>
+          <Text style={styles.muted} testID="ticket-change">
+            {rising ? '+' + change : change} (
+            <Text style={{ color: TradeColors.percent }} testID="ticket-change-percent">
+              {changePercent}%
+            </Text>
+            )
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.fieldRow}>
+          <Text style={styles.label}>Lots({calculateLotSize(symbol)})</Text>
+          <DigitField value={lots} onChange={setLots} testID="ticket-lots" />
+        </View>
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Text style={styles.label}>Target</Text>
+            <DigitField value={target} onChange={setTarget} testID="ticket-target" />
+          </View>
+          <View style={styles.half}>
+            <Text style={styles.label}>Stoploss</Text>
+            <DigitField value={stopLoss} onChange={setStopLoss} testID="ticket-stoploss" />
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.pair}>
+          <Pressable
+            style={[styles.button, { backgroundColor: TradeColors.fall }]}
+            onPress={() => send('SELL')}
+            accessibilityRole="button"
+            testID="ticket-sell"
+          >
+            <Text style={styles.buttonText}>SELL</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, { backgroundColor: TradeColors.rise }]}
+            onPress={() => send('BUY')}
+            accessibilityRole="button"
+            testID="ticket-buy"
+          >
+            <Text style={styles.buttonText}>BUY</Text>
+          </Pressable>
+        </View>
+        <View style={styles.pair}>
+          <Box label="Open" value={open} />
+          <Box label="Low" value={low} />
+          <Box label="High" value={high} />
+        </View>
+        <LabelValue label="LTP" value={rate} />
+        <LabelValue label="Chg" value={change} />
+        <LabelValue label="Per Chg" value={changePercent} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  symbol: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  headerRate: { fontSize: 18, fontWeight: 'bold' },
+  muted: { fontSize: 13, color: '#424242' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  pair: { flexDirection: 'row', marginBottom: 12 },
+  half: { flex: 1, marginHorizontal: 4 },
+  label: { fontSize: 14, color: '#000000', marginRight: 8 },
+  field: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: '#000000',
+  },
+  button: {
+    flex: 1,
+    marginHorizontal: 4,
+    paddingVertical: 12,
+    borderRadius: 6,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  box: {
+    flex: 1,
+    marginHorizontal: 4,
+    padding: 10,
+    borderRadius: 6,
+    backgroundColor: '#F5F5F5',
+    alignItems: 'center',
+  },
+  boxLabel: { fontSize: 12, color: '#616161' },
+  boxValue: { fontSize: 14, fontWeight: 'bold', color: '#000000', marginTop: 4 },
+  labelValue: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  value: { fontSize: 14, color: '#000000' },
+});

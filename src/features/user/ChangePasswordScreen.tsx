@@ -1,0 +1,69 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput } from 'react-native';
+
+import { useCubit } from '../../core/cubit/CubitProvider';
+import { diagLog, errorText } from '../../core/log';
+import { StorageService } from '../../core/storage/StorageService';
+import { Toasts } from '../../core/ui/Toasts';
+import { useScreenContext } from '../../core/ui/useScreenContext';
+import { formStyles } from './formStyles';
+import { useTitle } from './useTitle';
+import { UserCubit } from './UserCubit';
+
+/** A new password for the logged-in customer, typed twice. */
+export function ChangePasswordScreen() {
+  useTitle('Change Password');
+  const cubit = useCubit(UserCubit);
+  const ctx = useScreenContext();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const onSubmit = async () => {
+    if (password === '' || password !== confirmation) {
+      Toasts.showErrorToast('Password Not Matched!', ctx);
+      return;
+    }
+    try {
+      const userId = await StorageService.get('userId');
+      if (userId === undefined) throw new Error('No user id is stored');
+      void cubit.changePassword(userId, password, ctx);
+    } catch (e) {
+      // Without a customer there is nobody to change the password for.
+      diagLog(`Error:- ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={formStyles.label}>New Password</Text>
+      <TextInput
+        style={formStyles.input}
+        secureTextEntry
+        autoCapitalize="none"
+        value={password}
+        onChangeText={setPassword}
+        accessibilityLabel="New Password"
+      />
+      <Text style={formStyles.label}>Confirm Password</Text>
+      <TextInput
+        style={formStyles.input}
+        secureTextEntry
+        autoCapitalize="none"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        accessibilityLabel="Confirm Password"
+      />
+      <Pressable
+        accessibilityRole="button"
+        style={formStyles.button}
+        onPress={() => void onSubmit()}
+      >
+        <Text style={formStyles.buttonText}>Submit</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,47 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { useCubit } from '../../core/cubit/CubitProvider';
+import { useScreenContext } from '../../core/ui/useScreenContext';
+import { formStyles } from './formStyles';
+import { useTitle } from './useTitle';
+import { UserCubit } from './UserCubit';
+
+/** Asks the server to reset the password of the account with this e-mail address. */
+export function ForgetPasswordScreen() {
+  useTitle('Forgot Password');
+  const cubit = useCubit(UserCubit);
+  const ctx = useScreenContext();
+  const [email, setEmail] = useState('');
+
+  const onSubmit = () => {
+    if (email !== '') void cubit.forgetPassword(email, ctx);
+  };
+
+  return (
+    <ScrollView
+      style={formStyles.screen}
+      contentContainerStyle={formStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.title}>Reset Your Account Password</Text>
+      <Text style={styles.subtitle}>Enter Your Registered Email</Text>
+      <TextInput
+        style={formStyles.input}
+        accessibilityLabel="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <Pressable accessibilityRole="button" style={formStyles.button} onPress={onSubmit}>
+        <Text style={formStyles.buttonText}>Submit</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', color: '#222222' },
+  subtitle: { fontSize: 14, color: '#555555', marginTop: 4, marginBottom: 20 },
+});

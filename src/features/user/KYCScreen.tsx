@@ -1,0 +1,81 @@
+import { BlurView } from 'expo-blur';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCubit } from '../../core/cubit/CubitProvider';
+import { TradeColors } from '../../core/ui/AppColors';
+import { GlobalCubit } from '../dashboard/GlobalCubit';
+import { UserCubit } from './UserCubit';
+
+/** Where the dashboard's position of the settings page is while KYC is not verified. */
+const SETTINGS_PAGE = 4;
+
+/** Stands over the trading pages until the customer's KYC is verified. */
+export function KYCScreen() {
+  const user = useCubit(UserCubit);
+  const global = useCubit(GlobalCubit);
+
+  const onComplete = () => {
+    void user.profile();
+    global.updateGlobalInitialPage(SETTINGS_PAGE);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <BlurView intensity={40} tint="default" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.grey]} />
+      <View style={styles.centre}>
+        <LockIcon />
+        <Text style={styles.text}>Please complete your KYC</Text>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onComplete}>
+          <Text style={styles.buttonText}>Complete KYC</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A padlock drawn with views. */
+function LockIcon() {
+  return (
+    <View style={styles.lock} accessibilityElementsHidden importantForAccessibility="no">
+      <View style={styles.shackle} />
+      <View style={styles.body}>
+        <View style={styles.keyhole} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grey: { backgroundColor: 'rgba(158,158,158,0.5)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 20, color: TradeColors.brand, marginTop: 16, marginBottom: 20 },
+  button: {
+    backgroundColor: TradeColors.brand,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  lock: { alignItems: 'center' },
+  shackle: {
+    width: 36,
+    height: 30,
+    borderWidth: 6,
+    borderBottomWidth: 0,
+    borderColor: TradeColors.brand,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+  },
+  body: {
+    width: 56,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: TradeColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyhole: { width: 8, height: 14, borderRadius: 4, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CubitProvider } from '../../core/cubit/CubitProvider';
+import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
+import { FakeServer } from '../../../test/support/fakeServer';
+import { captureLogs } from '../../../test/support/logs';
+import { LoginScreen } from './LoginScreen';
+import { UserCubit } from './UserCubit';
+
+let mockCtx: FakeScreenContext;
+jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+
+let server: FakeServer;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  logs = captureLogs();
+  mockCtx = new FakeScreenContext();
+  server = new FakeServer().install();
+  server.on('login', { json: { status: 0, msg: 'Wrong password' } });
+  render(
+    <CubitProvider kind={UserCubit} create={() => new UserCubit()}>
+      <LoginScreen />
+    </CubitProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+});
+
+afterEach(() => {
+  logs.stop();
+  server.uninstall();
+  jest.useRealTimers();
+});
+
+const mobileField = () => screen.getByPlaceholderText('Mobile Number');
+const passwordField = () => screen.getByPlaceholderText('Password');
+const tapLogin = async () => {
+  fireEvent.press(screen.getByText('LOGIN'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+};
+
+describe('LoginScreen', () => {
+  it('takes at most ten characters of mobile number', () => {
+    fireEvent.changeText(mobileField(), '98765432101');
+    expect(mobileField().props.value).toBe('9876543210');
+  });
+
+  it.each([
+    ['the password', '9876543210', ''],
+    ['the mobile number', '', 'secret'],
+    ['both fields', '', ''],
+  ])('without %s asks for both and sends nothing', async (_, mobile, password) => {
+    fireEvent.changeText(mobileField(), mobile);
+    fireEvent.changeText(passwordField(), password);
+
+    await tapLogin();
+
+    expect(mockCtx.errorToasts).toEqual(['Please Enter Phone and Password!']);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('logs in with both fields and shows the server refusal', async () => {
+    fireEvent.changeText(mobileField(), '9876543210');
+    fireEvent.changeText(passwordField(), 'secret');
+
+    await tapLogin();
+
+    expect(server.last('login')?.fields).toEqual([
+      ['mobile_no', '9876543210'],
+      ['password', 'secret'],
+    ]);
+    expect(mockCtx.errorToasts).toEqual(['Wrong password']);
+    // The page stays as it was.
+    expect(mobileField().props.value).toBe('9876543210');
+  });
+
+  it('hides the password until the eye is tapped, and again on the next tap', () => {
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(passwordField().props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['Forgot Password?', '/forgetPassword'],
+    ['CREATE NEW ACCOUNT', '/register'],
+  ])('"%s" opens %s on top', (label, route) => {
+    fireEvent.press(screen.getByText(label));
+    expect(mockCtx.navigations).toEqual([['push', route]]);
+  });
+});

@@ -1,0 +1,130 @@
+import React, { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useCubit } from '../../core/cubit/CubitProvider';
+import { AppColors, TradeColors } from '../../core/ui/AppColors';
+import { Toasts } from '../../core/ui/Toasts';
+import { useScreenContext } from '../../core/ui/useScreenContext';
+import { EyeIcon } from './EyeIcon';
+import { limited } from './textFilters';
+import { UserCubit } from './UserCubit';
+
+const MOBILE_LENGTH = 10;
+
+/** Mobile number and password. The holder decides what follows a tap. */
+export function LoginScreen() {
+  const cubit = useCubit(UserCubit);
+  const ctx = useScreenContext();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+
+  const onLogin = () => {
+    if (mobile !== '' && password !== '') void cubit.login(mobile, password, ctx);
+    else Toasts.showErrorToast('Please Enter Phone and Password!', ctx);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Login to Access Account</Text>
+        <TextInput
+          style={styles.input}
+          placeholder="Mobile Number"
+          placeholderTextColor={PLACEHOLDER}
+          keyboardType="number-pad"
+          maxLength={MOBILE_LENGTH}
+          value={mobile}
+          onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
+        />
+        <View style={styles.passwordRow}>
+          <TextInput
+            style={[styles.input, styles.passwordInput]}
+            placeholder="Password"
+            placeholderTextColor={PLACEHOLDER}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={password}
+            onChangeText={setPassword}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            hitSlop={8}
+            style={styles.eye}
+            onPress={() => setHidden((h) => !h)}
+          >
+            <EyeIcon crossed={!hidden} color={AppColors.whiteColor} />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.forgot}
+          onPress={() => ctx.pushNamed('/forgetPassword')}
+        >
+          <Text style={styles.link}>Forgot Password?</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.primary} onPress={onLogin}>
+          <Text style={styles.primaryText}>LOGIN</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.secondary}
+          onPress={() => ctx.pushNamed('/register')}
+        >
+          <Text style={styles.secondaryText}>CREATE NEW ACCOUNT</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const PLACEHOLDER = 'rgba(255,255,255,0.7)';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TradeColors.brand },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  heading: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', marginBottom: 32 },
+  input: {
+    color: AppColors.whiteColor,
+    borderBottomWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    paddingVertical: 10,
+    fontSize: 16,
+    marginBottom: 16,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, paddingRight: 36 },
+  eye: { position: 'absolute', right: 4, top: 10 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 24 },
+  link: { color: '#FFFFFF', fontSize: 14 },
+  primary: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  primaryText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 16 },
+  secondary: {
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  secondaryText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,82 @@
+import React, { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+
+import { useCubit } from '../../core/cubit/CubitProvider';
+import { AppColors, TradeColors } from '../../core/ui/AppColors';
+import { Toasts } from '../../core/ui/Toasts';
+import { useScreenContext } from '../../core/ui/useScreenContext';
+import { digitsOnly } from './textFilters';
+import { UserCubit } from './UserCubit';
+
+const CODE_LENGTH = 4;
+
+/** The four-digit code sent to the registered e-mail address for this mobile number. */
+export function OTPScreen({ mobile }: { mobile: string }) {
+  const cubit = useCubit(UserCubit);
+  const ctx = useScreenContext();
+  const [code, setCode] = useState('');
+
+  const onSubmit = () => {
+    if (code.length === CODE_LENGTH) void cubit.otpVerify(mobile, code, ctx);
+    else Toasts.showErrorToast('Please Enter 4 Digit OTP!', ctx);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.text}>
+          Please Enter the OTP that you received at your registered email address.
+        </Text>
+        <TextInput
+          style={styles.input}
+          placeholder="OTP"
+          placeholderTextColor="rgba(255,255,255,0.7)"
+          keyboardType="number-pad"
+          maxLength={CODE_LENGTH}
+          value={code}
+          onChangeText={(t) => setCode(digitsOnly(t, CODE_LENGTH))}
+        />
+        <Pressable accessibilityRole="button" style={styles.back} onPress={() => ctx.pop()}>
+          <Text style={styles.link}>Back</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.primary} onPress={onSubmit}>
+          <Text style={styles.primaryText}>SUBMIT</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TradeColors.brand },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  text: { color: '#FFFFFF', fontSize: 16, marginBottom: 24 },
+  input: {
+    color: AppColors.whiteColor,
+    borderBottomWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    paddingVertical: 10,
+    fontSize: 20,
+    letterSpacing: 8,
+  },
+  back: { alignSelf: 'flex-end', paddingVertical: 10, marginBottom: 16 },
+  link: { color: '#FFFFFF', fontSize: 14 },
+  primary: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  primaryText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,133 @@
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
+import { Toasts } from '../../core/ui/Toasts';
+import { useScreenContext } from '../../core/ui/useScreenContext';
+import { formStyles } from './formStyles';
+import { limited } from './textFilters';
+import { UserCubit, UserLoadingState } from './UserCubit';
+
+const MOBILE_LENGTH = 10;
+const PINCODE_LENGTH = 6;
+
+/** A new account; the texts go to the server as typed. */
+export function RegisterScreen() {
+  const cubit = useCubit(UserCubit);
+  const state = useCubitState(cubit);
+  const ctx = useScreenContext();
+  const [fullName, setFullName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordAgain, setPasswordAgain] = useState('');
+  const [city, setCity] = useState('');
+  const [pincode, setPincode] = useState('');
+
+  const onRegister = () => {
+    const fields = [fullName, mobile, email, passwordAgain, password, city, pincode];
+    if (fields.some((f) => f === '')) {
+      Toasts.showErrorToast('All Fields Are Required!', ctx);
+      return;
+    }
+    if (password !== passwordAgain) {
+      Toasts.showErrorToast('Password Not Matched!', ctx);
+      return;
+    }
+    void cubit.register(fullName, email, mobile, password, passwordAgain, city, pincode, ctx);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={formStyles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={formStyles.heading}>Create New Account</Text>
+        <TextInput
+          style={formStyles.input}
+          placeholder="Full Name"
+          value={fullName}
+          onChangeText={setFullName}
+        />
+        <TextInput
+          style={formStyles.input}
+          placeholder="Mobile Number"
+          maxLength={MOBILE_LENGTH}
+          value={mobile}
+          onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
+        />
+        <TextInput
+          style={formStyles.input}
+          placeholder="Email"
+          autoCapitalize="none"
+          value={email}
+          onChangeText={setEmail}
+        />
+        <View style={formStyles.row}>
+          <TextInput
+            style={[formStyles.input, formStyles.half]}
+            placeholder="Create Password"
+            secureTextEntry
+            autoCapitalize="none"
+            value={password}
+            onChangeText={setPassword}
+          />
+          <TextInput
+            style={[formStyles.input, formStyles.half]}
+            placeholder="Confirm Password"
+            secureTextEntry
+            autoCapitalize="none"
+            value={passwordAgain}
+            onChangeText={setPasswordAgain}
+          />
+        </View>
+        <View style={formStyles.row}>
+          <TextInput
+            style={[formStyles.input, formStyles.half]}
+            placeholder="City"
+            value={city}
+            onChangeText={setCity}
+          />
+          <TextInput
+            style={[formStyles.input, formStyles.half]}
+            placeholder="Pin code"
+            keyboardType="number-pad"
+            maxLength={PINCODE_LENGTH}
+            value={pincode}
+            onChangeText={(t) => setPincode(limited(t, PINCODE_LENGTH))}
+          />
+        </View>
+        <Text style={styles.note}>By Registering You accept our Terms & Conditions.</Text>
+        <Pressable accessibilityRole="button" style={formStyles.button} onPress={onRegister}>
+          {state instanceof UserLoadingState ? (
+            <ActivityIndicator testID="register-progress" color="#FFFFFF" />
+          ) : (
+            <Text style={formStyles.buttonText}>REGISTER</Text>
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          style={formStyles.outline}
+          onPress={() => ctx.replaceNamed('/login')}
+        >
+          <Text style={formStyles.outlineText}>BACK TO LOGIN</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { fontSize: 13, color: '#555555', marginVertical: 8 },
+});

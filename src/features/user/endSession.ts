@@ -1,0 +1,29 @@
+import { Session } from '../../core/api/Session';
+import { diagLog, errorText } from '../../core/log';
+import { StorageService } from '../../core/storage/StorageService';
+import type { ScreenContext } from '../../core/ui/ScreenContext';
+import { Toasts } from '../../core/ui/Toasts';
+
+/**
+ * Forgets the logged-in customer on this device: the stored record and id, then the
+ * session token. With a screen, goes to "/login" as the only page; with a message, says
+ * why. The trading limits stay: they belong to the last profile load, not to the login.
+ * Never raises: a customer on the way out must reach the login page even if the store
+ * refuses a write.
+ */
+export async function endSession(ctx: ScreenContext | null, message?: string): Promise<void> {
+  try {
+    await StorageService.remove('user');
+    await StorageService.remove('userId');
+  } catch (e) {
+    diagLog(`Error:- ${errorText(e)}`);
+  }
+  try {
+    await Session.end();
+  } catch (e) {
+    diagLog(`Error:- ${errorText(e)}`);
+  }
+  if (ctx === null) return;
+  ctx.pushNamedAndRemoveAll('/login');
+  if (message !== undefined) Toasts.showErrorToast(message, ctx);
+}

@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+
+import { TradeColors } from '../../core/ui/AppColors';
+
+/** The look shared by the account forms on a white page. */
+export const formStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, padding: 20 },
+  heading: { fontSize: 22, fontWeight: 'bold', color: TradeColors.brand, marginBottom: 20 },
+  label: { fontSize: 14, color: '#333333', marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#C5CAD3',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#111111',
+    marginBottom: 14,
+  },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  button: {
+    backgroundColor: TradeColors.brand,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+    marginTop: 8,
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  outline: {
+    borderColor: TradeColors.brand,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  outlineText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 16 },
+});

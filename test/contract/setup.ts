@@ -1,0 +1,10 @@
+import { fetchTransportWith, setTransport } from '../../src/core/api/Api';
+import { nodeFetch } from '../support/contract';
+
+// Every Api client talks to the stand-in over real HTTP.
+setTransport(
+  fetchTransportWith(
+    () => nodeFetch().fetch,
+    () => nodeFetch().FormData,
+  ),
+);
