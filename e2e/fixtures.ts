@@ -1,10 +1,28 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
 import { join } from 'node:path';
 
 import { startStandIn, type StandIn } from '../test/support/standIn';
 
 export { expect };
+
+/** What a customer types into the registration page. */
+export interface Customer {
+  fullName: string;
+  mobile: string;
+  email: string;
+  password: string;
+  city: string;
+  pincode: string;
+}
+
+export interface SignUpOptions {
+  /** Mark the KYC as verified, as the operator does after checking the documents. */
+  kyc?: boolean;
+  /** Credit the wallet with this many rupees through an approved deposit. */
+  depositRupees?: number;
+}
 
 interface Workers {
   standIn: StandIn;
@@ -13,8 +31,80 @@ interface Workers {
 interface Fixtures {
   /** Runs an admin command on this worker's stand-in. */
   admin: (...args: string[]) => string;
-  /** The newest one-time code mailed to the address. */
-  mailedCode: (email: string) => Promise<string>;
+  /**
+   * The newest one-time code (or temporary password) mailed to the address, waiting
+   * briefly for it to arrive; with `since`, only mails sent at or after that moment count.
+   */
+  mailedCode: (email: string, options?: { since?: number }) => Promise<string>;
+  /**
+   * A new customer whose account is already confirmed, made over HTTP for journeys whose
+   * subject is not registration.
+   */
+  signUp: (options?: SignUpOptions) => Promise<Customer>;
+  /** Places a one-lot BUY for the customer over HTTP at the feed's current rate; gives its id. */
+  buyOneLot: (customer: Customer, symbol: string, lotSize: string) => Promise<string>;
+}
+
+const used = new Set<string>();
+
+/** Details of a customer that no one has registered yet. */
+export function newCustomer(): Customer {
+  let mobile: string;
+  do mobile = `7${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
+  while (used.has(mobile));
+  used.add(mobile);
+  return {
+    fullName: `Test Trader ${mobile.slice(-4)}`,
+    mobile,
+    email: `trader.${mobile}.${Date.now()}@example.test`,
+    password: `Pw-${randomInt(100_000, 999_999)}`,
+    city: 'Pune',
+    pincode: '411001',
+  };
+}
+
+interface Answer {
+  status?: unknown;
+  msg?: unknown;
+  id?: unknown;
+  order_id?: unknown;
+  user?: { admin_id?: unknown; token?: unknown };
+}
+
+async function post(
+  url: string,
+  endpoint: string,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<Answer> {
+  const res = await fetch(`${url}/app/api/api/${endpoint}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: new URLSearchParams(fields),
+  });
+  const answer = (await res.json()) as Answer;
+  if (answer.status !== 1) throw new Error(`${endpoint} refused: ${String(answer.msg)}`);
+  return answer;
+}
+
+async function logInOverHttp(url: string, c: Customer): Promise<{ userId: string; token: string }> {
+  const login = await post(url, 'login', { mobile_no: c.mobile, password: c.password });
+  return { userId: String(login.user?.admin_id), token: String(login.user?.token) };
+}
+
+async function readCode(url: string, email: string, since: number): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const res = await fetch(`${url}/dev/outbox?to=${encodeURIComponent(email)}`);
+    const mails = (await res.json()) as { code?: string; created_at?: string }[];
+    const code = mails.find((m) => m.code && Date.parse(m.created_at ?? '') >= since)?.code;
+    if (code) return code;
+    if (Date.now() > deadline) throw new Error(`no code mailed to ${email}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
 }
 
 /** Each worker has its own stand-in services serving the web build, so tests never share data. */
@@ -41,19 +131,72 @@ export const test = base.extend<Fixtures, Workers>({
       }),
     ),
   mailedCode: async ({ standIn }, use) =>
-    use(async (email: string) => {
-      const res = await fetch(`${standIn.url}/dev/outbox?to=${encodeURIComponent(email)}`);
-      const mails = (await res.json()) as { code?: string }[];
-      const code = mails.find((m) => m.code)?.code;
-      if (!code) throw new Error(`no code mailed to ${email}`);
-      return code;
+    use((email, options) => readCode(standIn.url, email, options?.since ?? 0)),
+  signUp: async ({ standIn, admin }, use) =>
+    use(async (options = {}) => {
+      const c = newCustomer();
+      await post(standIn.url, 'register', {
+        full_name: c.fullName,
+        mobile_no: c.mobile,
+        email: c.email,
+        password: c.password,
+        c_password: c.password,
+        city: c.city,
+        pincode: c.pincode,
+      });
+      const otp = await readCode(standIn.url, c.email, 0);
+      await post(standIn.url, 'otpVerify', { mobile_no: c.mobile, otp });
+      if (options.kyc) admin('kyc', 'verify', c.mobile);
+      if (options.depositRupees) {
+        const { userId, token } = await logInOverHttp(standIn.url, c);
+        const deposit = await post(
+          standIn.url,
+          'adddeposite',
+          { user_id: userId, amount: String(options.depositRupees), remark: 'e2e funding' },
+          token,
+        );
+        admin('deposit', 'approve', String(deposit.id));
+      }
+      return c;
+    }),
+  buyOneLot: async ({ standIn }, use) =>
+    use(async (c, symbol, lotSize) => {
+      const { userId, token } = await logInOverHttp(standIn.url, c);
+      const feed = (await (await fetch(`${standIn.url}/get/mk/`)).json()) as Record<
+        string,
+        string
+      >[];
+      const quote = feed.find((q) => q.symb === symbol);
+      if (!quote) throw new Error(`${symbol} is not quoted`);
+      const order = await post(
+        standIn.url,
+        'addorder',
+        {
+          user_id: userId,
+          trans_type: 'BUY',
+          trade_type: 'IntraDay',
+          currency: 'INR',
+          amount: quote.rate,
+          lots: '1',
+          metal: symbol,
+          expiry: quote.expiry,
+          lot_size: lotSize,
+        },
+        token,
+      );
+      return String(order.order_id);
     }),
 });
 
+/** Only the copy of a locator that is on screen: pages under the top one stay mounted. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
 /** Logs in from the login page and waits for the dashboard's bottom bar. */
 export async function logIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Mobile Number').fill(mobile);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByText('LOGIN', { exact: true }).click();
+  await shown(page.getByPlaceholder('Mobile Number', { exact: true })).fill(mobile);
+  await shown(page.getByPlaceholder('Password', { exact: true })).fill(password);
+  await shown(page.getByText('LOGIN', { exact: true })).click();
   await expect(page.getByTestId('tab-Setting')).toBeVisible();
 }

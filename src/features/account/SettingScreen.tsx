@@ -51,7 +51,7 @@ function Header({ state }: { state: UserState }) {
   return (
     <View style={styles.header}>
       <Image
-        source={require('../../../assets/images/profile.png')}
+        source={require('../../../assets/images/user.png')}
         style={styles.account}
         accessibilityIgnoresInvertColors
       />

@@ -70,6 +70,7 @@ export function DashboardScreen() {
             key={item.label}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             testID={`tab-${item.label}`}
             style={styles.item}
             onPress={() => {

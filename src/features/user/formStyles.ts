@@ -19,7 +19,8 @@ export const formStyles = StyleSheet.create({
     marginBottom: 14,
   },
   row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // minWidth 0 lets a text field shrink to its half of the row on the web.
+  half: { flex: 1, minWidth: 0 },
   button: {
     backgroundColor: TradeColors.brand,
     borderRadius: 8,

@@ -1,0 +1,167 @@
+// Trading journeys: the live quote table, the ticket, the order book's actions, the market
+// switch and the bank details form.
+import type { Page, Response } from '@playwright/test';
+
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../test/support/standIn';
+import { expect, logIn, shown, test } from './fixtures';
+
+// Lot size 1 and a low price: one lot needs little margin and reads "BUY 1 Lot" in the book.
+const SYMBOL = 'GOLDPETAL';
+const DELIVERY_ON = 'rgb(229, 57, 53)';
+const INTRADAY_ON = 'rgb(67, 160, 71)';
+
+const tab = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
+const isProfile = (r: Response) => r.url().includes('/app/api/api/profile/');
+const answered = (page: Page, endpoint: string) =>
+  page.waitForResponse((r) => r.url().endsWith(`/app/api/api/${endpoint}`));
+
+/** The rates of the quote table, top to bottom. */
+async function rates(page: Page): Promise<string[]> {
+  const cells = await page.locator('[data-testid^="quote-rate-"]').allInnerTexts();
+  return cells.map((t) => t.split('\n')[0].trim());
+}
+
+/**
+ * Logs in and waits until the dashboard's first profile load has stored the lot limits
+ * that the market page reads when it opens.
+ */
+async function logInAndLoadProfile(page: Page, mobile: string, password: string): Promise<void> {
+  const profiled = page.waitForResponse(isProfile);
+  await page.goto('/');
+  await logIn(page, mobile, password);
+  await profiled;
+}
+
+test.describe('the market page', () => {
+  test('shows quotes that update and opens the ticket of a tapped row', async ({ page }) => {
+    await logInAndLoadProfile(page, DEMO_MOBILE, DEMO_PASSWORD);
+    await tab(page, 'Market').click();
+    await expect(page.getByTestId('quote-table')).toBeVisible();
+    await expect(shown(page.getByText(SYMBOL, { exact: true }))).toBeVisible();
+
+    const first = await rates(page);
+    expect(first.length).toBeGreaterThan(1);
+    expect(first.every((r) => /^\d+(\.\d+)?$/.test(r))).toBe(true);
+    await expect.poll(() => rates(page), { timeout: 10_000, intervals: [250] }).not.toEqual(first);
+
+    await shown(page.getByText(SYMBOL, { exact: true })).click();
+    await expect(page.getByTestId('ticket-lots')).toBeVisible();
+    await expect(shown(page.getByRole('heading', { name: SYMBOL }))).toBeVisible();
+    await expect(shown(page.getByText('Lots(1)', { exact: true }))).toBeVisible();
+    await expect(shown(page.getByText('Lot Limit: 10', { exact: true }))).toBeVisible();
+  });
+
+  test('shows "No Live Trades" on the market and order pages while the market is off', async ({
+    page,
+    admin,
+    signUp,
+    buyOneLot,
+  }) => {
+    const c = await signUp({ kyc: true, depositRupees: 50_000 });
+    const row = shown(page.getByTestId(`order-${await buyOneLot(c, SYMBOL, '1')}`));
+    await logInAndLoadProfile(page, c.mobile, c.password);
+    await tab(page, 'Order').click();
+    await expect(row).toContainText(SYMBOL);
+
+    admin('market', 'off');
+    try {
+      await tab(page, 'Market').click();
+      await expect(shown(page.getByText('No Live Trades', { exact: true }))).toBeVisible();
+      await expect(page.getByTestId('quote-table')).toHaveCount(0);
+      await tab(page, 'Order').click();
+      await expect(shown(page.getByText('No Live Trades', { exact: true }))).toBeVisible();
+      await expect(row).toHaveCount(0);
+    } finally {
+      admin('market', 'on');
+    }
+    await tab(page, 'Market').click();
+    await expect(page.getByTestId('quote-table')).toBeVisible();
+    await tab(page, 'Order').click();
+    await expect(row).toContainText(SYMBOL);
+  });
+});
+
+test.describe('an order', () => {
+  test('is bought from the ticket, edited, switched and squared off in the order book', async ({
+    page,
+    signUp,
+  }) => {
+    const c = await signUp({ kyc: true, depositRupees: 50_000 });
+    await logInAndLoadProfile(page, c.mobile, c.password);
+    await tab(page, 'Market').click();
+    await shown(page.getByText(SYMBOL, { exact: true })).click();
+    await page.getByTestId('ticket-lots').fill('1');
+    const placed = answered(page, 'addorder');
+    await page.getByTestId('ticket-buy').click();
+    const answer = (await (await placed).json()) as { status: unknown; order_id: unknown };
+    expect(answer.status).toBe(1);
+    const row = shown(page.getByTestId(`order-${String(answer.order_id)}`));
+
+    // Back on the dashboard with "Order" selected; the order fills within a tick or two.
+    await expect(page.getByTestId('ticket-lots')).toHaveCount(0);
+    await expect(shown(page.getByText('ACTIVE', { exact: true }))).toBeVisible();
+    await expect(row).toContainText(SYMBOL);
+    await expect(row).toContainText('BUY 1 Lot');
+    await expect(row.getByText('SQOFF', { exact: true })).toBeVisible();
+
+    const profitLoss = row.getByText(/^[+-] \d+(\.\d+)?$/);
+    await expect(profitLoss).toBeVisible();
+    const before = await profitLoss.innerText();
+    await expect
+      .poll(() => profitLoss.innerText(), { timeout: 20_000, intervals: [500] })
+      .not.toBe(before);
+
+    // Levels far from the price, so that neither closes the order during the journey.
+    await row.getByText('EDIT', { exact: true }).click();
+    const dialog = shown(page.getByText('Edit Order', { exact: true }));
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('edit-target').fill('99999');
+    await page.getByTestId('edit-stoploss').fill('1000');
+    await shown(page.getByText('Update Trade', { exact: true })).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toContainText(/SL:\s*1000/);
+    await expect(row).toContainText(/TL:\s*99999/);
+
+    // The position in force is drawn in its colour: Delivery red, Intraday green.
+    const position = (name: string) => row.getByRole('button', { name, exact: true });
+    await expect(position('Intraday')).toHaveCSS('background-color', INTRADAY_ON);
+    await expect(position('Delivery')).not.toHaveCSS('background-color', DELIVERY_ON);
+    const switched = answered(page, 'orderactionupdate');
+    await position('Delivery').click();
+    expect((await (await switched).json()).status).toBe(1);
+    await expect(position('Delivery')).toHaveCSS('background-color', DELIVERY_ON);
+    // After a restart the row is drawn from the server's record alone.
+    await page.reload();
+    await tab(page, 'Order').click();
+    await expect(position('Delivery')).toHaveCSS('background-color', DELIVERY_ON);
+    await expect(position('Intraday')).not.toHaveCSS('background-color', INTRADAY_ON);
+
+    await row.getByText('SQOFF', { exact: true }).click();
+    await expect(row).toHaveCount(0);
+    await expect(shown(page.getByText('No Live Trades', { exact: true }))).toBeVisible();
+    await shown(page.getByText('CLOSE', { exact: true })).click();
+    await expect(row).toContainText(SYMBOL);
+    await expect(row).toContainText('BUY 1 Lot');
+    await expect(row.getByText('SQOFF', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('bank details', () => {
+  test('are saved from the settings page, which the form then returns to', async ({ page }) => {
+    await logInAndLoadProfile(page, DEMO_MOBILE, DEMO_PASSWORD);
+    await tab(page, 'Setting').click();
+    await shown(page.getByText('My Bank Details', { exact: true })).click();
+    await expect(page).toHaveURL(/\/bankDetail$/);
+    const field = (label: string) => shown(page.getByLabel(label, { exact: true }));
+    await field('Bank Name').fill('State Bank of India');
+    await field('Account Holder Name').fill('Aarav Mehta');
+    await field('Account Number').fill('12345678901');
+    await field('IFSC Code').fill('SBIN0001234');
+    const saved = answered(page, 'addbankdetails');
+    await shown(page.getByText('Save', { exact: true })).click();
+    expect((await (await saved).json()).status).toBe(1);
+    await expect(page).not.toHaveURL(/\/bankDetail$/);
+    await expect(field('Bank Name')).toHaveCount(0);
+    await expect(shown(page.getByText('My Bank Details', { exact: true }))).toBeVisible();
+  });
+});
