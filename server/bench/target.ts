@@ -1,0 +1,106 @@
+/**
+ * The process under load: the real service on a throw-away data folder with 100
+ * customers holding 20 active orders each, and beside it a bare fastify route
+ * as the yardstick. Prints one JSON line with the addresses and sessions.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import { loadConfig } from '../src/config.ts';
+import { buildApp } from '../src/app.ts';
+import { createServices, createSession, startTicker } from '../src/services.ts';
+import { seedCatalogue } from '../src/seed.ts';
+import { CONTRACTS } from '../src/contracts.ts';
+import { orderMargin } from '../src/ledger.ts';
+
+const CUSTOMERS = 100;
+const ORDERS_EACH = 20;
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-'));
+const s = createServices(
+  loadConfig(
+    {
+      QUORVIA_DATA: dataDir,
+      PORT: '0',
+      QUORVIA_DEMO: 'off',
+      QUORVIA_TICK_MS: process.env.BENCH_TICK_MS ?? '1000',
+    },
+    { web: false },
+  ),
+  { quietMail: true },
+);
+seedCatalogue(s.db);
+s.sim.step();
+const now = Date.now();
+const sessions: { id: number; token: string }[] = [];
+s.db.transaction(() => {
+  const addCustomer = s.db.prepare(
+    `INSERT INTO customers (fullname, email, mobile_no, password_hash, city, pincode, is_verify, kyc_status, wbalance, max_lot, trade_limit, created_at, updated_at)
+     VALUES (?, ?, ?, 'scrypt$1$1$1$AA==$AA==', 'Pune', '411001', 1, 1, ?, 10, ?, ?, ?)`,
+  );
+  const addOrder = s.db.prepare(
+    `INSERT INTO orders (customer_id, metal, expiry, trans_type, trade_type, lots, lot_size, amount, margin, status, created_at, updated_at, filled_at)
+     VALUES (?, ?, ?, ?, 'IntraDay', ?, ?, ?, ?, 'active', ?, ?, ?)`,
+  );
+  for (let i = 0; i < CUSTOMERS; i++) {
+    const id = Number(
+      addCustomer.run(
+        `Bench ${i}`,
+        `bench${i}@quorvia.local`,
+        `6${String(i).padStart(9, '0')}`,
+        500_000_000_00,
+        100_000_000,
+        now,
+        now,
+      ).lastInsertRowid,
+    );
+    for (let j = 0; j < ORDERS_EACH; j++) {
+      const c = CONTRACTS[(i + j) % CONTRACTS.length]!;
+      const amount = s.sim.rate(c.symb)!;
+      const lots = 1 + (j % 3);
+      addOrder.run(
+        id,
+        c.symb,
+        s.sim.expiry,
+        j % 2 ? 'SELL' : 'BUY',
+        lots,
+        c.lotSize,
+        amount,
+        orderMargin(amount, lots, c.lotSize),
+        now,
+        now,
+        now,
+      );
+    }
+    sessions.push({ id, token: createSession(s, id) });
+  }
+})();
+
+const app = await buildApp(s);
+startTicker(s);
+await app.listen({ port: 0, host: '127.0.0.1' });
+const bare = Fastify({ logger: false });
+bare.get('/bare', async () => ({ ok: 1 }));
+await bare.listen({ port: 0, host: '127.0.0.1' });
+const port = (f: typeof app) => {
+  const a = f.server.address();
+  return typeof a === 'object' && a ? a.port : 0;
+};
+console.log(
+  JSON.stringify({
+    service: `http://127.0.0.1:${port(app)}`,
+    bare: `http://127.0.0.1:${port(bare)}`,
+    sessions,
+  }),
+);
+
+const stop = async () => {
+  await app.close();
+  await bare.close();
+  s.db.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+};
+process.on('SIGTERM', () => void stop());
+process.on('SIGINT', () => void stop());

@@ -1,0 +1,263 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { toJsonText } from './json.ts';
+import { HttpError, Refusal, publicBase, readForm, sendEnvelope, type Form } from './http.ts';
+import {
+  currentCustomer,
+  requireSameCustomer,
+  sessionCustomer,
+  type Services,
+} from './services.ts';
+import { dataStamp } from './db.ts';
+import type { CustomerRow } from './rows.ts';
+import { accountRoutes, kycRoutes } from './routes/account.ts';
+import { parseTextMultipart } from './formparse.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { fundRoutes } from './routes/funds.ts';
+import { infoRoutes } from './routes/info.ts';
+
+export const API_PREFIX = '/app/api/api';
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export interface Call {
+  req: FastifyRequest;
+  form: Form;
+  base: string;
+}
+
+export interface UserCall extends Call {
+  customer: CustomerRow;
+  /** the database's change stamp when the request began */
+  stamp: string;
+}
+
+export type Answer = Record<string, unknown>;
+
+/** An answer already written as JSON text (a cached one). */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
+/** Registers endpoints under the API prefix; handlers return the answer object or throw a Refusal. */
+export class Api {
+  constructor(
+    readonly app: FastifyInstance,
+    readonly s: Services,
+  ) {}
+
+  private base(req: FastifyRequest): string {
+    return publicBase(req, this.s.cfg.publicUrl);
+  }
+
+  /** An endpoint that needs no customer. */
+  open(
+    method: 'GET' | 'POST',
+    name: string,
+    handler: (call: Call) => Promise<Answer> | Answer,
+  ): void {
+    this.app.route({
+      method,
+      url: `/${name}`,
+      handler: async (req) => {
+        const form =
+          method === 'POST'
+            ? await readForm(req)
+            : { fields: new Map<string, string>(), files: [] };
+        return handler({ req, form, base: this.base(req) });
+      },
+    });
+  }
+
+  /**
+   * An endpoint of one customer: the bearer token must be live (checked before the
+   * body is read) and belong to the customer named by the path id or "user_id".
+   */
+  user(
+    method: 'GET' | 'POST',
+    name: string,
+    handler: (call: UserCall) => Promise<Answer | RawJson> | Answer | RawJson,
+    opts: { pathId?: boolean; maxFiles?: number; beforeBody?: (req: FastifyRequest) => void } = {},
+  ): void {
+    this.app.route({
+      method,
+      url: opts.pathId ? `/${name}/:id` : `/${name}`,
+      handler: async (req, reply) => {
+        const stamp = dataStamp(this.s.db);
+        const sessionId = sessionCustomer(this.s, req, stamp);
+        opts.beforeBody?.(req);
+        const form =
+          method === 'POST'
+            ? await readForm(req, opts.maxFiles ?? 0)
+            : { fields: new Map<string, string>(), files: [] };
+        if (opts.pathId) {
+          requireSameCustomer(sessionId, (req.params as { id?: string }).id);
+          const bodyId = form.fields.get('user_id');
+          if (bodyId !== undefined) requireSameCustomer(sessionId, bodyId);
+        } else {
+          requireSameCustomer(sessionId, form.fields.get('user_id'));
+        }
+        const customer = currentCustomer(this.s, sessionId, stamp);
+        if (!customer) throw new HttpError(401, 'Please log in');
+        const answer = await handler({ req, form, base: this.base(req), customer, stamp });
+        if (answer instanceof RawJson)
+          return reply.type('application/json; charset=utf-8').send(answer.text);
+        return answer;
+      },
+    });
+  }
+}
+
+function errorAnswer(err: unknown, reply: FastifyReply): FastifyReply {
+  if (err instanceof Refusal) {
+    return reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .send(toJsonText({ status: 0, msg: err.msg, ...err.extra }));
+  }
+  if (err instanceof HttpError) return sendEnvelope(reply, err.statusCode, err.msg);
+  const e = err as { statusCode?: number; code?: string; message?: string };
+  const code = typeof e.statusCode === 'number' ? e.statusCode : 500;
+  if (code === 413) return sendEnvelope(reply, 413, 'The request is too large');
+  if (code === 415)
+    return sendEnvelope(
+      reply,
+      415,
+      'Send the form as multipart/form-data or application/x-www-form-urlencoded',
+    );
+  if (code >= 400 && code < 500) return sendEnvelope(reply, code, 'The request could not be read');
+  console.error(`[http] ${e.code ?? 'error'}: ${e.message ?? String(err)}`);
+  return sendEnvelope(reply, 500, 'Something went wrong on our side. Please try again');
+}
+
+function wantsHtml(req: FastifyRequest): boolean {
+  const accept = req.headers.accept;
+  return typeof accept === 'string' && accept.includes('text/html');
+}
+
+export async function buildApp(s: Services): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    trustProxy: false,
+  });
+
+  // Answers are plain texts, numbers and lists (the feeds that need marked floats
+  // write their own text), so the standard serializer is the right one.
+  app.setErrorHandler((err, _req, reply) => errorAnswer(err, reply));
+
+  const allowed = s.cfg.corsOrigins;
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, false);
+      cb(null, allowed ? allowed.includes(origin) : LOOPBACK_ORIGIN.test(origin));
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(
+        null,
+        Object.fromEntries(
+          new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8')),
+        ),
+      );
+    },
+  );
+
+  // Quote and index feeds: the answers are rebuilt once per simulator step, not per request.
+  app.get('/get/mk/', async (_req, reply) =>
+    reply
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(s.sim.feedJson()),
+  );
+  app.get('/api/Indices', async (_req, reply) =>
+    reply
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send(s.indices.feedJson()),
+  );
+
+  app.get('/media/:name', async (req, reply) => {
+    const png = s.media.get((req.params as { name: string }).name);
+    if (!png) return sendEnvelope(reply, 404, 'No such picture');
+    return reply.header('cache-control', 'public, max-age=3600').type('image/png').send(png);
+  });
+
+  if (!s.cfg.production) {
+    app.get('/dev/outbox', async (req, reply) => {
+      const to = (req.query as { to?: unknown }).to;
+      if (typeof to !== 'string' || to.trim() === '')
+        return sendEnvelope(reply, 400, 'to is required');
+      return reply.header('cache-control', 'no-store').send(s.outbox.for(to));
+    });
+  }
+
+  // Document uploads stream through the multipart plugin; every other endpoint takes
+  // a small text-only form that is read whole (see formparse.ts).
+  await app.register(
+    async (scope) => {
+      await scope.register(multipart, {
+        limits: { fields: 40, files: 1 },
+        throwFileSizeLimit: false,
+      });
+      kycRoutes(new Api(scope, s));
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(
+    async (scope) => {
+      scope.addContentTypeParser(
+        'multipart/form-data',
+        { parseAs: 'buffer' },
+        (req, body, done) => {
+          try {
+            done(null, parseTextMultipart(body as Buffer, String(req.headers['content-type'])));
+          } catch (err) {
+            done(err as Error, undefined);
+          }
+        },
+      );
+      const api = new Api(scope, s);
+      accountRoutes(api);
+      orderRoutes(api);
+      fundRoutes(api);
+      infoRoutes(api);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webDir = s.cfg.webDir;
+  if (webDir) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url;
+    const isService = /^\/(app\/|get\/|api\/|dev\/|media\/)/.test(url);
+    if (webDir && !isService && (req.method === 'GET' || req.method === 'HEAD') && wantsHtml(req)) {
+      // deep links such as /login are the web app's own routes
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(fs.createReadStream(path.join(webDir, 'index.html')));
+    }
+    return sendEnvelope(reply, 404, 'Unknown endpoint');
+  });
+
+  return app;
+}

@@ -1,0 +1,92 @@
+import path from 'node:path';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string | null;
+  demoEnabled: boolean;
+  demoMobile: string;
+  /** null: generate a fresh one at start-up */
+  demoPassword: string | null;
+  seed: number;
+  tickMs: number;
+  /** null: any loopback origin */
+  corsOrigins: string[] | null;
+  sessionHours: number;
+  smtpUrl: string | null;
+  production: boolean;
+  publicUrl: string | null;
+}
+
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const n = Number(raw.trim());
+  if (n < min || n > max) throw new Error(`${name} must be between ${min} and ${max}, got ${n}`);
+  return n;
+}
+
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  opts: { web?: boolean } = {},
+): Config {
+  const dataDir = path.resolve(
+    env.QUORVIA_DATA && env.QUORVIA_DATA.trim() ? env.QUORVIA_DATA : './data',
+  );
+  let webDir: string | null = null;
+  if (opts.web !== false) {
+    const candidate = env.QUORVIA_WEB_DIR?.trim()
+      ? path.resolve(env.QUORVIA_WEB_DIR)
+      : path.join(serverRoot, '..', 'dist');
+    if (fs.existsSync(path.join(candidate, 'index.html'))) webDir = candidate;
+    else if (env.QUORVIA_WEB_DIR?.trim())
+      throw new Error(`QUORVIA_WEB_DIR has no index.html: ${candidate}`);
+  }
+  const demoMobile = (env.QUORVIA_DEMO_MOBILE ?? '9876543210').trim();
+  if (!/^\d{10}$/.test(demoMobile)) throw new Error('QUORVIA_DEMO_MOBILE must be 10 digits');
+  const demoPassword =
+    env.QUORVIA_DEMO_PASSWORD && env.QUORVIA_DEMO_PASSWORD.length > 0
+      ? env.QUORVIA_DEMO_PASSWORD
+      : null;
+  if (demoPassword !== null && demoPassword.length < 6)
+    throw new Error('QUORVIA_DEMO_PASSWORD must have at least 6 characters');
+  const origins = env.QUORVIA_CORS_ORIGINS?.trim();
+  const publicUrl = env.QUORVIA_PUBLIC_URL?.trim()
+    ? env.QUORVIA_PUBLIC_URL.trim().replace(/\/+$/, '')
+    : null;
+  if (publicUrl !== null && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(publicUrl))
+    throw new Error('QUORVIA_PUBLIC_URL must be an absolute http(s) address');
+  return {
+    port: intSetting(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir,
+    webDir,
+    demoEnabled: (env.QUORVIA_DEMO ?? '').trim().toLowerCase() !== 'off',
+    demoMobile,
+    demoPassword,
+    seed: intSetting(env, 'QUORVIA_SEED', 20240601, 0, 2 ** 31 - 1),
+    tickMs: intSetting(env, 'QUORVIA_TICK_MS', 1000, 10, 3_600_000),
+    corsOrigins: origins
+      ? origins
+          .split(',')
+          .map((s) => s.trim())
+          .filter((s) => s.length > 0)
+      : null,
+    sessionHours: intSetting(env, 'QUORVIA_SESSION_HOURS', 24, 1, 24 * 365),
+    smtpUrl: env.SMTP_URL?.trim() || null,
+    production: env.NODE_ENV === 'production',
+    publicUrl,
+  };
+}

@@ -1,0 +1,251 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Schema history. Each entry runs once, in order, inside a transaction; a data
+ * folder written by an older build is brought forward on open. Never edit an
+ * entry that has shipped: add a new one.
+ */
+const MIGRATIONS: readonly { version: number; name: string; sql: string }[] = [
+  {
+    version: 1,
+    name: 'initial schema',
+    sql: `
+      CREATE TABLE customers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        fullname TEXT NOT NULL,
+        email TEXT NOT NULL COLLATE NOCASE UNIQUE,
+        mobile_no TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        temp_password_hash TEXT,
+        temp_password_expires INTEGER,
+        city TEXT,
+        pincode TEXT,
+        is_verify INTEGER NOT NULL DEFAULT 0,
+        kyc_status INTEGER NOT NULL DEFAULT 0,
+        bank_name TEXT,
+        branch_name TEXT,
+        account_number TEXT,
+        ifcs_code TEXT,
+        account_holder_name TEXT,
+        upi_id TEXT,
+        pancard TEXT,
+        aadhar_card_front TEXT,
+        aadhar_card_back TEXT,
+        signature TEXT,
+        wbalance INTEGER NOT NULL DEFAULT 0,
+        max_lot INTEGER NOT NULL DEFAULT 10,
+        trade_limit INTEGER NOT NULL DEFAULT 100000000,
+        failed_logins INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0,
+        last_login INTEGER,
+        last_ip TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_customer ON sessions(customer_id);
+      CREATE TABLE otps (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        code_hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX otps_customer ON otps(customer_id, created_at);
+      CREATE TABLE password_resets (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        metal TEXT NOT NULL,
+        expiry TEXT NOT NULL,
+        trans_type TEXT NOT NULL CHECK (trans_type IN ('BUY', 'SELL')),
+        trade_type TEXT NOT NULL CHECK (trade_type IN ('IntraDay', 'Delivery')),
+        lots INTEGER NOT NULL,
+        lot_size INTEGER NOT NULL,
+        amount INTEGER NOT NULL,
+        target INTEGER,
+        stop_loss INTEGER,
+        margin INTEGER NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('pending', 'active', 'closed', 'cancelled', 'rejected')),
+        hold INTEGER NOT NULL DEFAULT 0,
+        sqoff_used INTEGER NOT NULL DEFAULT 0,
+        close_price INTEGER,
+        profit_loss INTEGER,
+        close_reason TEXT,
+        note TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        filled_at INTEGER,
+        closed_at INTEGER
+      );
+      CREATE INDEX orders_customer_status ON orders(customer_id, status, id);
+      CREATE INDEX orders_open ON orders(status, id) WHERE status IN ('pending', 'active');
+      CREATE TABLE deposits (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        amount INTEGER NOT NULL,
+        remark TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX deposits_customer ON deposits(customer_id, id);
+      CREATE TABLE withdrawals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        amount INTEGER NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX withdrawals_customer ON withdrawals(customer_id, id);
+      CREATE TABLE vouchers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        amount INTEGER NOT NULL,
+        sub_type TEXT NOT NULL,
+        code TEXT NOT NULL,
+        note TEXT NOT NULL DEFAULT '',
+        approved INTEGER NOT NULL DEFAULT 1,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE INDEX vouchers_customer ON vouchers(customer_id, id);
+      CREATE TABLE transactions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        kind TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        balance_after INTEGER NOT NULL,
+        note TEXT NOT NULL,
+        order_id INTEGER,
+        lots INTEGER,
+        price INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX transactions_customer ON transactions(customer_id, id);
+      CREATE TABLE recommendations (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL, type TEXT NOT NULL, mode TEXT NOT NULL,
+        price TEXT NOT NULL, target TEXT NOT NULL, stoploss TEXT NOT NULL,
+        eastimate_return TEXT NOT NULL, status TEXT NOT NULL,
+        created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE currencies (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL, code TEXT NOT NULL UNIQUE,
+        created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE contacts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL, subject TEXT NOT NULL, message TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE kyc_files (
+        name TEXT PRIMARY KEY,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        kind TEXT NOT NULL,
+        mime TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE price_notes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        title TEXT NOT NULL, expiry TEXT NOT NULL, rate TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
+
+export function openDb(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'quorvia.sqlite'));
+  // WAL lets the admin command line write while the service reads; the busy
+  // timeout makes either side wait for the other's short transactions.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  );
+  const applied = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map(
+      (r) => r.version,
+    ),
+  );
+  for (const m of MIGRATIONS) {
+    if (applied.has(m.version)) continue;
+    db.transaction(() => {
+      // Another process (the admin command line) may have applied it meanwhile.
+      if (db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(m.version)) return;
+      db.exec(m.sql);
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        m.version,
+        m.name,
+        Date.now(),
+      );
+    }).immediate();
+  }
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement, compiled once per connection: compiling costs more than running the small queries of a hot path. */
+export function sql(db: Db, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let st = cache.get(text);
+  if (!st) cache.set(text, (st = db.prepare(text)));
+  return st;
+}
+
+/**
+ * Changes as a whole: this connection's own writes plus the commits of every other
+ * connection (the admin command line). Equal values mean the database is unchanged.
+ */
+export function dataStamp(db: Db): string {
+  // one statement: each statement outside a transaction opens its own WAL read
+  const r = sql(
+    db,
+    'SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version) AS others',
+  ).get() as { own: number; others: number };
+  return `${r.own}:${r.others}`;
+}
+
+export function getSetting(db: Db, key: string): string | undefined {
+  const row = sql(db, 'SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setSetting(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,410 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { Api, Answer } from '../app.ts';
+import { HttpError, Refusal, MAX_UPLOAD_BYTES, bearerToken, need } from '../http.ts';
+import { customerById, customerByMobile } from '../ledger.ts';
+import { userRecord } from '../records.ts';
+import type { CustomerRow } from '../rows.ts';
+import {
+  codeHash,
+  hashPassword,
+  newCode,
+  newTempPassword,
+  sameHash,
+  tokenHash,
+  verifyPassword,
+} from '../secrets.ts';
+import { createSession, serverDown, sessionCustomer, type Services } from '../services.ts';
+import { detectImage } from '../images.ts';
+
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const CODE_MAX_TRIES = 5;
+export const CODES_PER_WINDOW = 2;
+export const LOGIN_MAX_FAILS = 5;
+export const LOCK_MS = 15 * 60 * 1000;
+export const TEMP_PASSWORD_TTL_MS = 30 * 60 * 1000;
+
+const MOBILE = /^\d{10}$/;
+const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
+const PINCODE = /^\d{6}$/;
+const KYC_FIELDS = ['pancard', 'aadhar_card_front', 'aadhar_card_back', 'signature'] as const;
+type KycField = (typeof KYC_FIELDS)[number];
+
+// Compared against when the mobile number is unknown, so both paths cost one hash.
+let dummyHash: Promise<string> | null = null;
+const getDummyHash = () => (dummyHash ??= hashPassword(crypto.randomBytes(12).toString('hex')));
+
+function checkPassword(pw: string, field = 'password'): void {
+  if (pw.length < 6) throw new Refusal(`${field} must have at least 6 characters`);
+  if (pw.length > 128) throw new Refusal(`${field} must have at most 128 characters`);
+}
+
+function checkText(value: string, field: string, max: number): string {
+  const v = value.trim();
+  if (v.length > max) throw new Refusal(`${field} must have at most ${max} characters`);
+  return v;
+}
+
+function profileFields(form: Parameters<typeof need>[0], nameField: string) {
+  const fullname = checkText(need(form, nameField), nameField, 100);
+  const mobile = need(form, 'mobile_no').trim();
+  if (!MOBILE.test(mobile)) throw new Refusal('mobile_no must be 10 digits');
+  const email = need(form, 'email').trim();
+  if (!EMAIL.test(email)) throw new Refusal('email is not a valid e-mail address');
+  const city = checkText(need(form, 'city'), 'city', 60);
+  const pincode = need(form, 'pincode').trim();
+  if (!PINCODE.test(pincode)) throw new Refusal('pincode must be 6 digits');
+  return { fullname, mobile, email, city, pincode };
+}
+
+function minutesLeft(untilMs: number, now: number): number {
+  return Math.max(1, Math.ceil((untilMs - now) / 60000));
+}
+
+/** Sends a new e-mail code, within the limit of codes per account and window. */
+function issueCode(s: Services, c: CustomerRow): void {
+  const now = s.now();
+  const recent = s.db
+    .prepare(
+      'SELECT created_at FROM otps WHERE customer_id = ? AND created_at > ? ORDER BY created_at ASC',
+    )
+    .all(c.id, now - CODE_TTL_MS) as { created_at: number }[];
+  if (recent.length >= CODES_PER_WINDOW) {
+    throw new Refusal(
+      `Too many codes requested. Please try again in ${minutesLeft(recent[0]!.created_at + CODE_TTL_MS, now)} minutes`,
+    );
+  }
+  const code = newCode();
+  s.db.transaction(() => {
+    // a new code replaces any earlier one
+    s.db.prepare('UPDATE otps SET used = 2 WHERE customer_id = ? AND used = 0').run(c.id);
+    s.db
+      .prepare(
+        'INSERT INTO otps (customer_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(c.id, codeHash(s.secret, c.id, code), now, now + CODE_TTL_MS);
+  })();
+  s.outbox.send(
+    c.email,
+    'Your Quorvia verification code',
+    `Hello ${c.fullname},\n\nYour verification code is ${code}. It is valid for 10 minutes.\n\nIf you did not ask for it, ignore this mail.\n\nQuorvia`,
+    code,
+  );
+}
+
+function recordOf(s: Services, c: CustomerRow, base: string, token: string | null = null) {
+  return userRecord(s.db, c, { base, serverDown: serverDown(s) }, token);
+}
+
+export function accountRoutes(api: Api): void {
+  const s = api.s;
+
+  api.open('POST', 'register', ({ form }) => {
+    const { fullname, mobile, email, city, pincode } = profileFields(form, 'full_name');
+    const password = need(form, 'password');
+    const confirm = need(form, 'c_password');
+    checkPassword(password);
+    if (password !== confirm) throw new Refusal('c_password does not match password');
+    if (customerByMobile(s.db, mobile)) throw new Refusal('mobile_no is already registered');
+    if (s.db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email))
+      throw new Refusal('email is already registered');
+    return hashPassword(password).then((hash) => {
+      const now = s.now();
+      let id: number;
+      try {
+        id = Number(
+          s.db
+            .prepare(
+              'INSERT INTO customers (fullname, email, mobile_no, password_hash, city, pincode, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+            )
+            .run(fullname, email, mobile, hash, city, pincode, now, now).lastInsertRowid,
+        );
+      } catch (err) {
+        // two registrations raced past the checks above
+        if (String(err).includes('UNIQUE'))
+          throw new Refusal('mobile_no or email is already registered');
+        throw err;
+      }
+      issueCode(s, customerById(s.db, id)!);
+      return { status: 1, msg: 'Account created. Please enter the code we sent to your e-mail' };
+    });
+  });
+
+  api.open('POST', 'SendOtp', ({ form }) => {
+    const mobile = need(form, 'mobile_no').trim();
+    const c = customerByMobile(s.db, mobile);
+    if (!c) throw new Refusal('No account is registered with this mobile_no');
+    if (c.is_verify) throw new Refusal('This account is already verified. Please log in');
+    issueCode(s, c);
+    return { status: 1, msg: 'A new code has been sent to your e-mail' };
+  });
+
+  api.open('POST', 'otpVerify', ({ form }) => {
+    const mobile = need(form, 'mobile_no').trim();
+    const otp = need(form, 'otp').trim();
+    if (!/^\d{4}$/.test(otp)) throw new Refusal('otp must be 4 digits');
+    const c = customerByMobile(s.db, mobile);
+    if (!c) throw new Refusal('No account is registered with this mobile_no');
+    if (c.is_verify) return { status: 1, msg: 'This account is already verified. Please log in' };
+    const now = s.now();
+    const row = s.db
+      .prepare('SELECT * FROM otps WHERE customer_id = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+      .get(c.id) as
+      { id: number; code_hash: string; expires_at: number; attempts: number } | undefined;
+    if (!row || row.expires_at <= now || row.attempts >= CODE_MAX_TRIES) {
+      throw new Refusal('This code has expired. Please request a new code');
+    }
+    if (!sameHash(row.code_hash, codeHash(s.secret, c.id, otp))) {
+      const attempts = row.attempts + 1;
+      s.db
+        .prepare('UPDATE otps SET attempts = ?, used = ? WHERE id = ?')
+        .run(attempts, attempts >= CODE_MAX_TRIES ? 2 : 0, row.id);
+      if (attempts >= CODE_MAX_TRIES)
+        throw new Refusal('Wrong code. This code is no longer valid; please request a new code');
+      throw new Refusal(`Wrong code. ${CODE_MAX_TRIES - attempts} tries left`);
+    }
+    s.db.transaction(() => {
+      s.db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
+      s.db
+        .prepare('UPDATE customers SET is_verify = 1, updated_at = ? WHERE id = ?')
+        .run(now, c.id);
+    })();
+    return { status: 1, msg: 'Your account is verified. Please log in' };
+  });
+
+  api.open('POST', 'login', async ({ form, req, base }) => {
+    const mobile = need(form, 'mobile_no').trim();
+    const password = need(form, 'password');
+    const c = customerByMobile(s.db, mobile);
+    const wrong = 'Wrong mobile number or password';
+    if (!c) {
+      await verifyPassword(password, await getDummyHash());
+      throw new Refusal(wrong);
+    }
+    const now = s.now();
+    if (c.locked_until > now) {
+      throw new Refusal(
+        `Too many failed logins. This account is locked for ${minutesLeft(c.locked_until, now)} more minutes`,
+      );
+    }
+    const mainOk = await verifyPassword(password, c.password_hash);
+    const tempOk =
+      !mainOk &&
+      c.temp_password_hash !== null &&
+      (c.temp_password_expires ?? 0) > now &&
+      (await verifyPassword(password, c.temp_password_hash));
+    if (!mainOk && !tempOk) {
+      const fails = c.failed_logins + 1;
+      if (fails >= LOGIN_MAX_FAILS) {
+        s.db
+          .prepare('UPDATE customers SET failed_logins = 0, locked_until = ? WHERE id = ?')
+          .run(now + LOCK_MS, c.id);
+        throw new Refusal('Too many failed logins. This account is locked for 15 minutes');
+      }
+      s.db.prepare('UPDATE customers SET failed_logins = ? WHERE id = ?').run(fails, c.id);
+      throw new Refusal(wrong);
+    }
+    if (tempOk) {
+      // the temporary password from a reset becomes the password
+      s.db
+        .prepare(
+          'UPDATE customers SET password_hash = temp_password_hash, temp_password_hash = NULL, temp_password_expires = NULL WHERE id = ?',
+        )
+        .run(c.id);
+    }
+    s.db.prepare('UPDATE customers SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(c.id);
+    if (!c.is_verify) {
+      return {
+        status: 2,
+        msg: 'Your account is not verified yet. Please enter the code sent to your e-mail',
+      };
+    }
+    s.db
+      .prepare('UPDATE customers SET last_login = ?, last_ip = ? WHERE id = ?')
+      .run(now, req.ip, c.id);
+    const token = createSession(s, c.id);
+    return {
+      status: 1,
+      msg: 'Login successful',
+      user: recordOf(s, customerById(s.db, c.id)!, base, token),
+    };
+  });
+
+  api.open('POST', 'forgot_password', async ({ form }) => {
+    const email = need(form, 'email').trim();
+    const answer = {
+      status: 1,
+      msg: 'If this e-mail is registered, we have sent a temporary password to it',
+    };
+    const c = EMAIL.test(email)
+      ? (s.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as
+          CustomerRow | undefined)
+      : undefined;
+    const now = s.now();
+    const recent = c
+      ? (
+          s.db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM password_resets WHERE customer_id = ? AND created_at > ?',
+            )
+            .get(c.id, now - CODE_TTL_MS) as { n: number }
+        ).n
+      : 0;
+    const temp = newTempPassword();
+    const hash = await hashPassword(temp); // hashed either way, so both answers take as long
+    if (!c || recent >= CODES_PER_WINDOW) return answer;
+    s.db.transaction(() => {
+      s.db
+        .prepare(
+          'UPDATE customers SET temp_password_hash = ?, temp_password_expires = ? WHERE id = ?',
+        )
+        .run(hash, now + TEMP_PASSWORD_TTL_MS, c.id);
+      s.db
+        .prepare('INSERT INTO password_resets (customer_id, created_at) VALUES (?, ?)')
+        .run(c.id, now);
+    })();
+    s.outbox.send(
+      c.email,
+      'Your Quorvia temporary password',
+      `Hello ${c.fullname},\n\nSomeone asked to reset the password of your Quorvia account.\nYour temporary password is ${temp}. It works for 30 minutes; logging in with it makes it your password.\nYour current password keeps working meanwhile, so if you did not ask for this, ignore this mail.\n\nQuorvia`,
+      temp,
+    );
+    return answer;
+  });
+
+  api.user('POST', 'change_password', async ({ form, customer, req }) => {
+    const password = need(form, 'password');
+    checkPassword(password);
+    const hash = await hashPassword(password);
+    const now = s.now();
+    s.db.transaction(() => {
+      s.db
+        .prepare(
+          'UPDATE customers SET password_hash = ?, temp_password_hash = NULL, temp_password_expires = NULL, updated_at = ? WHERE id = ?',
+        )
+        .run(hash, now, customer.id);
+      // other devices must log in again with the new password
+      const keep = tokenHash(bearerToken(req) ?? '');
+      s.db
+        .prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash <> ?')
+        .run(customer.id, keep);
+    })();
+    return { status: 1, msg: 'Password changed' };
+  });
+
+  api.user(
+    'GET',
+    'profile',
+    ({ customer, base }) => ({ status: 1, msg: 'Profile', customer: recordOf(s, customer, base) }),
+    { pathId: true },
+  );
+
+  api.user('POST', 'updateprofile', ({ form, customer, base }) => {
+    const { fullname, mobile, email, city, pincode } = profileFields(form, 'fullname');
+    const other = s.db
+      .prepare(
+        'SELECT mobile_no, email FROM customers WHERE (mobile_no = ? OR email = ?) AND id <> ?',
+      )
+      .get(mobile, email, customer.id) as { mobile_no: string; email: string } | undefined;
+    if (other)
+      throw new Refusal(
+        other.mobile_no === mobile
+          ? 'mobile_no is already registered'
+          : 'email is already registered',
+      );
+    s.db
+      .prepare(
+        'UPDATE customers SET fullname = ?, mobile_no = ?, email = ?, city = ?, pincode = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(fullname, mobile, email, city, pincode, s.now(), customer.id);
+    return {
+      status: 1,
+      msg: 'Profile updated',
+      customer: recordOf(s, customerById(s.db, customer.id)!, base),
+    };
+  });
+
+  api.user('POST', 'addbankdetails', ({ form, customer }) => {
+    const bank = checkText(need(form, 'bank_name'), 'bank_name', 100);
+    const holder = checkText(need(form, 'bank_holder_name'), 'bank_holder_name', 100);
+    const account = need(form, 'account_number').trim();
+    if (!/^\d{6,20}$/.test(account)) throw new Refusal('account_number must be 6 to 20 digits');
+    const ifsc = need(form, 'ifsc_code').trim().toUpperCase();
+    if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(ifsc))
+      throw new Refusal('ifsc_code is not a valid IFSC code');
+    s.db
+      .prepare(
+        'UPDATE customers SET bank_name = ?, account_holder_name = ?, account_number = ?, ifcs_code = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(bank, holder, account, ifsc, s.now(), customer.id);
+    return { status: 1, msg: 'Bank details saved' };
+  });
+}
+
+/** Document upload and read-back; registered where the streaming multipart parser is. */
+export function kycRoutes(api: Api): void {
+  const s = api.s;
+
+  api.user(
+    'POST',
+    'addkyc',
+    ({ form, customer, base }): Answer => {
+      if (form.files.length !== 1)
+        throw new Refusal(
+          'Send exactly one document: pancard, aadhar_card_front, aadhar_card_back or signature',
+        );
+      const file = form.files[0]!;
+      if (!(KYC_FIELDS as readonly string[]).includes(file.field)) {
+        throw new Refusal(
+          `${file.field} is not a document; send pancard, aadhar_card_front, aadhar_card_back or signature`,
+        );
+      }
+      const field = file.field as KycField;
+      if (file.truncated) throw new Refusal(`${field} is larger than 15 MB`);
+      if (file.data.length === 0) throw new Refusal(`${field} is empty`);
+      const kind = detectImage(file.data);
+      if (!kind) throw new Refusal(`${field} must be a JPEG, PNG, WebP or HEIC image`);
+      const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+      fs.writeFileSync(path.join(s.uploadDir, name), file.data, { mode: 0o600, flag: 'wx' });
+      const now = s.now();
+      s.db.transaction(() => {
+        s.db
+          .prepare(
+            'INSERT INTO kyc_files (name, customer_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(name, customer.id, field, kind.mime, file.data.length, now);
+        // the column name comes from the fixed list above, never from the request
+        s.db
+          .prepare(`UPDATE customers SET ${field} = ?, updated_at = ? WHERE id = ?`)
+          .run(name, now, customer.id);
+      })();
+      const updated = recordOf(s, customerById(s.db, customer.id)!, base);
+      return { status: 1, msg: 'Document uploaded', [field]: updated[field] };
+    },
+    {
+      maxFiles: 1,
+      beforeBody: (req: FastifyRequest) => {
+        const len = Number(req.headers['content-length'] ?? 0);
+        if (len > MAX_UPLOAD_BYTES + 1024 * 1024)
+          throw new HttpError(413, 'The document is larger than 15 MB');
+      },
+    },
+  );
+
+  // KYC documents are personal: only their owner's session may read them back.
+  api.app.get('/kycfile/:name', async (req, reply) => {
+    const sessionId = sessionCustomer(s, req);
+    const name = (req.params as { name: string }).name;
+    if (!/^[0-9a-f]{32}\.(jpg|png|webp|heic)$/.test(name))
+      throw new HttpError(404, 'No such document');
+    const row = s.db.prepare('SELECT customer_id, mime FROM kyc_files WHERE name = ?').get(name) as
+      { customer_id: number; mime: string } | undefined;
+    if (!row || row.customer_id !== sessionId) throw new HttpError(404, 'No such document');
+    return reply
+      .header('cache-control', 'private, no-store')
+      .type(row.mime)
+      .send(fs.readFileSync(path.join(s.uploadDir, name)));
+  });
+}

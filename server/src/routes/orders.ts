@@ -1,0 +1,303 @@
+import { RawJson, type Api } from '../app.ts';
+import { Refusal, need, optional, type Form } from '../http.ts';
+import { CONTRACT_BY_SYMBOL } from '../contracts.ts';
+import { paiseText, parsePaise } from '../format.ts';
+import {
+  availableBalance,
+  cancelPending,
+  closeOrder,
+  levelCrossed,
+  orderMargin,
+} from '../ledger.ts';
+import { bookRecord, orderModel } from '../records.ts';
+import type { CustomerRow, OrderRow } from '../rows.ts';
+import { marketOn, serverDown, type Services } from '../services.ts';
+import { dataStamp, sql } from '../db.ts';
+import { page } from './paging.ts';
+
+/** How far from the live rate an order's price may be; the ticket sends the rate it was opened with. */
+export const PRICE_BAND_PERCENT = 5;
+const CLOSED_LIST_PAGE = 100;
+
+function priceField(form: Form, name: string): number | null {
+  const raw = optional(form, name).trim();
+  if (raw === '' || raw === '0') return null;
+  const p = parsePaise(raw);
+  if (p === null) throw new Refusal(`${name} is not a valid price`);
+  return p === 0 ? null : p;
+}
+
+function orderId(form: Form): number {
+  const raw = need(form, 'order_id').trim();
+  if (!/^\d{1,12}$/.test(raw)) throw new Refusal('order_id must be a number');
+  return Number(raw);
+}
+
+function ownOrder(s: Services, customer: CustomerRow, id: number): OrderRow {
+  const o = s.db
+    .prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
+    .get(id, customer.id) as OrderRow | undefined;
+  if (!o) throw new Refusal('order_id does not match any of your orders');
+  return o;
+}
+
+function openOrderOf(s: Services, customer: CustomerRow, id: number): OrderRow {
+  const o = ownOrder(s, customer, id);
+  if (o.status !== 'pending' && o.status !== 'active')
+    throw new Refusal('This order is already closed');
+  if (o.hold) throw new Refusal('Order is on HOLD');
+  return o;
+}
+
+export function orderRoutes(api: Api): void {
+  const s = api.s;
+
+  api.user('POST', 'addorder', ({ form, customer }) => {
+    const side = need(form, 'trans_type').trim().toUpperCase();
+    if (side !== 'BUY' && side !== 'SELL') throw new Refusal('trans_type must be BUY or SELL');
+    const tradeType = optional(form, 'trade_type').trim() || 'IntraDay';
+    if (tradeType !== 'IntraDay' && tradeType !== 'Delivery')
+      throw new Refusal('trade_type must be IntraDay or Delivery');
+    const currency = optional(form, 'currency').trim();
+    if (currency !== '' && currency !== 'INR') throw new Refusal('currency must be INR');
+    const metal = need(form, 'metal').trim();
+    const contract = CONTRACT_BY_SYMBOL.get(metal);
+    if (!contract) throw new Refusal(`metal ${metal.slice(0, 20)} is not traded`);
+    const expiry = need(form, 'expiry').trim();
+    if (expiry !== s.sim.expiry)
+      throw new Refusal(`expiry does not match the traded ${metal} contract (${s.sim.expiry})`);
+    const lotSizeText = need(form, 'lot_size').trim();
+    if (lotSizeText !== String(contract.lotSize))
+      throw new Refusal(`lot_size of ${metal} is ${contract.lotSize}`);
+    const amount = parsePaise(need(form, 'amount'));
+    if (amount === null || amount <= 0) throw new Refusal('amount is not a valid price');
+    const lotsText = need(form, 'lots').trim();
+    if (!/^\d{1,6}$/.test(lotsText) || Number(lotsText) < 1)
+      throw new Refusal('lots must be a whole number above 0');
+    const lots = Number(lotsText);
+    const target = priceField(form, 'target');
+    const stopLoss = priceField(form, 'stop_loss');
+    const note = optional(form, 'comment').trim().slice(0, 200);
+
+    const outcome = s.db
+      .transaction((): { id: number } | { refused: string } => {
+        const now = s.now();
+        const margin = orderMargin(amount, lots, contract.lotSize);
+        const insert = (status: 'pending' | 'rejected', why: string) =>
+          Number(
+            s.db
+              .prepare(
+                `INSERT INTO orders (customer_id, metal, expiry, trans_type, trade_type, lots, lot_size, amount, target, stop_loss, margin, status, note, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+              )
+              .run(
+                customer.id,
+                metal,
+                expiry,
+                side,
+                tradeType,
+                lots,
+                contract.lotSize,
+                amount,
+                target,
+                stopLoss,
+                status === 'pending' ? margin : 0,
+                status,
+                why,
+                now,
+                now,
+              ).lastInsertRowid,
+          );
+        const live = s.sim.rate(metal)!;
+        const free = availableBalance(s.db, customer.id);
+        const refusal =
+          customer.kyc_status !== 1
+            ? 'Your KYC is not verified yet'
+            : serverDown(s)
+              ? 'Trading is paused for maintenance'
+              : !marketOn(s)
+                ? 'The market is closed'
+                : lots > customer.max_lot
+                  ? `Maximum quantity is ${customer.max_lot}`
+                  : amount >= customer.trade_limit
+                    ? `Your trade limit is upto ${paiseText(customer.trade_limit)}`
+                    : Math.abs(amount - live) * 100 > live * PRICE_BAND_PERCENT
+                      ? `amount is too far from the market price of ${metal} (${paiseText(live)})`
+                      : free < margin
+                        ? `Balance too low: this order needs a margin of ${paiseText(margin)}, available ${paiseText(Math.max(0, free))}`
+                        : null;
+        if (refusal !== null) {
+          // refused orders stay in the book as rejected, as a broker's order log keeps them
+          insert('rejected', refusal);
+          return { refused: refusal };
+        }
+        return { id: insert('pending', note) };
+      })
+      .immediate();
+    if ('refused' in outcome) throw new Refusal(outcome.refused);
+    return { status: 1, msg: 'Order placed', order_id: String(outcome.id) };
+  });
+
+  /**
+   * The order book, priced at the simulator's current rates. The app polls it every
+   * few seconds per customer, so the rendered answer is kept until the prices move
+   * (next tick) or anything in the database changes, here or in the admin process.
+   */
+  const renderBook = (customer: CustomerRow, skip: number): string => {
+    const open = sql(
+      s.db,
+      "SELECT * FROM orders WHERE customer_id = ? AND status IN ('pending','active') ORDER BY id DESC",
+    ).all(customer.id) as OrderRow[];
+    const trading = marketOn(s);
+    const now = s.now();
+    const active: Record<string, string>[] = [];
+    const pending: Record<string, string>[] = [];
+    for (const o of open) {
+      const live = s.sim.rate(o.metal);
+      if (o.status === 'active' && live !== undefined && trading && !o.hold) {
+        const hit = levelCrossed(o, live);
+        if (hit && closeOrder(s.db, o.id, live, hit, now)) continue;
+      }
+      (o.status === 'active' ? active : pending).push(
+        bookRecord(o, o.status === 'active' ? 'active' : 'pending', live),
+      );
+    }
+    const closed = sql(
+      s.db,
+      "SELECT * FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled') ORDER BY closed_at DESC, id DESC LIMIT ? OFFSET ?",
+    ).all(customer.id, CLOSED_LIST_PAGE, skip) as OrderRow[];
+    return JSON.stringify({
+      status: 1,
+      msg: 'Orders',
+      active,
+      pending,
+      close: closed.map((o) => bookRecord(o, 'close', undefined)),
+    });
+  };
+
+  api.user('POST', 'getallorderdata', ({ form, customer, stamp: dbStamp }) => {
+    const offsetText = form.fields.get('offset')?.trim() || '0';
+    if (!/^\d{1,6}$/.test(offsetText))
+      throw new Refusal('offset must be a whole number (a page number)');
+    const key = `${customer.id}:${offsetText}`;
+    const before = `${s.sim.ticks}|${dbStamp}`;
+    const cached = s.bookCache.get(key);
+    if (cached && cached.stamp === before) return new RawJson(cached.json);
+    const json = renderBook(customer, Number(offsetText) * CLOSED_LIST_PAGE);
+    const after = `${s.sim.ticks}|${dataStamp(s.db)}`;
+    // closing a crossed order is itself a change: cache under the state after it
+    if (s.bookCache.size > 10_000) s.bookCache.clear();
+    s.bookCache.set(key, { stamp: after, json });
+    return new RawJson(json);
+  });
+
+  api.user('POST', 'getorders', ({ form, customer }) => {
+    const status = need(form, 'status');
+    const { limit, skip } = page(form);
+    if (status === 'Open') {
+      const rows = s.db
+        .prepare(
+          "SELECT * FROM orders WHERE customer_id = ? AND status IN ('pending','active') ORDER BY id DESC LIMIT ? OFFSET ?",
+        )
+        .all(customer.id, limit, skip) as OrderRow[];
+      return { status: 1, msg: 'Open orders', data: rows.map(orderModel) };
+    }
+    const rows = s.db
+      .prepare(
+        "SELECT * FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled') ORDER BY closed_at DESC, id DESC LIMIT ? OFFSET ?",
+      )
+      .all(customer.id, limit, skip) as OrderRow[];
+    return { status: 1, msg: 'Closed orders', dataClose: rows.map(orderModel) };
+  });
+
+  api.user('POST', 'livepriceadd', ({ form, customer }) => {
+    const title = need(form, 'title').trim().slice(0, 40);
+    const expiry = optional(form, 'expiry').trim().slice(0, 40);
+    const rate = need(form, 'rate').trim();
+    if (parsePaise(rate) === null) throw new Refusal('rate is not a valid price');
+    // kept as a note beside the customer's orders; quotes come from the simulator alone
+    s.db
+      .prepare(
+        'INSERT INTO price_notes (customer_id, title, expiry, rate, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(customer.id, title, expiry, rate, s.now());
+    return { status: 1, msg: 'Price noted' };
+  });
+
+  api.user('POST', 'sqoffchange', ({ form, customer }) => {
+    const o = openOrderOf(s, customer, orderId(form));
+    const target = priceField(form, 'target');
+    const stopLoss = priceField(form, 'stop_loss');
+    const used = optional(form, 'sqoff_used').trim() === '1' ? 1 : o.sqoff_used;
+    s.db
+      .prepare(
+        'UPDATE orders SET target = ?, stop_loss = ?, sqoff_used = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(target, stopLoss, used, s.now(), o.id);
+    return { status: 1, msg: 'Target and stop-loss saved' };
+  });
+
+  api.user('POST', 'orderactionupdate', ({ form, customer }) => {
+    const id = orderId(form);
+    const type = need(form, 'type').trim();
+    if (type !== 'trade_type') throw new Refusal('type must be trade_type');
+    const status = need(form, 'status').trim();
+    if (status !== '1' && status !== '2')
+      throw new Refusal('status must be 1 (IntraDay) or 2 (Delivery)');
+    const o = openOrderOf(s, customer, id);
+    const tradeType = status === '1' ? 'IntraDay' : 'Delivery';
+    s.db
+      .prepare('UPDATE orders SET trade_type = ?, updated_at = ? WHERE id = ?')
+      .run(tradeType, s.now(), o.id);
+    return { status: 1, msg: `Order switched to ${tradeType}` };
+  });
+
+  api.user('POST', 'ordersqoffupdate', ({ form, customer }) => {
+    const o = openOrderOf(s, customer, orderId(form));
+    const now = s.now();
+    if (o.status === 'pending') {
+      if (!cancelPending(s.db, o.id, now)) throw new Refusal('This order is already closed');
+      return { status: 1, msg: 'Pending order cancelled' };
+    }
+    if (!marketOn(s)) throw new Refusal('The market is closed');
+    const live = s.sim.rate(o.metal);
+    if (live === undefined) throw new Refusal(`${o.metal} has no live price`);
+    if (!closeOrder(s.db, o.id, live, 'square-off', now))
+      throw new Refusal('This order is already closed');
+    const done = s.db.prepare('SELECT profit_loss FROM orders WHERE id = ?').get(o.id) as {
+      profit_loss: number;
+    };
+    return {
+      status: 1,
+      msg: 'Order squared off',
+      live: paiseText(live),
+      profit_loss: paiseText(Math.abs(done.profit_loss)),
+      profit_loss_status: done.profit_loss >= 0 ? '1' : '0',
+    };
+  });
+
+  api.user('POST', 'homeorderdata', ({ customer }) => {
+    const r = s.db
+      .prepare(
+        `SELECT COUNT(*) AS total,
+           SUM(CASE WHEN filled_at IS NOT NULL THEN 1 ELSE 0 END) AS executed,
+           SUM(CASE WHEN status = 'pending' THEN 1 ELSE 0 END) AS pending,
+           SUM(CASE WHEN status = 'rejected' THEN 1 ELSE 0 END) AS rejected
+         FROM orders WHERE customer_id = ?`,
+      )
+      .get(customer.id) as {
+      total: number;
+      executed: number | null;
+      pending: number | null;
+      rejected: number | null;
+    };
+    return {
+      status: 1,
+      msg: 'Order totals',
+      executed: r.executed ?? 0,
+      total_order: r.total,
+      pending: r.pending ?? 0,
+      rejected: r.rejected ?? 0,
+    };
+  });
+}

@@ -1,0 +1,97 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+
+/** "scrypt$N$r$p$salt$hash", salt per user, so the parameters can be raised later without breaking old hashes. */
+function scrypt(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  opts: crypto.ScryptOptions,
+): Promise<Buffer> {
+  // off the event loop: a hash takes tens of milliseconds
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, SCRYPT.keylen, {
+    N: SCRYPT.N,
+    r: SCRYPT.r,
+    p: SCRYPT.p,
+  });
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
+  if (!stored) return false;
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltB64, hashB64] = parts as [string, string, string, string, string, string];
+  const expected = Buffer.from(hashB64, 'base64');
+  const actual = await scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: 64 * 1024 * 1024,
+  });
+  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+export const newToken = (): string => crypto.randomBytes(32).toString('base64url');
+
+/** Sessions are stored by hash, so a copy of the database does not hand out live tokens. */
+export const tokenHash = (token: string): string =>
+  crypto.createHash('sha256').update(token).digest('hex');
+
+/** Four random digits for the e-mail code. */
+export const newCode = (): string => String(crypto.randomInt(0, 10000)).padStart(4, '0');
+
+/** Readable temporary password: no look-alike characters. */
+export function newTempPassword(length = 10): string {
+  const alphabet = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let out = '';
+  for (let i = 0; i < length; i++) out += alphabet[crypto.randomInt(0, alphabet.length)];
+  return out;
+}
+
+/**
+ * A four-digit code has only 10 000 values, so a plain or salted hash of it is
+ * reversed in milliseconds; keyed with a secret that lives outside the database it is not.
+ */
+export function codeHash(secret: Buffer, customerId: number, code: string): string {
+  return crypto.createHmac('sha256', secret).update(`${customerId}:${code}`).digest('hex');
+}
+
+export function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+/** The install's own key, made on first start and kept beside the database, readable by its owner only. */
+export function loadSecret(dataDir: string): Buffer {
+  const file = path.join(dataDir, 'secret.key');
+  try {
+    const b = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64');
+    if (b.length >= 32) return b;
+  } catch {
+    // first start: fall through and create it
+  }
+  const secret = crypto.randomBytes(32);
+  fs.mkdirSync(dataDir, { recursive: true });
+  try {
+    fs.writeFileSync(file, secret.toString('base64'), { mode: 0o600, flag: 'wx' });
+    return secret;
+  } catch {
+    // another process created it between our read and write
+    return Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64');
+  }
+}
