@@ -18,15 +18,17 @@ type HostListener = (toasts: Toast[]) => void;
 
 let toasts: Toast[] = [];
 let nextId = 1;
-let hostListener: HostListener | null = null;
+// The topmost overlay draws the toasts: a modal dialog brings its own, so that a toast it
+// causes is not hidden behind the dialog's backdrop.
+const hosts: HostListener[] = [];
 
 function publish(): void {
-  hostListener?.(toasts);
+  hosts.forEach((host, i) => host(i === hosts.length - 1 ? toasts : []));
 }
 
 /** Draws a toast on the application's overlay; without a mounted host nothing is shown. */
 export function showToast(kind: ToastKind, message: string): void {
-  if (hostListener === null) return;
+  if (hosts.length === 0) return;
   const toast = { id: nextId++, kind, message };
   toasts = [...toasts, toast];
   publish();
@@ -72,13 +74,15 @@ function ToastView({ toast }: { toast: Toast }) {
   );
 }
 
-/** The overlay toasts are drawn on; a later toast lies over an earlier one. */
+/** An overlay toasts are drawn on; a later toast lies over an earlier one. */
 export function ToastHost() {
-  const [shown, setShown] = useState<Toast[]>(toasts);
+  const [shown, setShown] = useState<Toast[]>([]);
   useEffect(() => {
-    hostListener = setShown;
+    hosts.push(setShown);
+    publish();
     return () => {
-      hostListener = null;
+      hosts.splice(hosts.indexOf(setShown), 1);
+      publish();
     };
   }, []);
   return (

@@ -41,5 +41,13 @@ export function useScreenContext(): ScreenContext {
 
 /** A dialog's context: the same screen, but closing it closes the dialog. */
 export function dialogContext(screen: ScreenContext, close: () => void): ScreenContext {
-  return { ...screen, pop: close };
+  return {
+    showErrorToast: (message) => screen.showErrorToast(message),
+    showSuccessToast: (message) => screen.showSuccessToast(message),
+    pushNamed: (name) => screen.pushNamed(name),
+    pushNamedAndRemoveAll: (name) => screen.pushNamedAndRemoveAll(name),
+    replaceNamed: (name) => screen.replaceNamed(name),
+    pushPage: (page, params) => screen.pushPage(page, params),
+    pop: close,
+  };
 }

@@ -1,0 +1,100 @@
+import { statusIs } from '../../core/api/readers';
+import { Cubit } from '../../core/cubit/Cubit';
+import { debugLog, diagLog, errorText } from '../../core/log';
+import { StorageService } from '../../core/storage/StorageService';
+import type { ScreenContext } from '../../core/ui/ScreenContext';
+import type { BankList } from './BankList';
+import { BankRepository } from './BankRepository';
+import type { TotalOrderModule } from './TotalOrderModule';
+
+export abstract class BankState {}
+
+export class BankInitialState extends BankState {}
+
+export class BankLoadingState extends BankState {}
+
+export class BankListState extends BankState {
+  constructor(readonly data: BankList) {
+    super();
+  }
+}
+
+export class TotalOrderDataState extends BankState {
+  constructor(readonly data: TotalOrderModule) {
+    super();
+  }
+}
+
+export class BankSuccessState extends BankState {}
+
+export class BankFailedState extends BankState {}
+
+/**
+ * General settings (with the market switch), the landing page's order totals and the
+ * saving of bank details share this one state stream. Operations never raise.
+ */
+export class BankCubit extends Cubit<BankState> {
+  private readonly repository: BankRepository;
+
+  constructor(repository: BankRepository = new BankRepository()) {
+    super(new BankInitialState());
+    this.repository = repository;
+  }
+
+  private fail(e: unknown): void {
+    debugLog('Error:- ' + errorText(e));
+    this.emit(new BankFailedState());
+  }
+
+  async getBankList(): Promise<void> {
+    try {
+      this.emit(new BankLoadingState());
+      const list = await this.repository.getBankList();
+      diagLog(JSON.stringify(list.toJson()));
+      this.emit(new BankListState(list));
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  async totalOrderData(): Promise<void> {
+    try {
+      const userId = await StorageService.get('userId');
+      if (userId === undefined) throw new Error('no user id stored');
+      const totals = await this.repository.homeOrderDataAPI(userId);
+      diagLog(JSON.stringify(totals.toJson()));
+      this.emit(new TotalOrderDataState(totals));
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  /** Closes the calling page (ctx's topmost route) once the server accepts the details. */
+  async saveBankDetail(
+    userId: string,
+    bankName: string,
+    holderName: string,
+    accountNumber: string,
+    ifsc: string,
+    ctx: ScreenContext,
+  ): Promise<void> {
+    try {
+      this.emit(new BankLoadingState());
+      const answer = await this.repository.saveBankDetail(
+        userId,
+        bankName,
+        holderName,
+        accountNumber,
+        ifsc,
+      );
+      if (statusIs(answer, 1)) {
+        this.emit(new BankSuccessState());
+        ctx.pop();
+      } else {
+        this.emit(new BankFailedState());
+      }
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+}

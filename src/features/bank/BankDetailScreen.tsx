@@ -1,0 +1,136 @@
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { textForm } from '../../core/api/readers';
+import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
+import { StorageService } from '../../core/storage/StorageService';
+import { TradeColors } from '../../core/ui/AppColors';
+import { Toasts } from '../../core/ui/Toasts';
+import { useScreenContext } from '../../core/ui/useScreenContext';
+import { UserCubit, UserLogInState, type UserState } from '../user/UserCubit';
+import type { UserModel } from '../user/UserModel';
+import { BankCubit, BankLoadingState } from './BankCubit';
+
+interface BankFields {
+  bankName: string;
+  holderName: string;
+  accountNumber: string;
+  ifsc: string;
+}
+
+const EMPTY: BankFields = { bankName: '', holderName: '', accountNumber: '', ifsc: '' };
+
+function fieldsOf(u: UserModel): BankFields {
+  return {
+    bankName: textForm(u.bank_name),
+    holderName: textForm(u.account_holder_name),
+    accountNumber: textForm(u.account_number),
+    ifsc: textForm(u.ifcs_code),
+  };
+}
+
+const FIELDS: { key: keyof BankFields; label: string; keyboard: KeyboardTypeOptions }[] = [
+  { key: 'bankName', label: 'Bank Name', keyboard: 'default' },
+  { key: 'holderName', label: 'Account Holder Name', keyboard: 'default' },
+  { key: 'accountNumber', label: 'Account Number', keyboard: 'numeric' },
+  { key: 'ifsc', label: 'IFSC Code', keyboard: 'default' },
+];
+
+/**
+ * The customer's bank details, prefilled from the signed-in record and refilled whenever
+ * the account state changes. Its title comes from the route's title bar.
+ */
+export function BankDetailScreen() {
+  const bank = useCubit(BankCubit);
+  const user = useCubit(UserCubit);
+  const bankState = useCubitState(bank);
+  const userState = useCubitState(user);
+  const screen = useScreenContext();
+  const [fields, setFields] = useState<BankFields>(EMPTY);
+  // Refill from the record each time the account state changes (typed text is replaced).
+  const [filledFrom, setFilledFrom] = useState<UserState | null>(null);
+  if (filledFrom !== userState) {
+    setFilledFrom(userState);
+    if (userState instanceof UserLogInState) setFields(fieldsOf(userState.user));
+  }
+
+  const save = async () => {
+    // Blanks count as filled: only an empty field is refused.
+    if (FIELDS.some(({ key }) => fields[key].length === 0)) {
+      Toasts.showErrorToast('All Fields Are Required!', screen);
+      return;
+    }
+    const userId = await StorageService.get('userId');
+    if (userId === undefined) return;
+    void bank.saveBankDetail(
+      userId,
+      fields.bankName,
+      fields.holderName,
+      fields.accountNumber,
+      fields.ifsc,
+      screen,
+    );
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {FIELDS.map(({ key, label, keyboard }) => (
+        <View key={key} style={styles.field}>
+          <Text style={styles.label}>{label}</Text>
+          <TextInput
+            accessibilityLabel={label}
+            style={styles.input}
+            value={fields[key]}
+            keyboardType={keyboard}
+            onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+          />
+        </View>
+      ))}
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void save()}>
+        {bankState instanceof BankLoadingState ? (
+          <ActivityIndicator testID="bank-saving" color="#FFFFFF" />
+        ) : (
+          <Text style={styles.buttonText}>Save</Text>
+        )}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16 },
+  field: { marginBottom: 14 },
+  label: { fontSize: 14, color: '#333333', marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#CFCFCF',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: '#222222',
+  },
+  button: {
+    marginTop: 10,
+    height: 46,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: TradeColors.brand,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,57 @@
+import type { JsonObject } from '../../core/api/json';
+import type { Loose } from '../../core/api/readers';
+import {
+  COMMON_TEXT_KEYS,
+  readFields,
+  writeFields,
+  type CommonOrderFields,
+  type FieldTable,
+} from './orderFields';
+
+/** An active order of the order book, priced by the server ("live", "profit_loss"). */
+export interface Active extends CommonOrderFields {
+  metal: Loose;
+  /** "IntraDay" or "Delivery"; the order book's switch writes it in place. */
+  trade_type: Loose;
+  live: Loose;
+  limit: Loose;
+  loss: Loose;
+  sqoff?: string;
+  hold?: string;
+  allow?: string;
+  time: Loose;
+  expiry: Loose;
+  sqoff_used?: string;
+  profit_loss: Loose;
+  profit_loss_status: Loose;
+  lot_size: Loose;
+}
+
+const FIELDS: FieldTable<Active> = [
+  ...COMMON_TEXT_KEYS.map((k) => [k, 'text'] as const),
+  ['metal', 'loose'],
+  ['trade_type', 'loose'],
+  ['live', 'loose'],
+  ['limit', 'loose'],
+  ['loss', 'loose'],
+  ['sqoff', 'text'],
+  ['hold', 'text'],
+  ['allow', 'text'],
+  ['time', 'loose'],
+  ['expiry', 'loose'],
+  ['sqoff_used', 'text'],
+  ['profit_loss', 'loose'],
+  ['profit_loss_status', 'loose'],
+  ['lot_size', 'loose'],
+];
+
+// Merges with the interface above: the fields are filled from FIELDS, in its order.
+export class Active {
+  static fromJson(o: JsonObject): Active {
+    return readFields(new Active(), o, FIELDS);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, FIELDS);
+  }
+}

@@ -1,0 +1,184 @@
+import { parseJson, type JsonObject } from '../../core/api/json';
+import { asObject, textForm } from '../../core/api/readers';
+import { Active } from './Active';
+import { ActivePendingCloseModule } from './ActivePendingCloseModule';
+import { Close } from './Close';
+import { Pending } from './Pending';
+
+const COMMON = [
+  'id',
+  'user_id',
+  'currency',
+  'note',
+  'qty',
+  'total',
+  'amount',
+  'profit',
+  'stop_price',
+  'trans_type',
+  'status',
+  'approved',
+  'booking_lots',
+  'booking_limit',
+  'created_at',
+  'updated_at',
+  'target',
+  'stop_loss',
+].map((k) => [k, 'text'] as const);
+
+type Kind = 'text' | 'loose';
+type Table = readonly (readonly [string, Kind])[];
+
+// The documented key tables, written out independently of the records.
+const ACTIVE: Table = [
+  ...COMMON,
+  ['metal', 'loose'],
+  ['trade_type', 'loose'],
+  ['live', 'loose'],
+  ['limit', 'loose'],
+  ['loss', 'loose'],
+  ['sqoff', 'text'],
+  ['hold', 'text'],
+  ['allow', 'text'],
+  ['time', 'loose'],
+  ['expiry', 'loose'],
+  ['sqoff_used', 'text'],
+  ['profit_loss', 'loose'],
+  ['profit_loss_status', 'loose'],
+  ['lot_size', 'loose'],
+];
+const PENDING: Table = [
+  ...COMMON,
+  ['metal', 'loose'],
+  ['trade_type', 'loose'],
+  ['live', 'loose'],
+  ['limit', 'loose'],
+  ['loss', 'loose'],
+  ['sqoff', 'text'],
+  ['hold', 'text'],
+  ['allow', 'text'],
+  ['time', 'loose'],
+  ['expiry', 'loose'],
+  ['lot_size', 'loose'],
+];
+const CLOSE: Table = [
+  ...COMMON,
+  ['metal', 'text'],
+  ['trade_type', 'text'],
+  ['live', 'loose'],
+  ['limit', 'loose'],
+  ['loss', 'loose'],
+  ['sqoff', 'text'],
+  ['hold', 'text'],
+  ['allow', 'text'],
+  ['time', 'text'],
+  ['expiry', 'text'],
+  ['profit_loss', 'loose'],
+  ['profit_loss_status', 'loose'],
+  ['lot_size', 'loose'],
+];
+
+interface RecordKind {
+  name: string;
+  table: Table;
+  fromJson: (o: JsonObject) => { toJson(): JsonObject };
+}
+
+const kinds: RecordKind[] = [
+  { name: 'Active', table: ACTIVE, fromJson: Active.fromJson },
+  { name: 'Pending', table: PENDING, fromJson: Pending.fromJson },
+  { name: 'Close', table: CLOSE, fromJson: Close.fromJson },
+];
+
+const everyKey = (table: Table): JsonObject =>
+  Object.fromEntries(table.map(([k]) => [k, `v-${k}`]));
+
+describe.each(kinds)('$name', ({ table, fromJson }) => {
+  test('a number under a text key fails the parse; a loose key keeps it as sent', () => {
+    const observed = table.map(([key]) => {
+      try {
+        return [
+          key,
+          fromJson({ ...everyKey(table), [key]: 5 }).toJson()[key] === 5 ? 'loose' : 'lost',
+        ];
+      } catch {
+        return [key, 'text'];
+      }
+    });
+    expect(observed).toEqual(table);
+  });
+
+  test('writes every field in table order, absent ones as null, and reads its own output back', () => {
+    const full = fromJson({ ...everyKey(table), extra: 'ignored' });
+    expect(Object.keys(full.toJson())).toEqual(table.map(([k]) => k));
+    expect(full.toJson()).toEqual(everyKey(table));
+
+    const empty = fromJson({ id: null }).toJson();
+    expect(Object.values(empty).every((v) => v === null)).toBe(true);
+    expect(fromJson(full.toJson()).toJson()).toEqual(full.toJson());
+  });
+});
+
+test('record sizes: Active 32, Pending 29 (no sqoff_used or profit and loss), Close 31', () => {
+  const sent = everyKey(ACTIVE);
+  expect(Object.keys(Active.fromJson(sent).toJson())).toHaveLength(32);
+  const pending = Pending.fromJson(sent).toJson();
+  expect(Object.keys(pending)).toHaveLength(29);
+  expect(pending).not.toHaveProperty('sqoff_used');
+  expect(pending).not.toHaveProperty('profit_loss');
+  expect(pending).not.toHaveProperty('profit_loss_status');
+  expect(Object.keys(Close.fromJson(everyKey(CLOSE)).toJson())).toHaveLength(31);
+});
+
+test.each([
+  ['100.0', '100.0'],
+  ['100', '100'],
+  ['72.5', '72.5'],
+  ['5', '5'],
+  ['true', 'true'],
+  ['"512.50"', '512.50'],
+  ['null', 'null'],
+])('a loose "live" of %s shows as %s', (literal, shown) => {
+  const answer = asObject(
+    parseJson(`{"status":1,"active":[{"id":"1","live":${literal}}],"close":[{"live":${literal}}]}`),
+  );
+  const module = ActivePendingCloseModule.fromJson(answer);
+  expect(textForm(module.active?.[0].live)).toBe(shown);
+  expect(textForm(module.close?.[0].live)).toBe(shown);
+});
+
+describe('ActivePendingCloseModule', () => {
+  test('a missing or null list is absent, an empty one is empty, records keep answer order', () => {
+    const m = ActivePendingCloseModule.fromJson({
+      status: 1,
+      active: [],
+      pending: null,
+      close: [{ id: 'b' }, { id: 'a' }],
+    });
+    expect(m.status).toBe(1);
+    expect(m.active).toEqual([]);
+    expect(m.pending).toBeUndefined();
+    expect(m.close?.map((c) => c.id)).toEqual(['b', 'a']);
+    expect(Object.keys(m.toJson())).toEqual(['status', 'active', 'close']);
+
+    const bare = ActivePendingCloseModule.fromJson({});
+    expect([bare.status, bare.active, bare.pending, bare.close]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(bare.toJson()).toEqual({ status: null });
+  });
+
+  test.each<[string, string]>([
+    ['status as text', '{"status":"1"}'],
+    ['status with a fraction', '{"status":1.5}'],
+    ['a list that is an object', '{"status":1,"active":{"id":"1"}}'],
+    ['a list element that is not an object', '{"status":1,"pending":["1"]}'],
+    ['one bad record among good ones', '{"status":1,"active":[{"id":"1"},{"id":"2","qty":5}]}'],
+    ['a closed record with a number "metal"', '{"status":1,"close":[{"metal":7}]}'],
+  ])('fails on %s', (_, raw) => {
+    expect(() => ActivePendingCloseModule.fromJson(asObject(parseJson(raw)))).toThrow();
+  });
+});

@@ -1,0 +1,110 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textForm } from '../../core/api/readers';
+import { countRender } from '../../core/perf';
+import type { Active } from './Active';
+import {
+  ActionButton,
+  isBuy,
+  ProfitLossLine,
+  rowStyles,
+  SELL_COLOR,
+  SideLabel,
+} from './OrderRowParts';
+import { TradeTypeSwitch } from './TradeTypeSwitch';
+
+/** What an active row draws, as plain values, so a refresh that changes nothing redraws nothing. */
+export interface ActiveRowTexts {
+  id: string;
+  buy: boolean;
+  lotSize: string;
+  metal: string;
+  live: string;
+  amount: string;
+  loss: boolean;
+  profitLoss: string;
+  canSqoff: boolean;
+  sqoffUsed: boolean;
+  hold: boolean;
+  stopLoss: string;
+  target: string;
+  intraDay: boolean;
+}
+
+export function activeRowTexts(r: Active): ActiveRowTexts {
+  return {
+    id: textForm(r.id),
+    buy: isBuy(r.trans_type),
+    lotSize: textForm(r.lot_size),
+    metal: textForm(r.metal),
+    live: textForm(r.live),
+    amount: textForm(r.amount),
+    loss: textForm(r.profit_loss_status) === '0',
+    profitLoss: textForm(r.profit_loss),
+    canSqoff: r.sqoff === '1',
+    sqoffUsed: r.sqoff_used === '1',
+    hold: r.hold === '1',
+    stopLoss: textForm(r.stop_loss),
+    target: textForm(r.target),
+    intraDay: r.trade_type === 'IntraDay',
+  };
+}
+
+export interface ActiveRowProps extends ActiveRowTexts {
+  /** Position in the active list; the handlers look the record up by it. */
+  index: number;
+  onEdit: (index: number) => void;
+  onSqoff: (index: number) => void;
+  onSwitch: (index: number, position: 0 | 1) => void;
+}
+
+export const ActiveRow = memo(function ActiveRow(p: ActiveRowProps) {
+  countRender('OrderRow');
+  return (
+    <View testID={`order-${p.id}`} style={[rowStyles.row, rowStyles.columns]}>
+      <View style={rowStyles.column}>
+        <SideLabel buy={p.buy} lotSize={p.lotSize} />
+        <Text style={rowStyles.metal}>{p.metal}</Text>
+        <View style={rowStyles.blankLine} />
+        <TradeTypeSwitch
+          intraDay={p.intraDay}
+          onTap={(position) => p.onSwitch(p.index, position)}
+        />
+      </View>
+      <View style={rowStyles.middle}>
+        <Text style={rowStyles.caption}>LTP</Text>
+        <Text style={rowStyles.value}>{p.live}</Text>
+        <Text style={rowStyles.small}>{'LMT ' + p.amount}</Text>
+      </View>
+      <View style={rowStyles.right}>
+        <Text style={rowStyles.caption}>Profit/Loss</Text>
+        <ProfitLossLine loss={p.loss} amount={p.profitLoss} />
+        {p.canSqoff && (
+          <View style={styles.actions}>
+            {p.sqoffUsed && (
+              <>
+                <Text style={rowStyles.small}>{'SL:' + p.stopLoss}</Text>
+                <Text style={rowStyles.small}>{'TL:' + p.target}</Text>
+              </>
+            )}
+            {p.hold ? (
+              <Text style={styles.hold}>ORDER IS ON HOLD</Text>
+            ) : (
+              <View style={styles.buttons}>
+                <ActionButton label="EDIT" onPress={() => p.onEdit(p.index)} />
+                <ActionButton label="SQOFF" onPress={() => p.onSqoff(p.index)} />
+              </View>
+            )}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  actions: { alignItems: 'flex-end', marginTop: 4 },
+  buttons: { flexDirection: 'row', marginTop: 4 },
+  hold: { color: SELL_COLOR, fontSize: 11, fontWeight: '700', marginTop: 4 },
+});

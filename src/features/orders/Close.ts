@@ -1,0 +1,55 @@
+import type { JsonObject } from '../../core/api/json';
+import type { Loose } from '../../core/api/readers';
+import {
+  COMMON_TEXT_KEYS,
+  readFields,
+  writeFields,
+  type CommonOrderFields,
+  type FieldTable,
+} from './orderFields';
+
+/** A closed order of the order book, with its closing price and booked result. */
+export interface Close extends CommonOrderFields {
+  metal?: string;
+  trade_type?: string;
+  live: Loose;
+  limit: Loose;
+  loss: Loose;
+  sqoff?: string;
+  hold?: string;
+  allow?: string;
+  time?: string;
+  expiry?: string;
+  profit_loss: Loose;
+  profit_loss_status: Loose;
+  lot_size: Loose;
+}
+
+// Unlike the other two, "metal", "trade_type", "time" and "expiry" must be texts here.
+const FIELDS: FieldTable<Close> = [
+  ...COMMON_TEXT_KEYS.map((k) => [k, 'text'] as const),
+  ['metal', 'text'],
+  ['trade_type', 'text'],
+  ['live', 'loose'],
+  ['limit', 'loose'],
+  ['loss', 'loose'],
+  ['sqoff', 'text'],
+  ['hold', 'text'],
+  ['allow', 'text'],
+  ['time', 'text'],
+  ['expiry', 'text'],
+  ['profit_loss', 'loose'],
+  ['profit_loss_status', 'loose'],
+  ['lot_size', 'loose'],
+];
+
+// Merges with the interface above: the fields are filled from FIELDS, in its order.
+export class Close {
+  static fromJson(o: JsonObject): Close {
+    return readFields(new Close(), o, FIELDS);
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, FIELDS);
+  }
+}

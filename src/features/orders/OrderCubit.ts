@@ -1,0 +1,238 @@
+import { AnswerOrder } from '../../core/api/AnswerOrder';
+import { asObject, msgText, statusIs } from '../../core/api/readers';
+import { Cubit } from '../../core/cubit/Cubit';
+import { debugLog, errorText } from '../../core/log';
+import { StorageService } from '../../core/storage/StorageService';
+import type { ScreenContext } from '../../core/ui/ScreenContext';
+import { Toasts } from '../../core/ui/Toasts';
+import { ActivePendingCloseModule } from './ActivePendingCloseModule';
+import type { OrderModel } from './OrderModel';
+import { OrderRepository } from './OrderRepository';
+
+export abstract class OrderState {}
+
+export class OrderInitial extends OrderState {}
+
+export class OrderLoading extends OrderState {}
+
+export class OrderSuccessOpen extends OrderState {}
+
+export class OrderSuccessClose extends OrderState {}
+
+export class OrderFailed extends OrderState {}
+
+/** The all-orders answer was accepted; `data` is the holder's `allOrders`. */
+export class OrdersTypesSuccess extends OrderState {
+  constructor(readonly data: ActivePendingCloseModule) {
+    super();
+  }
+}
+
+export class OrdersTypesErrorState extends OrderState {}
+
+class NoUserId extends Error {
+  constructor() {
+    super('no user id stored');
+    this.name = 'NoUserId';
+  }
+}
+
+async function requireUserId(): Promise<string> {
+  const id = await StorageService.get('userId');
+  if (id === undefined) throw new NoUserId();
+  return id;
+}
+
+/**
+ * The customer's orders: the paged open and closed lists, the order book's all-orders
+ * answer, and the changes a customer makes to an order. Operations never raise; each
+ * promise settles after the operation's last state (reloads it started included).
+ */
+export class OrderCubit extends Cubit<OrderState> {
+  private readonly repository: OrderRepository;
+  /** All-orders answers may overlap (the book refreshes on a timer): older ones are dropped. */
+  private readonly allOrdersOrder = new AnswerOrder();
+
+  openOrders: OrderModel[] = [];
+  closeOrders: OrderModel[] = [];
+  openPage = 0;
+  closePage = 0;
+  allOrders = new ActivePendingCloseModule();
+
+  constructor(repository: OrderRepository = new OrderRepository()) {
+    super(new OrderInitial());
+    this.repository = repository;
+    void this.getOrders('Open');
+    void this.getAllOrders();
+  }
+
+  private fail(e: unknown): void {
+    debugLog('Error:- ' + errorText(e));
+    this.emit(new OrderFailed());
+  }
+
+  async getAllOrders(): Promise<void> {
+    const ticket = this.allOrdersOrder.ticket();
+    try {
+      const answer = await this.repository.getAllTypeOrder(await requireUserId());
+      if (!this.allOrdersOrder.accept(ticket)) return;
+      if (statusIs(answer, 1)) {
+        const orders = ActivePendingCloseModule.fromJson(asObject(answer));
+        this.allOrders = orders;
+        this.emit(new OrdersTypesSuccess(orders));
+      } else {
+        this.emit(new OrdersTypesErrorState());
+      }
+    } catch (e) {
+      if (!this.allOrdersOrder.accept(ticket)) {
+        debugLog('Error:- ' + errorText(e));
+        return;
+      }
+      this.fail(e);
+    }
+  }
+
+  /** The next page of open orders for "Open", of closed orders for any other text. */
+  async getOrders(status: string): Promise<void> {
+    try {
+      if (status === 'Open') {
+        // Taken before sending, so overlapping fetches ask for different pages.
+        const page = this.openPage++;
+        const records = await this.repository.getOrder(await requireUserId(), 'Open', page);
+        this.openOrders = this.openOrders.concat(records);
+        this.emit(new OrderSuccessOpen());
+      } else {
+        const page = this.closePage;
+        const records = await this.repository.getOrder(await requireUserId(), status, page);
+        this.closeOrders = this.closeOrders.concat(records);
+        this.closePage++;
+        this.emit(new OrderSuccessClose());
+      }
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  /** Reloads the first page of closed orders, without moving the closed page number. */
+  async refreshOrdersTypesData(): Promise<void> {
+    try {
+      this.emit(new OrderLoading());
+      this.closeOrders = [];
+      const records = await this.repository.getOrder(await requireUserId(), 'OOO', 0);
+      this.closeOrders = this.closeOrders.concat(records);
+      this.emit(new OrderSuccessClose());
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  async addOder(
+    ctx: ScreenContext,
+    amount: string,
+    expiry: string,
+    lotSize: string,
+    lots: string,
+    metal: string,
+    stopLoss: string,
+    target: string,
+    side: string,
+  ): Promise<void> {
+    let reloads: Promise<void>[] = [];
+    try {
+      this.emit(new OrderLoading());
+      const userId = await StorageService.get('userId');
+      const answer = await this.repository.addOrder(
+        amount,
+        expiry,
+        lotSize,
+        lots,
+        metal,
+        stopLoss,
+        target,
+        side,
+        userId,
+      );
+      this.openOrders = [];
+      this.openPage = 0;
+      reloads = [this.getOrders('Open'), this.getAllOrders()];
+      if (!statusIs(answer, 1)) Toasts.showErrorToast(msgText(answer), ctx);
+    } catch (e) {
+      this.fail(e);
+    }
+    await Promise.all(reloads);
+  }
+
+  async liveSyncDataWithOrder(
+    ctx: ScreenContext,
+    expiry: string,
+    rate: string,
+    title: string,
+  ): Promise<void> {
+    try {
+      this.emit(new OrderLoading());
+      const userId = await StorageService.get('userId');
+      const answer = await this.repository.livePriceSyncWithOrder(expiry, rate, title, userId);
+      if (!statusIs(answer, 1)) Toasts.showErrorToast(msgText(answer), ctx);
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  /** Sets target and stop-loss; ctx is the edit dialog's, which closes on success. */
+  async sqoffchange(
+    ctx: ScreenContext,
+    orderId: string | undefined,
+    stopLoss: string,
+    target: string,
+  ): Promise<void> {
+    let reload: Promise<void> | undefined;
+    try {
+      this.emit(new OrderLoading());
+      const userId = await StorageService.get('userId');
+      const answer = await this.repository.updateOrdersqoffchange(
+        orderId,
+        stopLoss,
+        target,
+        userId,
+      );
+      reload = this.getAllOrders();
+      if (statusIs(answer, 1)) ctx.pop();
+      else Toasts.showErrorToast(msgText(answer), ctx);
+    } catch (e) {
+      this.fail(e);
+    }
+    await reload;
+  }
+
+  /** status "1" for IntraDay, "2" for Delivery. */
+  async actionTypeChange(
+    ctx: ScreenContext,
+    orderId: string | undefined,
+    status: string,
+  ): Promise<void> {
+    let reload: Promise<void> | undefined;
+    try {
+      const userId = await StorageService.get('userId');
+      const answer = await this.repository.updateOrderAction(orderId, status, userId);
+      reload = this.getAllOrders();
+      if (!statusIs(answer, 1)) Toasts.showErrorToast(msgText(answer), ctx);
+    } catch (e) {
+      this.fail(e);
+    }
+    await reload;
+  }
+
+  /** Squares off; the refreshed lists show the result, whatever the answer says. */
+  async orderClosed(ctx: ScreenContext, orderId: string | undefined): Promise<void> {
+    let reload: Promise<void> | undefined;
+    try {
+      this.emit(new OrderLoading());
+      const userId = await StorageService.get('userId');
+      await this.repository.orderClosedSqoffchange(orderId, userId);
+      reload = this.getAllOrders();
+    } catch (e) {
+      this.fail(e);
+    }
+    await reload;
+  }
+}

@@ -1,0 +1,72 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { TradeColors } from '../../core/ui/AppColors';
+
+export const BUY_COLOR = TradeColors.rise;
+export const SELL_COLOR = TradeColors.fall;
+
+/** "Buy" and "BUY" are buys; anything else, absent included, is drawn as a sell. */
+export function isBuy(transType: string | undefined): boolean {
+  return transType === 'Buy' || transType === 'BUY';
+}
+
+/** "BUY 2 Lot" in the buy colour, or "SELL 2 Lot" in the sell colour. */
+export function SideLabel({ buy, lotSize }: { buy: boolean; lotSize: string }) {
+  return (
+    <Text style={[styles.side, { color: buy ? BUY_COLOR : SELL_COLOR }]}>
+      {(buy ? 'BUY ' : 'SELL ') + lotSize + ' Lot'}
+    </Text>
+  );
+}
+
+/** The row's most prominent figure: "- 25" in the loss colour or "+ 25" in the profit colour. */
+export function ProfitLossLine({ loss, amount }: { loss: boolean; amount: string }) {
+  return (
+    <Text style={[styles.profitLoss, { color: loss ? SELL_COLOR : BUY_COLOR }]}>
+      {(loss ? '- ' : '+ ') + amount}
+    </Text>
+  );
+}
+
+export function ActionButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  row: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 10,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D6D6D6',
+  },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1 },
+  middle: { flex: 1, alignItems: 'center' },
+  right: { flex: 1, alignItems: 'flex-end' },
+  caption: { color: '#8A8A8A', fontSize: 12 },
+  metal: { color: '#222222', fontSize: 14, fontWeight: '600' },
+  value: { color: '#222222', fontSize: 14 },
+  small: { color: '#555555', fontSize: 11 },
+  blankLine: { height: 16 },
+});
+
+const styles = StyleSheet.create({
+  side: { fontSize: 13, fontWeight: '700' },
+  profitLoss: { fontSize: 18, fontWeight: '700' },
+  button: {
+    backgroundColor: TradeColors.action,
+    borderRadius: 4,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    marginLeft: 6,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BUY_COLOR, SELL_COLOR } from './OrderRowParts';
+
+const POSITIONS = [
+  { label: 'Delivery', color: SELL_COLOR },
+  { label: 'Intraday', color: BUY_COLOR },
+] as const;
+
+/**
+ * Two positions, "Delivery" (0) and "Intraday" (1). A tap on either, the current one
+ * included, is reported; the row decides what it means.
+ */
+export function TradeTypeSwitch({
+  intraDay,
+  onTap,
+}: {
+  intraDay: boolean;
+  onTap: (position: 0 | 1) => void;
+}) {
+  const current = intraDay ? 1 : 0;
+  return (
+    <View style={styles.track}>
+      {POSITIONS.map((p, i) => {
+        const on = i === current;
+        return (
+          <Pressable
+            key={p.label}
+            accessibilityRole="button"
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+            style={[styles.position, on && { backgroundColor: p.color }]}
+            onPress={() => onTap(i as 0 | 1)}
+          >
+            <Text style={[styles.label, on && styles.labelOn]}>{p.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    alignSelf: 'flex-start',
+    backgroundColor: '#E6E6E6',
+    borderRadius: 14,
+    padding: 2,
+  },
+  position: { paddingVertical: 4, paddingHorizontal: 8, borderRadius: 12 },
+  label: { fontSize: 11, color: '#555555' },
+  labelOn: { color: '#FFFFFF', fontWeight: '700' },
+});
