@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.ts';
 import { dataStamp, getSetting, openDb, sql, type Db } from './db.ts';
 import type { CustomerRow } from './rows.ts';
-import { customerById , fillPending, sweepLevels } from './ledger.ts';
+import { customerById, fillPending, sweepLevels } from './ledger.ts';
 import { Outbox } from './mail.ts';
 import { makeMedia } from './media.ts';
 import { IndexSimulator, PriceSimulator } from './simulator.ts';

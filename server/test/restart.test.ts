@@ -89,7 +89,10 @@ describe('restart', () => {
     });
     const id: string = login.user.admin_id;
     const token: string = login.user.token;
-    const quotes = (await (await fetch(`${first.base}/get/mk/`)).json()) as Record<string, string>[];
+    const quotes = (await (await fetch(`${first.base}/get/mk/`)).json()) as Record<
+      string,
+      string
+    >[];
     const gold = quotes.find((q) => q.symb === 'GOLD')!;
     const order = {
       user_id: id,
