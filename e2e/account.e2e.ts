@@ -216,3 +216,34 @@ test.describe('passwords', () => {
     await logIn(page, c.mobile, changed);
   });
 });
+
+test.describe('a session the server has ended', () => {
+  test('logs the customer out to the login page with a word why', async ({
+    page,
+    browser,
+    baseURL,
+    signUp,
+  }) => {
+    const c = await signUp({ kyc: true });
+    await page.goto('/');
+    await logIn(page, c.mobile, c.password);
+
+    // A password change on another phone ends every other session of the customer.
+    const other = await browser.newContext({ baseURL });
+    const phone = await other.newPage();
+    await phone.goto('/');
+    await logIn(phone, c.mobile, c.password);
+    await phone.getByTestId('tab-Setting').click();
+    await shown(phone.getByText('Change Password', { exact: true })).click();
+    await shown(phone.getByLabel('New Password', { exact: true })).fill(`${c.password}-2`);
+    await shown(phone.getByLabel('Confirm Password', { exact: true })).fill(`${c.password}-2`);
+    await shown(phone.getByRole('button', { name: 'Submit', exact: true })).click();
+    await expect(phone.getByTestId('toast-success')).toBeVisible();
+    await other.close();
+
+    await tab(page, 'Order').click();
+    await expect(page.getByTestId('toast-error')).toContainText('Your session has ended');
+    await expect(loginPage(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
