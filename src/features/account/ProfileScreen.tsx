@@ -1,20 +1,13 @@
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
-import { TradeColors } from '../../core/ui/AppColors';
+import { LabeledField } from '../../core/ui/LabeledField';
+import { SpinnerButton } from '../../core/ui/SpinnerButton';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { UserCubit, UserLoadingState, UserLogInState, type UserState } from '../user/UserCubit';
 import type { UserModel } from '../user/UserModel';
+import { formStyles, inputBox } from '../user/formStyles';
 import { useTitle } from '../user/useTitle';
 
 interface ProfileValues {
@@ -54,15 +47,13 @@ function Field({
   width?: number;
 }) {
   return (
-    <View style={[styles.field, width !== undefined && { width }]}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={styles.input}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
-      />
-    </View>
+    <LabeledField
+      label={label}
+      style={width !== undefined && { width }}
+      inputStyle={styles.input}
+      value={value}
+      onChangeText={onChange}
+    />
   );
 }
 
@@ -93,7 +84,7 @@ export function ProfileScreen() {
 
   return (
     <ScrollView
-      style={styles.screen}
+      style={formStyles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
@@ -104,40 +95,20 @@ export function ProfileScreen() {
         <Field label="City" value={city} onChange={edit('city')} width={width * 0.4} />
         <Field label="Pin Code" value={pincode} onChange={edit('pincode')} width={width * 0.4} />
       </View>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={onUpdate}>
-        {state instanceof UserLoadingState ? (
-          <ActivityIndicator testID="profile-progress" color="#FFFFFF" />
-        ) : (
-          <Text style={styles.buttonText}>Update</Text>
-        )}
-      </Pressable>
+      <SpinnerButton
+        title="Update"
+        busy={state instanceof UserLoadingState}
+        spinnerTestID="profile-progress"
+        onPress={onUpdate}
+        style={formStyles.button}
+        textStyle={formStyles.buttonText}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 20 },
-  field: { marginBottom: 14 },
-  label: { fontSize: 14, color: '#333333', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#C5CAD3',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#111111',
-  },
+  input: inputBox,
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: {
-    backgroundColor: TradeColors.brand,
-    borderRadius: 8,
-    paddingVertical: 14,
-    minHeight: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,34 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '../../core/cubit/CubitProvider';
 import { StorageService } from '../../core/storage/StorageService';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { FakeServer } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { screenBed } from '../../../test/support/screenBed';
 import { UserCubit } from '../user/UserCubit';
 import { SettingScreen } from './SettingScreen';
 
-let mockCtx: FakeScreenContext;
-jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  logs = captureLogs();
-  mockCtx = new FakeScreenContext();
-  server = new FakeServer().install();
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
-});
+const bed = screenBed();
 
 async function open() {
   render(
@@ -46,7 +29,7 @@ describe('SettingScreen', () => {
 
     expect(screen.getByText('Asha Rao')).toBeTruthy();
     expect(screen.getByText('Client ID null')).toBeTruthy();
-    expect(logs.lines).toContainEqual(['diagnostic', 'Settings: -UserLogInState']);
+    expect(bed.logs.lines).toContainEqual(['diagnostic', 'Settings: -UserLogInState']);
   });
 
   it('leaves the header empty unless logged in, with the menu still there', async () => {
@@ -54,7 +37,7 @@ describe('SettingScreen', () => {
 
     expect(screen.queryByText(/Client ID/)).toBeNull();
     expect(screen.getByText('My Profile')).toBeTruthy();
-    expect(logs.lines).toContainEqual(['diagnostic', 'Settings: -UserLoggedOutState']);
+    expect(bed.logs.lines).toContainEqual(['diagnostic', 'Settings: -UserLoggedOutState']);
   });
 
   it.each([
@@ -68,7 +51,7 @@ describe('SettingScreen', () => {
   ])('"%s" opens %s on top', async (label, route) => {
     await open();
     fireEvent.press(screen.getByText(label));
-    expect(mockCtx.navigations).toEqual([['push', route]]);
+    expect(bed.ctx.navigations).toEqual([['push', route]]);
   });
 
   it('"Logout" forgets the customer and leaves the login page alone on the stack', async () => {
@@ -80,11 +63,11 @@ describe('SettingScreen', () => {
     fireEvent.press(screen.getByText('Logout'));
     await act(() => jest.advanceTimersByTimeAsync(0));
 
-    expect(mockCtx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
+    expect(bed.ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
     expect(await StorageService.get('user')).toBeUndefined();
     expect(await StorageService.get('userId')).toBeUndefined();
     expect(await StorageService.get('maxLot')).toBe('3');
     expect(screen.queryByText('Asha Rao')).toBeNull();
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
   });
 });

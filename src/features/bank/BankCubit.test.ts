@@ -1,16 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { StorageService } from '../../core/storage/StorageService';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { captureLogs } from '../../../test/support/logs';
-import { FakeServer, type Reply } from '../../../test/support/fakeServer';
+import type { Reply } from '../../../test/support/fakeServer';
+import { screenBed } from '../../../test/support/screenBed';
 import { recordStates } from '../../../test/support/states';
 import { BankCubit, BankListState, TotalOrderDataState } from './BankCubit';
 import { isMarketOn } from './BankList';
 
-let server: FakeServer;
-let ctx: FakeScreenContext;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 
 const SETTINGS = {
   status: 1,
@@ -29,27 +24,16 @@ function holder() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
   await StorageService.put('userId', '7');
-  server = new FakeServer().install();
-  ctx = new FakeScreenContext();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
 });
 
 describe('general settings', () => {
   test('a GET of "getGeneralSettings" gives the record, logged with "bank_list" first', async () => {
-    server.on('getGeneralSettings', { json: SETTINGS });
+    bed.server.on('getGeneralSettings', { json: SETTINGS });
     const { cubit, names } = holder();
     await cubit.getBankList();
 
-    expect(server.last('getGeneralSettings')?.method).toBe('GET');
+    expect(bed.server.last('getGeneralSettings')?.method).toBe('GET');
     expect(names()).toEqual(['BankLoadingState', 'BankListState']);
     const list = (cubit.state as BankListState).data;
     expect([list.bank, list.status, list.qr_code, list.banner_image_4]).toEqual([
@@ -58,7 +42,7 @@ describe('general settings', () => {
       SETTINGS.qr_code,
       'b4',
     ]);
-    const logged = logs.lines.find(
+    const logged = bed.logs.lines.find(
       ([channel, line]) => channel === 'diagnostic' && line.includes('bank_list'),
     );
     expect(Object.keys(JSON.parse(logged?.[1] ?? '{}'))).toEqual([
@@ -81,7 +65,7 @@ describe('general settings', () => {
     ['true', false, 'true'],
     ['null', false, 'null'],
   ])('market_on as %s: on is %p', async (_, on, literal) => {
-    server.on('getGeneralSettings', { raw: `{"status":1,"market_on":${literal}}` });
+    bed.server.on('getGeneralSettings', { raw: `{"status":1,"market_on":${literal}}` });
     const { cubit } = holder();
     await cubit.getBankList();
     const list = (cubit.state as BankListState).data;
@@ -95,20 +79,22 @@ describe('general settings', () => {
     ['a list answer', { json: [SETTINGS] }],
     ['HTTP 500', { status: 500, raw: 'down' }],
   ])('%s ends in BankFailedState with an "Error:- " line', async (_, reply) => {
-    server.on('getGeneralSettings', reply);
+    bed.server.on('getGeneralSettings', reply);
     const { cubit, names } = holder();
     await cubit.getBankList();
     expect(names()).toEqual(['BankLoadingState', 'BankFailedState']);
-    expect(logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- /)]);
+    expect(bed.logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- /)]);
   });
 });
 
 describe('order totals', () => {
   test('posts the user id and reads the counts, absent ones staying absent; no loading state', async () => {
-    server.on('homeorderdata', { json: { status: 1, executed: 4, total_order: 9, pending: 2 } });
+    bed.server.on('homeorderdata', {
+      json: { status: 1, executed: 4, total_order: 9, pending: 2 },
+    });
     const { cubit, names } = holder();
     await cubit.totalOrderData();
-    expect(server.last('homeorderdata')?.fields).toEqual([['user_id', '7']]);
+    expect(bed.server.last('homeorderdata')?.fields).toEqual([['user_id', '7']]);
     expect(names()).toEqual(['TotalOrderDataState']);
     expect((cubit.state as TotalOrderDataState).data.toJson()).toEqual({
       executed: 4,
@@ -121,11 +107,11 @@ describe('order totals', () => {
   test.each<[string, () => Promise<void>]>([
     [
       'a count sent as text',
-      async () => void server.on('homeorderdata', { json: { executed: '4' } }),
+      async () => void bed.server.on('homeorderdata', { json: { executed: '4' } }),
     ],
     ['no stored user id', () => StorageService.remove('userId')],
   ])('%s fails', async (_, arrange) => {
-    server.on('homeorderdata', { json: { executed: 1 } });
+    bed.server.on('homeorderdata', { json: { executed: 1 } });
     await arrange();
     const { cubit, names } = holder();
     await cubit.totalOrderData();
@@ -135,10 +121,10 @@ describe('order totals', () => {
 
 describe('saving bank details', () => {
   test('sends the five fields in order and closes the page on status 1', async () => {
-    server.on('addbankdetails', { json: { status: 1, msg: 'saved' } });
+    bed.server.on('addbankdetails', { json: { status: 1, msg: 'saved' } });
     const { cubit, names } = holder();
-    await cubit.saveBankDetail('7', 'HDFC Bank', 'Asha Rao', '   ', 'HDFC0000060', ctx);
-    expect(server.last('addbankdetails')?.fields).toEqual([
+    await cubit.saveBankDetail('7', 'HDFC Bank', 'Asha Rao', '   ', 'HDFC0000060', bed.ctx);
+    expect(bed.server.last('addbankdetails')?.fields).toEqual([
       ['user_id', '7'],
       ['bank_name', 'HDFC Bank'],
       ['bank_holder_name', 'Asha Rao'],
@@ -146,8 +132,8 @@ describe('saving bank details', () => {
       ['ifsc_code', 'HDFC0000060'],
     ]);
     expect(names()).toEqual(['BankLoadingState', 'BankSuccessState']);
-    expect(ctx.navigations).toEqual([['pop']]);
-    expect(ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([['pop']]);
+    expect(bed.ctx.errorToasts).toEqual([]);
   });
 
   test.each<[string, Reply]>([
@@ -155,11 +141,11 @@ describe('saving bank details', () => {
     ['status "1" as text', { json: { status: '1' } }],
     ['HTTP 500', { status: 500, raw: 'down' }],
   ])('%s leaves the page open in BankFailedState, showing nothing', async (_, reply) => {
-    server.on('addbankdetails', reply);
+    bed.server.on('addbankdetails', reply);
     const { cubit, names } = holder();
-    await cubit.saveBankDetail('7', 'a', 'b', 'c', 'd', ctx);
+    await cubit.saveBankDetail('7', 'a', 'b', 'c', 'd', bed.ctx);
     expect(names()).toEqual(['BankLoadingState', 'BankFailedState']);
-    expect(ctx.navigations).toEqual([]);
-    expect(ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
   });
 });

@@ -1,31 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MultiCubitProvider, provide, useCubit } from '../../core/cubit/CubitProvider';
 import { StorageService } from '../../core/storage/StorageService';
-import type { ScreenContext } from '../../core/ui/ScreenContext';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { FakeServer, gate } from '../../../test/support/fakeServer';
+import { gate } from '../../../test/support/fakeServer';
+import { screenBed } from '../../../test/support/screenBed';
 import { settle } from '../../../test/support/states';
 import { UserCubit } from '../user/UserCubit';
 import { BankCubit } from './BankCubit';
 import { BankDetailScreen } from './BankDetailScreen';
 
-const mockPage = { ctx: new FakeScreenContext() };
-const mockPageContext: ScreenContext = {
-  showErrorToast: (m) => mockPage.ctx.showErrorToast(m),
-  showSuccessToast: (m) => mockPage.ctx.showSuccessToast(m),
-  pushNamed: (n) => mockPage.ctx.pushNamed(n),
-  pushNamedAndRemoveAll: (n) => mockPage.ctx.pushNamedAndRemoveAll(n),
-  replaceNamed: (n) => mockPage.ctx.replaceNamed(n),
-  pushPage: (p, params) => mockPage.ctx.pushPage(p, params),
-  pop: () => mockPage.ctx.pop(),
-};
-jest.mock('../../core/ui/useScreenContext', () => ({
-  ...jest.requireActual('../../core/ui/useScreenContext'),
-  useScreenContext: () => mockPageContext,
-}));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 
 const RECORD = {
   admin_id: '7',
@@ -34,7 +21,7 @@ const RECORD = {
   ifcs_code: 'HDFC0000060',
 };
 
-let server: FakeServer;
+const bed = screenBed();
 let user: UserCubit | null;
 
 function Capture() {
@@ -69,19 +56,10 @@ const save = async () => {
 };
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
   await StorageService.put('userId', '7');
   await StorageService.put('user', JSON.stringify(RECORD));
-  mockPage.ctx = new FakeScreenContext();
   user = null;
-  server = new FakeServer().install();
-  server.on('addbankdetails', { json: { status: 1 } });
-});
-
-afterEach(() => {
-  server.uninstall();
-  jest.useRealTimers();
+  bed.server.on('addbankdetails', { json: { status: 1 } });
 });
 
 test('fills the fields from the record, a missing bank name reading "null", and sends them unchanged', async () => {
@@ -89,27 +67,27 @@ test('fills the fields from the record, a missing bank name reading "null", and 
   expect(values()).toEqual(['null', 'Asha Rao', '50100234567890', 'HDFC0000060']);
   expect(field('Account Number').props.keyboardType).toBe('numeric');
   await save();
-  expect(server.last('addbankdetails')?.fields).toEqual([
+  expect(bed.server.last('addbankdetails')?.fields).toEqual([
     ['user_id', '7'],
     ['bank_name', 'null'],
     ['bank_holder_name', 'Asha Rao'],
     ['account_number', '50100234567890'],
     ['ifsc_code', 'HDFC0000060'],
   ]);
-  expect(mockPage.ctx.navigations).toEqual([['pop']]);
+  expect(bed.ctx.navigations).toEqual([['pop']]);
 });
 
 test('an empty field is refused with a toast; a field of blanks is sent as typed', async () => {
   await show();
   fireEvent.changeText(field('IFSC Code'), '');
   await save();
-  expect(mockPage.ctx.errorToasts).toEqual(['All Fields Are Required!']);
-  expect(server.to('addbankdetails')).toHaveLength(0);
+  expect(bed.ctx.errorToasts).toEqual(['All Fields Are Required!']);
+  expect(bed.server.to('addbankdetails')).toHaveLength(0);
 
   fireEvent.changeText(field('IFSC Code'), 'SBIN0001');
   fireEvent.changeText(field('Account Number'), '   ');
   await save();
-  expect(server.last('addbankdetails')?.fields.slice(3)).toEqual([
+  expect(bed.server.last('addbankdetails')?.fields.slice(3)).toEqual([
     ['account_number', '   '],
     ['ifsc_code', 'SBIN0001'],
   ]);
@@ -118,15 +96,15 @@ test('an empty field is refused with a toast; a field of blanks is sent as typed
 test('the button spins while saving and shows "Save" again after a refusal, the page staying open', async () => {
   await show();
   const answer = gate();
-  server.on('addbankdetails', { json: { status: 0, msg: 'invalid' }, after: answer.promise });
+  bed.server.on('addbankdetails', { json: { status: 0, msg: 'invalid' }, after: answer.promise });
   await save();
   screen.getByTestId('bank-saving');
   expect(screen.queryByText('Save')).toBeNull();
   answer.open();
   await act(() => settle(60));
   screen.getByText('Save');
-  expect(mockPage.ctx.navigations).toEqual([]);
-  expect(mockPage.ctx.errorToasts).toEqual([]);
+  expect(bed.ctx.navigations).toEqual([]);
+  expect(bed.ctx.errorToasts).toEqual([]);
   expect(values()[0]).toBe('null');
 });
 
@@ -134,14 +112,14 @@ test('without a stored user id a tap sends nothing', async () => {
   await show();
   await StorageService.remove('userId');
   await save();
-  expect(server.requests.filter((r) => r.endpoint === 'addbankdetails')).toHaveLength(0);
+  expect(bed.server.requests.filter((r) => r.endpoint === 'addbankdetails')).toHaveLength(0);
   screen.getByText('Save');
 });
 
 test('typed text survives other account states and is replaced when a new record arrives', async () => {
   await show();
   const profile = gate();
-  server.on('profile/7', {
+  bed.server.on('profile/7', {
     json: { status: 1, customer: { ...RECORD, bank_name: 'HDFC Bank' } },
     after: profile.promise,
   });

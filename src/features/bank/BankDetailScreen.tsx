@@ -1,19 +1,12 @@
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
 import { textForm } from '../../core/api/readers';
 import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
 import { StorageService } from '../../core/storage/StorageService';
 import { TradeColors } from '../../core/ui/AppColors';
+import { LabeledField } from '../../core/ui/LabeledField';
+import { SpinnerButton } from '../../core/ui/SpinnerButton';
 import { Toasts } from '../../core/ui/Toasts';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { UserCubit, UserLogInState, type UserState } from '../user/UserCubit';
@@ -88,24 +81,23 @@ export function BankDetailScreen() {
       keyboardShouldPersistTaps="handled"
     >
       {FIELDS.map(({ key, label, keyboard }) => (
-        <View key={key} style={styles.field}>
-          <Text style={styles.label}>{label}</Text>
-          <TextInput
-            accessibilityLabel={label}
-            style={styles.input}
-            value={fields[key]}
-            keyboardType={keyboard}
-            onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
-          />
-        </View>
+        <LabeledField
+          key={key}
+          label={label}
+          inputStyle={styles.input}
+          value={fields[key]}
+          keyboardType={keyboard}
+          onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+        />
       ))}
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void save()}>
-        {bankState instanceof BankLoadingState ? (
-          <ActivityIndicator testID="bank-saving" color="#FFFFFF" />
-        ) : (
-          <Text style={styles.buttonText}>Save</Text>
-        )}
-      </Pressable>
+      <SpinnerButton
+        title="Save"
+        busy={bankState instanceof BankLoadingState}
+        spinnerTestID="bank-saving"
+        onPress={() => void save()}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </ScrollView>
   );
 }
@@ -113,8 +105,6 @@ export function BankDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 16 },
-  field: { marginBottom: 14 },
-  label: { fontSize: 14, color: '#333333', marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: '#CFCFCF',

@@ -5,17 +5,17 @@ import React from 'react';
 import { quoteFeedUrl } from '../../core/config';
 import { MultiCubitProvider, provide } from '../../core/cubit/CubitProvider';
 import { StorageService } from '../../core/storage/StorageService';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { FakeServer, gate, type Reply } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { gate, type Reply } from '../../../test/support/fakeServer';
+import { screenBed } from '../../../test/support/screenBed';
 import { BankCubit } from '../bank/BankCubit';
 import { OrderCubit } from '../orders/OrderCubit';
 import { UserCubit } from '../user/UserCubit';
 import { HomeScreen } from './HomeScreen';
 import { MarketDataCubit } from './MarketDataCubit';
 
-const mockCtx = new FakeScreenContext();
-jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 
 const gold = {
   symb: 'GOLD',
@@ -45,21 +45,8 @@ interface Setup {
   tradeLimit?: string;
 }
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  mockCtx.errorToasts.length = 0;
-  mockCtx.navigations.length = 0;
-  server = new FakeServer().install();
-  logs = captureLogs();
-});
+const bed = screenBed();
 afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -99,9 +86,9 @@ async function prepare({
   await AsyncStorage.setItem('forex/userId', '42');
   if (maxLot !== undefined) await AsyncStorage.setItem('forex/maxLot', maxLot);
   if (tradeLimit !== undefined) await AsyncStorage.setItem('forex/tradeLimit', tradeLimit);
-  server.on(quoteFeedUrl, { json: rows });
-  server.on('getGeneralSettings', bank);
-  server.on('profile/42', profile ?? { status: 404 });
+  bed.server.on(quoteFeedUrl, { json: rows });
+  bed.server.on('getGeneralSettings', bank);
+  bed.server.on('profile/42', profile ?? { status: 404 });
 }
 
 describe('market page', () => {
@@ -130,7 +117,7 @@ describe('market page', () => {
       require('../../../assets/images/profile.png'),
     );
 
-    server.on('profile/42', { status: 500 });
+    bed.server.on('profile/42', { status: 500 });
     await act(() => user.profile());
     expect(screen.queryByText('Wallet Balance')).toBeNull();
     expect(screen.queryByText(/CLIENT ID/)).toBeNull();
@@ -168,16 +155,16 @@ describe('market page', () => {
     await prepare({ rows: [{ ...gold, rate }], maxLot: '10', tradeLimit: '100000' });
     await showHome();
     fireEvent.press(screen.getByTestId('quote-rate-0'));
-    expect(mockCtx.errorToasts).toEqual(['Your trade limit is upto ' + shown]);
-    expect(mockCtx.navigations).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['Your trade limit is upto ' + shown]);
+    expect(bed.ctx.navigations).toEqual([]);
   });
 
   test('a rate below the limit opens the ticket with the row, lot size and max lot', async () => {
     await prepare({ rows: [{ ...gold, rate: '99999.99' }], maxLot: '10', tradeLimit: '100000' });
     await showHome();
     fireEvent.press(screen.getByTestId('quote-symbol-0'));
-    expect(mockCtx.errorToasts).toEqual([]);
-    expect(mockCtx.navigations).toEqual([
+    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([
       [
         'page',
         'Ticket',
@@ -205,8 +192,8 @@ describe('market page', () => {
     await prepare({ rows: [{ ...gold, rate }], maxLot: '10', tradeLimit: '100000' });
     await showHome();
     fireEvent.press(screen.getByTestId('quote-rate-0'));
-    expect(mockCtx.errorToasts).toEqual([]);
-    expect(mockCtx.navigations).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([]);
   });
 
   test.each([
@@ -216,9 +203,9 @@ describe('market page', () => {
   ])('%s prints FORMAT ISSUE and leaves the trade limit at 0.0', async (_, maxLot, tradeLimit) => {
     await prepare({ rows: [{ ...gold, rate: '1' }], maxLot, tradeLimit });
     await showHome();
-    expect(logs.lines.filter(([, l]) => l === 'FORMAT ISSUE')).toHaveLength(2);
+    expect(bed.logs.lines.filter(([, l]) => l === 'FORMAT ISSUE')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('quote-rate-0'));
-    expect(mockCtx.errorToasts).toEqual(['Your trade limit is upto 0.0']);
+    expect(bed.ctx.errorToasts).toEqual(['Your trade limit is upto 0.0']);
   });
 
   test('first show asks the holders in order; the poll starts five seconds later', async () => {
@@ -264,12 +251,12 @@ describe('market page', () => {
   test('a poll waits for the previous one, and leaving the page stops it', async () => {
     await prepare({});
     const { view } = await showHome();
-    const feed = () => server.to(quoteFeedUrl).length;
+    const feed = () => bed.server.to(quoteFeedUrl).length;
     // The holder's own first load and the page's.
     expect(feed()).toBe(2);
 
     const slow = gate();
-    server.on(quoteFeedUrl, { json: [gold], after: slow.promise });
+    bed.server.on(quoteFeedUrl, { json: [gold], after: slow.promise });
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(feed()).toBe(3);
     await act(() => jest.advanceTimersByTimeAsync(10000));

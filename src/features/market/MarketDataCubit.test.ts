@@ -1,6 +1,6 @@
 import { quoteFeedUrl } from '../../core/config';
-import { FakeServer, gate } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { gate } from '../../../test/support/fakeServer';
+import { screenBed } from '../../../test/support/screenBed';
 import { recordStates, settle } from '../../../test/support/states';
 import { MarketDataCubit, MarketDataLogRealState } from './MarketDataCubit';
 
@@ -9,40 +9,28 @@ const rowsOf = (state: unknown) =>
   state instanceof MarketDataLogRealState ? state.data.list.map((r) => `${r.symb}@${r.rate}`) : [];
 
 describe('MarketDataCubit', () => {
-  let server: FakeServer;
-  let logs: ReturnType<typeof captureLogs>;
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    server = new FakeServer().install();
-    logs = captureLogs();
-  });
-  afterEach(() => {
-    logs.stop();
-    server.uninstall();
-    jest.useRealTimers();
-  });
+  const bed = screenBed();
 
   /** A holder whose creation fetch has already answered with the given rows. */
   async function created(rows: unknown[] = [row('GOLD', '72000')]) {
-    server.on(quoteFeedUrl, { json: rows });
+    bed.server.on(quoteFeedUrl, { json: rows });
     const cubit = new MarketDataCubit();
     await settle();
     return cubit;
   }
 
   test('creation loads with a loading state; the poll keeps the rows up while it runs', async () => {
-    server.on(quoteFeedUrl, { json: [row('GOLD', '72000')] });
+    bed.server.on(quoteFeedUrl, { json: [row('GOLD', '72000')] });
     const cubit = new MarketDataCubit();
     expect(cubit.state.constructor.name).toBe('MarketDataLoadingState');
     await settle();
     expect(rowsOf(cubit.state)).toEqual(['GOLD@72000']);
-    const req = server.last(quoteFeedUrl);
+    const req = bed.server.last(quoteFeedUrl);
     expect(req?.method).toBe('GET');
     expect(req?.fields).toEqual([]);
 
     const seen = recordStates(cubit);
-    server.on(quoteFeedUrl, { json: [row('GOLD', '72010'), row('ZINC', '265')] });
+    bed.server.on(quoteFeedUrl, { json: [row('GOLD', '72010'), row('ZINC', '265')] });
     await cubit.fetchMarketDataWithoutLoading();
     await cubit.fetchMarketData();
     expect(seen.names()).toEqual([
@@ -66,14 +54,14 @@ describe('MarketDataCubit', () => {
     const cubit = await created();
     const before = cubit.lastMarketList;
     const seen = recordStates(cubit);
-    server.on(quoteFeedUrl, reply);
+    bed.server.on(quoteFeedUrl, reply);
     await cubit.fetchMarketDataWithoutLoading();
     expect(seen.names()).toEqual(['MarketDataErrorState']);
     expect(cubit.lastMarketList).toBe(before);
-    expect(logs.lines.some(([, l]) => l.startsWith('Error: '))).toBe(true);
+    expect(bed.logs.lines.some(([, l]) => l.startsWith('Error: '))).toBe(true);
 
     // The next good poll shows rows again.
-    server.on(quoteFeedUrl, { json: [row('SILVER', '86500')] });
+    bed.server.on(quoteFeedUrl, { json: [row('SILVER', '86500')] });
     await cubit.fetchMarketDataWithoutLoading();
     expect(seen.names()).toEqual(['MarketDataErrorState', 'MarketDataLogRealState']);
     expect(rowsOf(cubit.state)).toEqual(['SILVER@86500']);
@@ -91,11 +79,11 @@ describe('MarketDataCubit', () => {
     const seen = recordStates(cubit);
     const slow = gate();
     const slowFail = gate();
-    server.once(quoteFeedUrl, { json: [row('GOLD', 'old')], after: slow.promise });
+    bed.server.once(quoteFeedUrl, { json: [row('GOLD', 'old')], after: slow.promise });
     const first = cubit.fetchMarketDataWithoutLoading();
-    server.once(quoteFeedUrl, { status: 500, after: slowFail.promise });
+    bed.server.once(quoteFeedUrl, { status: 500, after: slowFail.promise });
     const second = cubit.fetchMarketDataWithoutLoading();
-    server.once(quoteFeedUrl, { json: [row('GOLD', 'new')] });
+    bed.server.once(quoteFeedUrl, { json: [row('GOLD', 'new')] });
     const third = cubit.fetchMarketDataWithoutLoading();
 
     await third;
@@ -111,9 +99,9 @@ describe('MarketDataCubit', () => {
     const cubit = await created();
     const seen = recordStates(cubit);
     const a = gate();
-    server.once(quoteFeedUrl, { json: [row('GOLD', '1')], after: a.promise });
+    bed.server.once(quoteFeedUrl, { json: [row('GOLD', '1')], after: a.promise });
     const first = cubit.fetchMarketDataWithoutLoading();
-    server.once(quoteFeedUrl, { json: [row('GOLD', '2')] });
+    bed.server.once(quoteFeedUrl, { json: [row('GOLD', '2')] });
     a.open();
     await first;
     await cubit.fetchMarketDataWithoutLoading();
@@ -124,7 +112,7 @@ describe('MarketDataCubit', () => {
     const cubit = await created();
     const seen = recordStates(cubit);
     const g = gate();
-    server.on(quoteFeedUrl, { json: [row('GOLD', '9')], after: g.promise });
+    bed.server.on(quoteFeedUrl, { json: [row('GOLD', '9')], after: g.promise });
     const pending = cubit.fetchMarketDataWithoutLoading();
     cubit.close();
     g.open();

@@ -4,8 +4,7 @@ import React from 'react';
 import { quoteFeedUrl } from '../../core/config';
 import { CubitProvider } from '../../core/cubit/CubitProvider';
 import { TradeColors } from '../../core/ui/AppColors';
-import { FakeServer } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { screenBed } from '../../../test/support/screenBed';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteTable } from './QuoteTable';
@@ -22,26 +21,19 @@ const quote = (symb: string, rate: string, chgper = '0.10', rest: Row = {}): Row
   ...rest,
 });
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 let counts: Record<string, number>;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  server = new FakeServer().install();
-  logs = captureLogs();
   counts = {};
   (globalThis as { __quorviaRenderCounts?: Record<string, number> }).__quorviaRenderCounts = counts;
 });
 afterEach(() => {
   delete (globalThis as { __quorviaRenderCounts?: unknown }).__quorviaRenderCounts;
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
 });
 
 async function showTable(rows: Row[], onRowPress = jest.fn()) {
-  server.on(quoteFeedUrl, { json: rows });
+  bed.server.on(quoteFeedUrl, { json: rows });
   const market = new MarketDataCubit();
   const view = render(
     <CubitProvider kind={MarketDataCubit} create={() => market}>
@@ -53,7 +45,7 @@ async function showTable(rows: Row[], onRowPress = jest.fn()) {
 }
 
 async function poll(market: MarketDataCubit, rows: Row[]) {
-  server.on(quoteFeedUrl, { json: rows });
+  bed.server.on(quoteFeedUrl, { json: rows });
   await act(() => market.fetchMarketDataWithoutLoading());
 }
 
@@ -67,7 +59,7 @@ const highlight = (i: number) => screen.getAllByTestId('blinking-highlight')[i];
 
 describe('quote table', () => {
   test('shows the progress indicator until rows arrive, and for a failed fetch', async () => {
-    server.on(quoteFeedUrl, { status: 500 });
+    bed.server.on(quoteFeedUrl, { status: 500 });
     const market = new MarketDataCubit();
     render(
       <CubitProvider kind={MarketDataCubit} create={() => market}>

@@ -4,16 +4,16 @@ import React from 'react';
 
 import { MultiCubitProvider, provide } from '../../core/cubit/CubitProvider';
 import { TradeColors } from '../../core/ui/AppColors';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { FakeServer, fieldMap } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { fieldMap } from '../../../test/support/fakeServer';
+import { screenBed } from '../../../test/support/screenBed';
 import { GlobalCubit, selectedIndex } from '../dashboard/GlobalCubit';
 import { OrderCubit } from '../orders/OrderCubit';
 import { ShowBUYSELLPage, type TicketInputs } from './ShowBUYSELLPage';
 
-const mockCtx = new FakeScreenContext();
 const mockSetOptions = jest.fn();
-jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ setOptions: mockSetOptions }),
@@ -33,26 +33,14 @@ const crude: TicketInputs = {
   changePercent: '0.19',
 };
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 let global: GlobalCubit;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
   await AsyncStorage.setItem('forex/userId', '42');
-  mockCtx.errorToasts.length = 0;
-  mockCtx.navigations.length = 0;
   mockSetOptions.mockClear();
-  server = new FakeServer().install();
-  server.on('addorder', { json: { status: 1, msg: 'Order placed' } });
-  server.on('livepriceadd', { json: { status: 1 } });
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
+  bed.server.on('addorder', { json: { status: 1, msg: 'Order placed' } });
+  bed.server.on('livepriceadd', { json: { status: 1 } });
 });
 
 async function openTicket(inputs: Partial<TicketInputs> = {}) {
@@ -138,9 +126,9 @@ describe('buy/sell ticket', () => {
     await openTicket({ maxLot });
     fireEvent.changeText(field('lots'), lots);
     await sent('buy');
-    expect(mockCtx.errorToasts).toEqual([message]);
-    expect(server.to('addorder')).toHaveLength(0);
-    expect(mockCtx.navigations).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([message]);
+    expect(bed.server.to('addorder')).toHaveLength(0);
+    expect(bed.ctx.navigations).toEqual([]);
     expect(field('lots').props.value).toBe(lots);
     expect(selectedIndex(global.state)).toBe(0);
   });
@@ -152,17 +140,17 @@ describe('buy/sell ticket', () => {
     await openTicket({ maxLot });
     fireEvent.changeText(field('lots'), lots);
     await sent('buy');
-    expect(mockCtx.errorToasts).toEqual([]);
-    expect(fieldMap(server.last('addorder')).lots).toBe(lots);
+    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(fieldMap(bed.server.last('addorder')).lots).toBe(lots);
   });
 
   test('BUY sends one order with the ticket values, clears the fields, closes and shows Orders', async () => {
     await openTicket();
     fireEvent.changeText(field('lots'), '2');
     await sent('buy');
-    expect(server.to('addorder')).toHaveLength(1);
-    expect(server.to('livepriceadd')).toHaveLength(0);
-    expect(fieldMap(server.last('addorder'))).toMatchObject({
+    expect(bed.server.to('addorder')).toHaveLength(1);
+    expect(bed.server.to('livepriceadd')).toHaveLength(0);
+    expect(fieldMap(bed.server.last('addorder'))).toMatchObject({
       user_id: '42',
       trans_type: 'BUY',
       amount: '6452.00',
@@ -173,7 +161,7 @@ describe('buy/sell ticket', () => {
       expiry: '19FEB2026',
       lot_size: '100',
     });
-    expect(mockCtx.navigations).toEqual([['pop']]);
+    expect(bed.ctx.navigations).toEqual([['pop']]);
     expect(selectedIndex(global.state)).toBe(2);
     expect([field('lots'), field('target'), field('stoploss')].map((f) => f.props.value)).toEqual([
       '',
@@ -188,21 +176,21 @@ describe('buy/sell ticket', () => {
     fireEvent.changeText(field('target'), '6500');
     fireEvent.changeText(field('stoploss'), '6400');
     await sent('sell');
-    expect(fieldMap(server.last('addorder'))).toMatchObject({
+    expect(fieldMap(bed.server.last('addorder'))).toMatchObject({
       trans_type: 'SELL',
       target: '6500',
       stop_loss: '6400',
     });
-    expect(fieldMap(server.last('livepriceadd'))).toMatchObject({
+    expect(fieldMap(bed.server.last('livepriceadd'))).toMatchObject({
       title: 'CRUDEOIL',
       expiry: '19FEB2026',
       rate: '6452.00',
     });
-    const orderTraffic = server.requests.filter((r) =>
+    const orderTraffic = bed.server.requests.filter((r) =>
       ['addorder', 'livepriceadd'].includes(r.endpoint),
     );
     expect(orderTraffic.map((r) => r.endpoint)).toEqual(['addorder', 'livepriceadd']);
-    expect(mockCtx.navigations).toEqual([['pop']]);
+    expect(bed.ctx.navigations).toEqual([['pop']]);
     expect(selectedIndex(global.state)).toBe(2);
   });
 });

@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textForm } from '../../core/api/readers';
 import { countRender } from '../../core/perf';
 import type { Active } from './Active';
+import { closeRowTexts, type CloseRowTexts } from './CloseRow';
 import {
   ActionButton,
-  isBuy,
+  PriceColumn,
   ProfitLossLine,
   rowStyles,
   SELL_COLOR,
@@ -15,15 +16,7 @@ import {
 import { TradeTypeSwitch } from './TradeTypeSwitch';
 
 /** What an active row draws, as plain values, so a refresh that changes nothing redraws nothing. */
-export interface ActiveRowTexts {
-  id: string;
-  buy: boolean;
-  lotSize: string;
-  metal: string;
-  live: string;
-  amount: string;
-  loss: boolean;
-  profitLoss: string;
+export interface ActiveRowTexts extends CloseRowTexts {
   canSqoff: boolean;
   sqoffUsed: boolean;
   hold: boolean;
@@ -34,14 +27,7 @@ export interface ActiveRowTexts {
 
 export function activeRowTexts(r: Active): ActiveRowTexts {
   return {
-    id: textForm(r.id),
-    buy: isBuy(r.trans_type),
-    lotSize: textForm(r.lot_size),
-    metal: textForm(r.metal),
-    live: textForm(r.live),
-    amount: textForm(r.amount),
-    loss: textForm(r.profit_loss_status) === '0',
-    profitLoss: textForm(r.profit_loss),
+    ...closeRowTexts(r),
     canSqoff: r.sqoff === '1',
     sqoffUsed: r.sqoff_used === '1',
     hold: r.hold === '1',
@@ -72,11 +58,7 @@ export const ActiveRow = memo(function ActiveRow(p: ActiveRowProps) {
           onTap={(position) => p.onSwitch(p.index, position)}
         />
       </View>
-      <View style={rowStyles.middle}>
-        <Text style={rowStyles.caption}>LTP</Text>
-        <Text style={rowStyles.value}>{p.live}</Text>
-        <Text style={rowStyles.small}>{'LMT ' + p.amount}</Text>
-      </View>
+      <PriceColumn live={p.live} amount={p.amount} />
       <View style={rowStyles.right}>
         <Text style={rowStyles.caption}>Profit/Loss</Text>
         <ProfitLossLine loss={p.loss} amount={p.profitLoss} />

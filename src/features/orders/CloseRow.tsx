@@ -3,8 +3,9 @@ import { Text, View } from 'react-native';
 
 import { textForm } from '../../core/api/readers';
 import { countRender } from '../../core/perf';
+import type { Active } from './Active';
 import type { Close } from './Close';
-import { isBuy, ProfitLossLine, rowStyles, SideLabel } from './OrderRowParts';
+import { isBuy, PriceColumn, ProfitLossLine, rowStyles, SideLabel } from './OrderRowParts';
 
 /** What a closed row draws, as plain values. */
 export interface CloseRowTexts {
@@ -18,7 +19,18 @@ export interface CloseRowTexts {
   profitLoss: string;
 }
 
-export function closeRowTexts(r: Close): CloseRowTexts {
+/** The fields a closed row draws; an active row draws them too. */
+type PricedFields =
+  | 'id'
+  | 'trans_type'
+  | 'lot_size'
+  | 'metal'
+  | 'live'
+  | 'amount'
+  | 'profit_loss_status'
+  | 'profit_loss';
+
+export function closeRowTexts(r: Pick<Close | Active, PricedFields>): CloseRowTexts {
   return {
     id: textForm(r.id),
     buy: isBuy(r.trans_type),
@@ -41,11 +53,7 @@ export const CloseRow = memo(function CloseRow(p: CloseRowTexts) {
         <Text style={rowStyles.metal}>{p.metal}</Text>
         <View style={rowStyles.blankLine} />
       </View>
-      <View style={rowStyles.middle}>
-        <Text style={rowStyles.caption}>LTP</Text>
-        <Text style={rowStyles.value}>{p.live}</Text>
-        <Text style={rowStyles.small}>{'LMT ' + p.amount}</Text>
-      </View>
+      <PriceColumn live={p.live} amount={p.amount} />
       <View style={rowStyles.right}>
         <Text style={rowStyles.caption}>Profit/Loss</Text>
         <ProfitLossLine loss={p.loss} amount={p.profitLoss} />

@@ -1,15 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { StorageService } from '../../core/storage/StorageService';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { captureLogs } from '../../../test/support/logs';
-import { FakeServer, fieldMap, gate, type Reply } from '../../../test/support/fakeServer';
+import { fieldMap, gate, type Reply } from '../../../test/support/fakeServer';
+import { screenBed } from '../../../test/support/screenBed';
 import { recordStates, settle } from '../../../test/support/states';
 import { OrderCubit, OrderFailed, OrdersTypesErrorState, OrdersTypesSuccess } from './OrderCubit';
 
-let server: FakeServer;
-let ctx: FakeScreenContext;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 
 const page = (ids: string[], key = 'data'): Reply => ({
   json: { status: 1, [key]: ids.map((id) => ({ id, qty: '1' })) },
@@ -32,70 +27,59 @@ async function readyCubit() {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
   await StorageService.put('userId', '7');
-  server = new FakeServer().install();
-  server.on('getorders', page(['1'])).on('getallorderdata', book('a'));
-  ctx = new FakeScreenContext();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
+  bed.server.on('getorders', page(['1'])).on('getallorderdata', book('a'));
 });
 
 describe('creation and paging', () => {
   test('creation fetches the first open page and the book; each open fetch asks for the next page', async () => {
     const { cubit } = await readyCubit();
-    expect(server.requests.map((r) => r.endpoint)).toEqual(['getorders', 'getallorderdata']);
-    expect(server.last('getorders')?.fields).toEqual([
+    expect(bed.server.requests.map((r) => r.endpoint)).toEqual(['getorders', 'getallorderdata']);
+    expect(bed.server.last('getorders')?.fields).toEqual([
       ['user_id', '7'],
       ['status', 'Open'],
       ['limit', '30'],
       ['offset', '0'],
     ]);
-    expect(server.last('getallorderdata')?.fields).toEqual([
+    expect(bed.server.last('getallorderdata')?.fields).toEqual([
       ['user_id', '7'],
       ['offset', '0'],
     ]);
     expect(activeIds(cubit)).toEqual(['a']);
     expect(cubit.allOrders).toBe((cubit.state as OrdersTypesSuccess).data);
 
-    server.on('getorders', page(['2', '3']));
+    bed.server.on('getorders', page(['2', '3']));
     await cubit.getOrders('Open');
-    expect(fieldMap(server.last('getorders')).offset).toBe('1');
+    expect(fieldMap(bed.server.last('getorders')).offset).toBe('1');
     expect(cubit.openOrders.map((o) => o.id)).toEqual(['1', '2', '3']);
     expect(cubit.openPage).toBe(2);
   });
 
   test('the open page moves on before the request, so a failed fetch still advances it', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('getorders', { status: 500, raw: 'down' });
+    bed.server.on('getorders', { status: 500, raw: 'down' });
     const first = cubit.getOrders('Open');
     const second = cubit.getOrders('Open');
     expect(cubit.openPage).toBe(3);
     await Promise.all([first, second]);
-    expect(server.to('getorders').map((r) => fieldMap(r).offset)).toEqual(['0', '1', '2']);
+    expect(bed.server.to('getorders').map((r) => fieldMap(r).offset)).toEqual(['0', '1', '2']);
     expect(names()).toEqual(['OrderFailed', 'OrderFailed']);
     expect(cubit.openOrders.map((o) => o.id)).toEqual(['1']);
-    expect(logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- .*HTTP 500/)]);
+    expect(bed.logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- .*HTTP 500/)]);
   });
 
   test('closed orders come from "dataClose"; the closed page moves only on success', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('getorders', page(['c1']));
+    bed.server.on('getorders', page(['c1']));
     await cubit.getOrders('Close');
     expect(cubit.closePage).toBe(0);
     expect(names()).toEqual(['OrderFailed']);
 
-    server.on('getorders', page(['c1', 'c2'], 'dataClose'));
+    bed.server.on('getorders', page(['c1', 'c2'], 'dataClose'));
     await cubit.getOrders('Close');
     await cubit.getOrders('Close');
     expect(
-      server
+      bed.server
         .to('getorders')
         .slice(1)
         .map((r) => [fieldMap(r).status, fieldMap(r).offset]),
@@ -111,11 +95,11 @@ describe('creation and paging', () => {
 
   test('refreshing the closed list asks for "OOO" page 0, replaces the list and keeps the page number', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('getorders', page(['c1'], 'dataClose'));
+    bed.server.on('getorders', page(['c1'], 'dataClose'));
     await cubit.getOrders('Close');
-    server.on('getorders', page(['c9'], 'dataClose'));
+    bed.server.on('getorders', page(['c9'], 'dataClose'));
     await cubit.refreshOrdersTypesData();
-    expect(fieldMap(server.last('getorders'))).toMatchObject({ status: 'OOO', offset: '0' });
+    expect(fieldMap(bed.server.last('getorders'))).toMatchObject({ status: 'OOO', offset: '0' });
     expect(cubit.closeOrders.map((o) => o.id)).toEqual(['c9']);
     expect(cubit.closePage).toBe(1);
     expect(names()).toEqual(['OrderSuccessClose', 'OrderLoading', 'OrderSuccessClose']);
@@ -123,7 +107,7 @@ describe('creation and paging', () => {
 
   test('a record with a number where a text belongs fails the whole page', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('getorders', { json: { data: [{ id: '2' }, { id: '3', amount: 510 }] } });
+    bed.server.on('getorders', { json: { data: [{ id: '2' }, { id: '3', amount: 510 }] } });
     await cubit.getOrders('Open');
     expect(names()).toEqual(['OrderFailed']);
     expect(cubit.openOrders.map((o) => o.id)).toEqual(['1']);
@@ -144,7 +128,7 @@ describe('all-orders answer', () => {
   ])('%s keeps the last good answer and emits %s', async (_, reply, state) => {
     const { cubit, names } = await readyCubit();
     const kept = cubit.allOrders;
-    server.on('getallorderdata', reply);
+    bed.server.on('getallorderdata', reply);
     await cubit.getAllOrders();
     expect(names()).toEqual([state]);
     expect(cubit.allOrders).toBe(kept);
@@ -153,10 +137,10 @@ describe('all-orders answer', () => {
   test('without a stored user id nothing is sent and the holder fails', async () => {
     const { cubit, names } = await readyCubit();
     await StorageService.remove('userId');
-    const before = server.requests.length;
+    const before = bed.server.requests.length;
     await cubit.getAllOrders();
     await cubit.getOrders('Open');
-    expect(server.requests).toHaveLength(before);
+    expect(bed.server.requests).toHaveLength(before);
     expect(names()).toEqual(['OrderFailed', 'OrderFailed']);
     expect(cubit.openPage).toBe(2);
   });
@@ -172,7 +156,7 @@ describe('all-orders answer', () => {
       { status: 500, raw: 'late', after: slow.promise },
       book('newest'),
     ];
-    server.on('getallorderdata', () => replies.shift() ?? book());
+    bed.server.on('getallorderdata', () => replies.shift() ?? book());
     const first = cubit.getAllOrders();
     const second = cubit.getAllOrders();
     newer.open();
@@ -194,17 +178,17 @@ describe('all-orders answer', () => {
 describe('placing an order', () => {
   test('sends every field in order, then reloads the open list from page 0 and the book', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('getorders', page(['x']));
+    bed.server.on('getorders', page(['x']));
     await cubit.getOrders('Open');
     await cubit.getOrders('Open');
     expect(cubit.openPage).toBe(3);
 
-    server.on('addorder', { json: { status: 1, msg: 'Order placed' } });
-    server.on('getorders', page(['n1']));
-    const before = server.requests.length;
-    await cubit.addOder(ctx, '72150', '05FEB2026', '100', '0', 'GOLD', '', '72500', 'BUY');
+    bed.server.on('addorder', { json: { status: 1, msg: 'Order placed' } });
+    bed.server.on('getorders', page(['n1']));
+    const before = bed.server.requests.length;
+    await cubit.addOder(bed.ctx, '72150', '05FEB2026', '100', '0', 'GOLD', '', '72500', 'BUY');
 
-    expect(server.last('addorder')?.fields).toEqual([
+    expect(bed.server.last('addorder')?.fields).toEqual([
       ['user_id', '7'],
       ['trans_type', 'BUY'],
       ['trade_type', 'IntraDay'],
@@ -218,45 +202,45 @@ describe('placing an order', () => {
       ['stop_loss', ''],
       ['lot_size', '100'],
     ]);
-    expect(server.requests.slice(before).map((r) => r.endpoint)).toEqual([
+    expect(bed.server.requests.slice(before).map((r) => r.endpoint)).toEqual([
       'addorder',
       'getorders',
       'getallorderdata',
     ]);
-    expect(fieldMap(server.last('getorders')).offset).toBe('0');
+    expect(fieldMap(bed.server.last('getorders')).offset).toBe('0');
     expect(cubit.openOrders.map((o) => o.id)).toEqual(['n1']);
     expect(cubit.openPage).toBe(1);
     expect(names().slice(2)).toEqual(['OrderLoading', 'OrderSuccessOpen', 'OrdersTypesSuccess']);
-    expect(ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
   });
 
   test('a refusal shows the server message once the reloads are under way', async () => {
     const { cubit } = await readyCubit();
-    server.on('addorder', (r) => ({ json: { status: 0, msg: `refused ${fieldMap(r).lots}` } }));
+    bed.server.on('addorder', (r) => ({ json: { status: 0, msg: `refused ${fieldMap(r).lots}` } }));
     const hold = gate();
-    server.on('getallorderdata', { ...book('a'), after: hold.promise });
-    const placing = cubit.addOder(ctx, '1', 'e', '1', '0', 'GOLD', '', '', 'SELL');
+    bed.server.on('getallorderdata', { ...book('a'), after: hold.promise });
+    const placing = cubit.addOder(bed.ctx, '1', 'e', '1', '0', 'GOLD', '', '', 'SELL');
     await flush();
-    expect(ctx.errorToasts).toEqual(['refused 0']);
-    expect(server.last('getallorderdata')).toBeDefined();
+    expect(bed.ctx.errorToasts).toEqual(['refused 0']);
+    expect(bed.server.last('getallorderdata')).toBeDefined();
     hold.open();
     await placing;
   });
 
   test('a failed add reloads nothing and shows nothing; without a user id the form leaves it out', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('addorder', { networkError: 'offline' });
-    const before = server.requests.length;
-    await cubit.addOder(ctx, '1', 'e', '1', '1', 'GOLD', '', '', 'BUY');
-    expect(server.requests.slice(before).map((r) => r.endpoint)).toEqual(['addorder']);
+    bed.server.on('addorder', { networkError: 'offline' });
+    const before = bed.server.requests.length;
+    await cubit.addOder(bed.ctx, '1', 'e', '1', '1', 'GOLD', '', '', 'BUY');
+    expect(bed.server.requests.slice(before).map((r) => r.endpoint)).toEqual(['addorder']);
     expect(names()).toEqual(['OrderLoading', 'OrderFailed']);
-    expect(ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
 
     await StorageService.remove('userId');
-    server.on('addorder', { json: { status: 1 } });
-    await cubit.addOder(ctx, '1', 'e', '1', '1', 'GOLD', '', '', 'BUY');
-    expect(fieldMap(server.last('addorder'))).not.toHaveProperty('user_id');
-    expect(server.last('addorder')?.fields[0]).toEqual(['trans_type', 'BUY']);
+    bed.server.on('addorder', { json: { status: 1 } });
+    await cubit.addOder(bed.ctx, '1', 'e', '1', '1', 'GOLD', '', '', 'BUY');
+    expect(fieldMap(bed.server.last('addorder'))).not.toHaveProperty('user_id');
+    expect(bed.server.last('addorder')?.fields[0]).toEqual(['trans_type', 'BUY']);
   });
 });
 
@@ -274,7 +258,7 @@ interface ChangeCase {
 const changes: ChangeCase[] = [
   {
     name: 'sqoffchange',
-    run: (c) => c.sqoffchange(ctx, '41', '70000', '74000'),
+    run: (c) => c.sqoffchange(bed.ctx, '41', '70000', '74000'),
     endpoint: 'sqoffchange',
     fields: [
       ['user_id', '7'],
@@ -290,7 +274,7 @@ const changes: ChangeCase[] = [
   },
   {
     name: 'actionTypeChange',
-    run: (c) => c.actionTypeChange(ctx, '41', '2'),
+    run: (c) => c.actionTypeChange(bed.ctx, '41', '2'),
     endpoint: 'orderactionupdate',
     fields: [
       ['user_id', '7'],
@@ -304,7 +288,7 @@ const changes: ChangeCase[] = [
   },
   {
     name: 'liveSyncDataWithOrder',
-    run: (c) => c.liveSyncDataWithOrder(ctx, '05FEB2026', '72150', 'GOLD'),
+    run: (c) => c.liveSyncDataWithOrder(bed.ctx, '05FEB2026', '72150', 'GOLD'),
     endpoint: 'livepriceadd',
     fields: [
       ['user_id', '7'],
@@ -326,7 +310,7 @@ const changes: ChangeCase[] = [
   },
   {
     name: 'orderClosed',
-    run: (c) => c.orderClosed(ctx, '41'),
+    run: (c) => c.orderClosed(bed.ctx, '41'),
     endpoint: 'ordersqoffupdate',
     fields: [
       ['user_id', '7'],
@@ -341,44 +325,46 @@ const changes: ChangeCase[] = [
 describe.each(changes)('$name', ({ run, endpoint, fields, loading, reloads, refusalToast }) => {
   test.each([1, 0])('answered with status %p', async (status) => {
     const { cubit, names } = await readyCubit();
-    server.on(endpoint, { json: { status, msg: 'Not allowed now' } });
-    const booksBefore = server.to('getallorderdata').length;
+    bed.server.on(endpoint, { json: { status, msg: 'Not allowed now' } });
+    const booksBefore = bed.server.to('getallorderdata').length;
     await run(cubit);
 
-    expect(server.last(endpoint)?.fields).toEqual(fields);
-    expect(server.to('getallorderdata').length - booksBefore).toBe(reloads ? 1 : 0);
+    expect(bed.server.last(endpoint)?.fields).toEqual(fields);
+    expect(bed.server.to('getallorderdata').length - booksBefore).toBe(reloads ? 1 : 0);
     expect(names()[0] === 'OrderLoading').toBe(loading);
-    expect(ctx.errorToasts).toEqual(status === 0 && refusalToast ? ['Not allowed now'] : []);
+    expect(bed.ctx.errorToasts).toEqual(status === 0 && refusalToast ? ['Not allowed now'] : []);
     // Only the edit dialog is closed by the holder, and only on success.
-    expect(ctx.navigations).toEqual(endpoint === 'sqoffchange' && status === 1 ? [['pop']] : []);
+    expect(bed.ctx.navigations).toEqual(
+      endpoint === 'sqoffchange' && status === 1 ? [['pop']] : [],
+    );
   });
 
   test('a failed request logs, fails, reloads nothing and shows nothing', async () => {
     const { cubit, names } = await readyCubit();
-    server.on(endpoint, { status: 502, raw: 'bad gateway' });
-    const booksBefore = server.to('getallorderdata').length;
+    bed.server.on(endpoint, { status: 502, raw: 'bad gateway' });
+    const booksBefore = bed.server.to('getallorderdata').length;
     await run(cubit);
     expect(names()[names().length - 1]).toBe('OrderFailed');
-    expect(server.to('getallorderdata')).toHaveLength(booksBefore);
-    expect(ctx.errorToasts).toEqual([]);
-    expect(ctx.navigations).toEqual([]);
-    expect(logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- .*HTTP 502/)]);
+    expect(bed.server.to('getallorderdata')).toHaveLength(booksBefore);
+    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([]);
+    expect(bed.logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- .*HTTP 502/)]);
   });
 });
 
 test('a refusal without "msg" shows "null"', async () => {
   const { cubit } = await readyCubit();
-  server.on('orderactionupdate', { json: { status: 0 } });
-  await cubit.actionTypeChange(ctx, '41', '1');
-  expect(ctx.errorToasts).toEqual(['null']);
+  bed.server.on('orderactionupdate', { json: { status: 0 } });
+  await cubit.actionTypeChange(bed.ctx, '41', '1');
+  expect(bed.ctx.errorToasts).toEqual(['null']);
 });
 
 test('without a user id the square-off sends "order_id" alone', async () => {
   const { cubit } = await readyCubit();
   await StorageService.remove('userId');
-  server.on('ordersqoffupdate', { json: { status: 1 } });
-  await cubit.orderClosed(ctx, '41');
-  expect(server.last('ordersqoffupdate')?.fields).toEqual([['order_id', '41']]);
+  bed.server.on('ordersqoffupdate', { json: { status: 1 } });
+  await cubit.orderClosed(bed.ctx, '41');
+  expect(bed.server.last('ordersqoffupdate')?.fields).toEqual([['order_id', '41']]);
 });
 
 test('a closed holder emits nothing when a late answer arrives', async () => {

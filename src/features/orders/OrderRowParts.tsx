@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TradeColors } from '../../core/ui/AppColors';
 
@@ -26,6 +26,17 @@ export function ProfitLossLine({ loss, amount }: { loss: boolean; amount: string
     <Text style={[styles.profitLoss, { color: loss ? SELL_COLOR : BUY_COLOR }]}>
       {(loss ? '- ' : '+ ') + amount}
     </Text>
+  );
+}
+
+/** The middle column of a priced row: the last traded price over the order's limit. */
+export function PriceColumn({ live, amount }: { live: string; amount: string }) {
+  return (
+    <View style={rowStyles.middle}>
+      <Text style={rowStyles.caption}>LTP</Text>
+      <Text style={rowStyles.value}>{live}</Text>
+      <Text style={rowStyles.small}>{'LMT ' + amount}</Text>
+    </View>
   );
 }
 

@@ -1,34 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MultiCubitProvider, provide } from '../../core/cubit/CubitProvider';
 import { StorageService } from '../../core/storage/StorageService';
-import type { ScreenContext } from '../../core/ui/ScreenContext';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { captureLogs } from '../../../test/support/logs';
-import { FakeServer, fieldMap, gate, type Reply } from '../../../test/support/fakeServer';
+import { fieldMap, gate, type Reply } from '../../../test/support/fakeServer';
+import { screenBed } from '../../../test/support/screenBed';
 import { settle } from '../../../test/support/states';
 import { BankCubit } from '../bank/BankCubit';
 import { OrderCubit } from './OrderCubit';
 import { OrderScreen } from './OrderScreen';
 
-const mockPage = { ctx: new FakeScreenContext() };
-// A plain object, as the navigator's context is, so a dialog's context can copy it.
-const mockPageContext: ScreenContext = {
-  showErrorToast: (m) => mockPage.ctx.showErrorToast(m),
-  showSuccessToast: (m) => mockPage.ctx.showSuccessToast(m),
-  pushNamed: (n) => mockPage.ctx.pushNamed(n),
-  pushNamedAndRemoveAll: (n) => mockPage.ctx.pushNamedAndRemoveAll(n),
-  replaceNamed: (n) => mockPage.ctx.replaceNamed(n),
-  pushPage: (p, params) => mockPage.ctx.pushPage(p, params),
-  pop: () => mockPage.ctx.pop(),
-};
-jest.mock('../../core/ui/useScreenContext', () => ({
-  ...jest.requireActual('../../core/ui/useScreenContext'),
-  useScreenContext: () => mockPageContext,
-}));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 
 const PROFIT = '#43A047';
 const LOSS = '#E53935';
@@ -52,8 +37,7 @@ const activeOrder = (over: Json = {}): Json => ({
   ...over,
 });
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 let answer: Json;
 let settings: Json;
 
@@ -86,7 +70,7 @@ type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const row = (id: string) => within(screen.getByTestId(`order-${id}`));
 const colorOf = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style).color;
-const books = () => server.to('getallorderdata').length;
+const books = () => bed.server.to('getallorderdata').length;
 const selected = (el: ReactTestInstance) => {
   let node: ReactTestInstance | null = el;
   while (node && node.props.accessibilityState === undefined) node = node.parent;
@@ -95,24 +79,13 @@ const selected = (el: ReactTestInstance) => {
 const tab = (label: string) => fireEvent.press(screen.getByText(label));
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
   await StorageService.put('userId', '7');
-  mockPage.ctx = new FakeScreenContext();
   settings = { status: 1, market_on: '1' };
   setBook({ active: [activeOrder()] });
-  server = new FakeServer().install();
-  server
+  bed.server
     .on('getGeneralSettings', () => ({ json: settings }))
     .on('getallorderdata', () => ({ json: answer }))
     .on('getorders', { json: { status: 1, data: [], dataClose: [] } });
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
 });
 
 describe('rows', () => {
@@ -211,7 +184,7 @@ describe('rows', () => {
         },
       ],
     });
-    server.on('getallorderdata', () => ({
+    bed.server.on('getallorderdata', () => ({
       raw: JSON.stringify(answer).replace('"live":100', '"live":100.0'),
     }));
     await show();
@@ -240,14 +213,14 @@ describe('IntraDay/Delivery switch', () => {
 
   test('a tap moves the switch at once and sends the new type, also for the current position', async () => {
     setBook({ active: [activeOrder({ trade_type: 'IntraDay' })] });
-    server.on('orderactionupdate', { json: { status: 1 } });
+    bed.server.on('orderactionupdate', { json: { status: 1 } });
     await show();
     const hold = gate();
-    server.on('getallorderdata', () => ({ json: answer, after: hold.promise }));
+    bed.server.on('getallorderdata', () => ({ json: answer, after: hold.promise }));
 
     fireEvent.press(row('a1').getByText('Intraday'));
     await flush();
-    expect(fieldMap(server.last('orderactionupdate'))).toMatchObject({
+    expect(fieldMap(bed.server.last('orderactionupdate'))).toMatchObject({
       order_id: 'a1',
       status: '1',
     });
@@ -255,12 +228,12 @@ describe('IntraDay/Delivery switch', () => {
     fireEvent.press(row('a1').getByText('Delivery'));
     expect(selected(row('a1').getByText('Delivery'))).toBe(true);
     await flush();
-    expect(fieldMap(server.last('orderactionupdate'))).toMatchObject({
+    expect(fieldMap(bed.server.last('orderactionupdate'))).toMatchObject({
       order_id: 'a1',
       status: '2',
     });
-    expect(server.to('orderactionupdate')).toHaveLength(2);
-    expect(logs.lines).toContainEqual(['debug', 'Switched to: 0']);
+    expect(bed.server.to('orderactionupdate')).toHaveLength(2);
+    expect(bed.logs.lines).toContainEqual(['debug', 'Switched to: 0']);
     hold.open();
     await flush();
   });
@@ -270,19 +243,19 @@ describe('IntraDay/Delivery switch', () => {
       active: [activeOrder({ hold: '1', sqoff: '0', trade_type: 'Delivery' })],
       pending: [{ id: 'p1', hold: '1', trade_type: 'Delivery' }],
     });
-    server.on('orderactionupdate', { json: { status: 1 } });
+    bed.server.on('orderactionupdate', { json: { status: 1 } });
     await show();
     fireEvent.press(row('a1').getByText('Intraday'));
     await flush();
-    expect(mockPage.ctx.errorToasts).toEqual(['Order is on HOLD']);
+    expect(bed.ctx.errorToasts).toEqual(['Order is on HOLD']);
     expect(selected(row('a1').getByText('Delivery'))).toBe(true);
-    expect(server.to('orderactionupdate')).toHaveLength(0);
+    expect(bed.server.to('orderactionupdate')).toHaveLength(0);
 
     tab('PENDING');
     await flush();
     fireEvent.press(row('p1').getByText('Intraday'));
     await flush();
-    expect(fieldMap(server.last('orderactionupdate'))).toMatchObject({
+    expect(fieldMap(bed.server.last('orderactionupdate'))).toMatchObject({
       order_id: 'p1',
       status: '1',
     });
@@ -292,7 +265,7 @@ describe('IntraDay/Delivery switch', () => {
 describe('edit dialog and square-off', () => {
   test('needs both values, sends them as they stand and closes when the server accepts', async () => {
     setBook({ active: [activeOrder({ target: null, stop_loss: '70000' })] });
-    server.on('sqoffchange', { json: { status: 1 } });
+    bed.server.on('sqoffchange', { json: { status: 1 } });
     await show();
     fireEvent.press(row('a1').getByText('EDIT'));
     screen.getByText('Edit Order');
@@ -300,15 +273,15 @@ describe('edit dialog and square-off', () => {
     expect(screen.getByTestId('edit-stoploss').props.value).toBe('70000');
 
     fireEvent.press(screen.getByText('Update Trade'));
-    expect(mockPage.ctx.errorToasts).toEqual(['Please enter value']);
-    expect(server.to('sqoffchange')).toHaveLength(0);
+    expect(bed.ctx.errorToasts).toEqual(['Please enter value']);
+    expect(bed.server.to('sqoffchange')).toHaveLength(0);
 
     fireEvent.changeText(screen.getByTestId('edit-target'), '7a4');
     fireEvent.changeText(screen.getByTestId('edit-target'), '7412345');
     expect(screen.getByTestId('edit-target').props.value).toBe('741234');
     fireEvent.press(screen.getByText('Update Trade'));
     await flush();
-    expect(server.last('sqoffchange')?.fields).toEqual([
+    expect(bed.server.last('sqoffchange')?.fields).toEqual([
       ['user_id', '7'],
       ['order_id', 'a1'],
       ['target', '741234'],
@@ -317,18 +290,18 @@ describe('edit dialog and square-off', () => {
       ['stop_loss', '70000'],
     ]);
     expect(screen.queryByText('Edit Order')).toBeNull();
-    expect(mockPage.ctx.navigations).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([]);
   });
 
   test('a target of spaces counts as empty; a prefilled value keeps its form; a refusal keeps it open', async () => {
     setBook({ pending: [{ id: 'p1', sqoff: '1', target: '   ', stop_loss: '72100.5' }] });
-    server.on('sqoffchange', { json: { status: 0, msg: 'Target too close' } });
+    bed.server.on('sqoffchange', { json: { status: 0, msg: 'Target too close' } });
     await show();
     tab('PENDING');
     await flush();
     fireEvent.press(row('p1').getByText('EDIT/SQOFF'));
     fireEvent.press(screen.getByText('Update Trade'));
-    expect(mockPage.ctx.errorToasts).toEqual(['Please enter value']);
+    expect(bed.ctx.errorToasts).toEqual(['Please enter value']);
 
     const stopLoss = screen.getByTestId('edit-stoploss');
     fireEvent.changeText(stopLoss, '72100.59');
@@ -336,11 +309,11 @@ describe('edit dialog and square-off', () => {
     fireEvent.changeText(screen.getByTestId('edit-target'), '75000');
     fireEvent.press(screen.getByText('Update Trade'));
     await flush();
-    expect(fieldMap(server.last('sqoffchange'))).toMatchObject({
+    expect(fieldMap(bed.server.last('sqoffchange'))).toMatchObject({
       target: '75000',
       stop_loss: '72100.5',
     });
-    expect(mockPage.ctx.errorToasts).toEqual(['Please enter value', 'Target too close']);
+    expect(bed.ctx.errorToasts).toEqual(['Please enter value', 'Target too close']);
     screen.getByText('Edit Order');
   });
 
@@ -353,18 +326,18 @@ describe('edit dialog and square-off', () => {
       else if (how === 'Close') fireEvent.press(screen.getByLabelText('Close'));
       else fireEvent.press(screen.getByTestId('edit-order-outside'));
       expect(screen.queryByText('Edit Order')).toBeNull();
-      expect(server.to('sqoffchange')).toHaveLength(0);
+      expect(bed.server.to('sqoffchange')).toHaveLength(0);
     },
   );
 
   test('SQOFF squares off at once and the tabs wait for the refreshed book', async () => {
-    server.on('ordersqoffupdate', { json: { status: 0, msg: 'ignored' } });
+    bed.server.on('ordersqoffupdate', { json: { status: 0, msg: 'ignored' } });
     await show();
     const hold = gate();
-    server.on('getallorderdata', () => ({ json: answer, after: hold.promise }));
+    bed.server.on('getallorderdata', () => ({ json: answer, after: hold.promise }));
     fireEvent.press(row('a1').getByText('SQOFF'));
     await flush();
-    expect(server.last('ordersqoffupdate')?.fields).toEqual([
+    expect(bed.server.last('ordersqoffupdate')?.fields).toEqual([
       ['user_id', '7'],
       ['order_id', 'a1'],
     ]);
@@ -373,7 +346,7 @@ describe('edit dialog and square-off', () => {
     hold.open();
     await flush();
     expect(screen.queryByTestId('orders-loading')).toBeNull();
-    expect(mockPage.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
   });
 });
 
@@ -387,7 +360,7 @@ describe('what the body shows', () => {
   });
 
   test('general settings not loaded: the body is empty', async () => {
-    server.on('getGeneralSettings', { status: 500, raw: 'down' });
+    bed.server.on('getGeneralSettings', { status: 500, raw: 'down' });
     await show();
     expect(screen.queryByText('No Live Trades')).toBeNull();
     expect(screen.queryByTestId('order-a1')).toBeNull();
@@ -411,7 +384,7 @@ describe('what the body shows', () => {
     ['a refused book', { json: { status: 0 } }],
     ['a failed book', { status: 500, raw: 'down' }],
   ])('%s reads "No Live Trades"', async (_, reply) => {
-    server.on('getallorderdata', reply);
+    bed.server.on('getallorderdata', reply);
     await show();
     screen.getByText('No Live Trades');
   });
@@ -437,10 +410,10 @@ describe('what the body shows', () => {
     tab('PENDING');
     await flush();
     const hold = gate();
-    server.on('getorders', { json: { dataClose: [] }, after: hold.promise });
+    bed.server.on('getorders', { json: { dataClose: [] }, after: hold.promise });
     await pull();
     screen.getByTestId('orders-loading');
-    expect(fieldMap(server.last('getorders'))).toMatchObject({ status: 'OOO', offset: '0' });
+    expect(fieldMap(bed.server.last('getorders'))).toMatchObject({ status: 'OOO', offset: '0' });
     hold.open();
     await flush();
     screen.getByText('No Live Trades');
@@ -453,7 +426,7 @@ describe('three-second refresh', () => {
     const shown = books();
     expect(shown).toBe(2); // the holder's own first load and the page's
     const hold = gate();
-    server.on('getallorderdata', () => ({ json: answer, after: hold.promise }));
+    bed.server.on('getallorderdata', () => ({ json: answer, after: hold.promise }));
 
     await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(books()).toBe(shown);

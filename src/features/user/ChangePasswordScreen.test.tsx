@@ -1,34 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '../../core/cubit/CubitProvider';
 import { StorageService } from '../../core/storage/StorageService';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { FakeServer } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { screenBed } from '../../../test/support/screenBed';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { UserCubit } from './UserCubit';
 
-let mockCtx: FakeScreenContext;
-jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  logs = captureLogs();
-  mockCtx = new FakeScreenContext();
-  server = new FakeServer().install();
-  server.on('change_password', { json: { status: 1 } });
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
+  bed.server.on('change_password', { json: { status: 1 } });
 });
 
 async function open() {
@@ -63,8 +49,8 @@ describe('ChangePasswordScreen', () => {
 
     await submit(a, b);
 
-    expect(mockCtx.errorToasts).toEqual(['Password Not Matched!']);
-    expect(server.requests).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['Password Not Matched!']);
+    expect(bed.server.requests).toEqual([]);
   });
 
   it('sends the new password for the stored user id and closes on success', async () => {
@@ -73,12 +59,12 @@ describe('ChangePasswordScreen', () => {
 
     await submit('new-1', 'new-1');
 
-    expect(server.last('change_password')?.fields).toEqual([
+    expect(bed.server.last('change_password')?.fields).toEqual([
       ['user_id', '7'],
       ['password', 'new-1'],
     ]);
-    expect(mockCtx.successToasts).toEqual(['Password Changed Successfully!']);
-    expect(mockCtx.navigations).toEqual([['pop']]);
+    expect(bed.ctx.successToasts).toEqual(['Password Changed Successfully!']);
+    expect(bed.ctx.navigations).toEqual([['pop']]);
   });
 
   it('without a stored user id stops before any request, without a message', async () => {
@@ -86,8 +72,8 @@ describe('ChangePasswordScreen', () => {
 
     await submit('new-1', 'new-1');
 
-    expect(server.requests).toEqual([]);
-    expect(mockCtx.errorToasts).toEqual([]);
-    expect(mockCtx.successToasts).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.successToasts).toEqual([]);
   });
 });

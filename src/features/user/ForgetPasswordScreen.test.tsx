@@ -1,39 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '../../core/cubit/CubitProvider';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { FakeServer } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { screenBed } from '../../../test/support/screenBed';
 import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 import { UserCubit } from './UserCubit';
 
-let mockCtx: FakeScreenContext;
-jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  logs = captureLogs();
-  mockCtx = new FakeScreenContext();
-  server = new FakeServer().install();
-  server.on('forgot_password', { json: { status: 1, msg: 'Mail sent' } });
+  bed.server.on('forgot_password', { json: { status: 1, msg: 'Mail sent' } });
   render(
     <CubitProvider kind={UserCubit} create={() => new UserCubit()}>
       <ForgetPasswordScreen />
     </CubitProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(1000));
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
 });
 
 const submit = async () => {
@@ -45,9 +31,9 @@ describe('ForgetPasswordScreen', () => {
   it('does nothing while the field is empty', async () => {
     await submit();
 
-    expect(server.requests).toEqual([]);
-    expect(mockCtx.errorToasts).toEqual([]);
-    expect(mockCtx.navigations).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([]);
   });
 
   it('sends the address as typed and returns to the login page', async () => {
@@ -55,7 +41,7 @@ describe('ForgetPasswordScreen', () => {
 
     await submit();
 
-    expect(server.last('forgot_password')?.fields).toEqual([['email', ' Asha@Example.in']]);
-    expect(mockCtx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
+    expect(bed.server.last('forgot_password')?.fields).toEqual([['email', ' Asha@Example.in']]);
+    expect(bed.ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
   });
 });

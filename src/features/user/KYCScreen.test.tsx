@@ -1,23 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '../../core/cubit/CubitProvider';
 import { StorageService } from '../../core/storage/StorageService';
-import { FakeServer } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { screenBed } from '../../../test/support/screenBed';
 import { GlobalCubit, selectedIndex } from '../dashboard/GlobalCubit';
 import { KYCScreen } from './KYCScreen';
 import { UserCubit } from './UserCubit';
 
 describe('KYCScreen', () => {
+  const bed = screenBed();
+
   it('"Complete KYC" reloads the profile and switches the dashboard to settings', async () => {
-    jest.useFakeTimers();
-    await AsyncStorage.clear();
     await StorageService.put('userId', '7');
-    const logs = captureLogs();
-    const server = new FakeServer().install();
-    server.on('profile/7', { json: { status: 1, customer: { admin_id: '7' } } });
+    bed.server.on('profile/7', { json: { status: 1, customer: { admin_id: '7' } } });
     const global = new GlobalCubit();
     render(
       <CubitProvider kind={GlobalCubit} create={() => global}>
@@ -32,10 +28,7 @@ describe('KYCScreen', () => {
     fireEvent.press(screen.getByText('Complete KYC'));
     await act(() => jest.advanceTimersByTimeAsync(0));
 
-    expect(server.requests.map((r) => r.endpoint)).toEqual(['profile/7']);
+    expect(bed.server.requests.map((r) => r.endpoint)).toEqual(['profile/7']);
     expect(selectedIndex(global.state)).toBe(4);
-    logs.stop();
-    server.uninstall();
-    jest.useRealTimers();
   });
 });

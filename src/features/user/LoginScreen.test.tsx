@@ -1,39 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '../../core/cubit/CubitProvider';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { FakeServer } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { screenBed } from '../../../test/support/screenBed';
 import { LoginScreen } from './LoginScreen';
 import { UserCubit } from './UserCubit';
 
-let mockCtx: FakeScreenContext;
-jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  logs = captureLogs();
-  mockCtx = new FakeScreenContext();
-  server = new FakeServer().install();
-  server.on('login', { json: { status: 0, msg: 'Wrong password' } });
+  bed.server.on('login', { json: { status: 0, msg: 'Wrong password' } });
   render(
     <CubitProvider kind={UserCubit} create={() => new UserCubit()}>
       <LoginScreen />
     </CubitProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(1000));
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
 });
 
 const mobileField = () => screen.getByPlaceholderText('Mobile Number');
@@ -59,8 +45,8 @@ describe('LoginScreen', () => {
 
     await tapLogin();
 
-    expect(mockCtx.errorToasts).toEqual(['Please Enter Phone and Password!']);
-    expect(server.requests).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['Please Enter Phone and Password!']);
+    expect(bed.server.requests).toEqual([]);
   });
 
   it('logs in with both fields and shows the server refusal', async () => {
@@ -69,11 +55,11 @@ describe('LoginScreen', () => {
 
     await tapLogin();
 
-    expect(server.last('login')?.fields).toEqual([
+    expect(bed.server.last('login')?.fields).toEqual([
       ['mobile_no', '9876543210'],
       ['password', 'secret'],
     ]);
-    expect(mockCtx.errorToasts).toEqual(['Wrong password']);
+    expect(bed.ctx.errorToasts).toEqual(['Wrong password']);
     // The page stays as it was.
     expect(mobileField().props.value).toBe('9876543210');
   });
@@ -91,6 +77,6 @@ describe('LoginScreen', () => {
     ['CREATE NEW ACCOUNT', '/register'],
   ])('"%s" opens %s on top', (label, route) => {
     fireEvent.press(screen.getByText(label));
-    expect(mockCtx.navigations).toEqual([['push', route]]);
+    expect(bed.ctx.navigations).toEqual([['push', route]]);
   });
 });

@@ -1,39 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '../../core/cubit/CubitProvider';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { FakeServer } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { screenBed } from '../../../test/support/screenBed';
 import { OTPScreen } from './OTPScreen';
 import { UserCubit } from './UserCubit';
 
-let mockCtx: FakeScreenContext;
-jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  logs = captureLogs();
-  mockCtx = new FakeScreenContext();
-  server = new FakeServer().install();
-  server.on('otpVerify', { json: { status: 1, msg: 'Verified' } });
+  bed.server.on('otpVerify', { json: { status: 1, msg: 'Verified' } });
   render(
     <CubitProvider kind={UserCubit} create={() => new UserCubit()}>
       <OTPScreen mobile="9876543210" />
     </CubitProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(1000));
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
 });
 
 const codeField = () => screen.getByPlaceholderText('OTP');
@@ -58,8 +44,8 @@ describe('OTPScreen', () => {
 
     await submit();
 
-    expect(mockCtx.errorToasts).toHaveLength(1);
-    expect(server.requests).toEqual([]);
+    expect(bed.ctx.errorToasts).toHaveLength(1);
+    expect(bed.server.requests).toEqual([]);
   });
 
   it("sends four digits with the page's mobile number", async () => {
@@ -67,15 +53,15 @@ describe('OTPScreen', () => {
 
     await submit();
 
-    expect(server.last('otpVerify')?.fields).toEqual([
+    expect(bed.server.last('otpVerify')?.fields).toEqual([
       ['mobile_no', '9876543210'],
       ['otp', '4821'],
     ]);
-    expect(mockCtx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
+    expect(bed.ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
   });
 
   it('"Back" closes the page', () => {
     fireEvent.press(screen.getByText('Back'));
-    expect(mockCtx.navigations).toEqual([['pop']]);
+    expect(bed.ctx.navigations).toEqual([['pop']]);
   });
 });

@@ -1,38 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '../../core/cubit/CubitProvider';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { FakeServer, gate } from '../../../test/support/fakeServer';
-import { captureLogs } from '../../../test/support/logs';
+import { gate } from '../../../test/support/fakeServer';
+import { screenBed } from '../../../test/support/screenBed';
 import { RegisterScreen } from './RegisterScreen';
 import { UserCubit } from './UserCubit';
 
-let mockCtx: FakeScreenContext;
-jest.mock('../../core/ui/useScreenContext', () => ({ useScreenContext: () => mockCtx }));
+jest.mock('../../core/ui/useScreenContext', () =>
+  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+);
 
-let server: FakeServer;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-  logs = captureLogs();
-  mockCtx = new FakeScreenContext();
-  server = new FakeServer().install();
   render(
     <CubitProvider kind={UserCubit} create={() => new UserCubit()}>
       <RegisterScreen />
     </CubitProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(1000));
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
 });
 
 const FILLED: Record<string, string> = {
@@ -72,8 +59,8 @@ describe('RegisterScreen', () => {
 
       await tapRegister();
 
-      expect(mockCtx.errorToasts).toEqual(['All Fields Are Required!']);
-      expect(server.requests).toEqual([]);
+      expect(bed.ctx.errorToasts).toEqual(['All Fields Are Required!']);
+      expect(bed.server.requests).toEqual([]);
     },
   );
 
@@ -82,13 +69,13 @@ describe('RegisterScreen', () => {
 
     await tapRegister();
 
-    expect(mockCtx.errorToasts).toEqual(['Password Not Matched!']);
-    expect(server.requests).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['Password Not Matched!']);
+    expect(bed.server.requests).toEqual([]);
   });
 
   it('shows progress while registering and keeps it once the code page is open', async () => {
     const answer = gate();
-    server.on('register', { json: { status: 1 }, after: answer.promise });
+    bed.server.on('register', { json: { status: 1 }, after: answer.promise });
     fill(FILLED);
 
     await tapRegister();
@@ -97,9 +84,9 @@ describe('RegisterScreen', () => {
     expect(screen.queryByText('REGISTER')).toBeNull();
     answer.open();
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(mockCtx.navigations).toEqual([['page', 'OTP', { mobile: '9876543210' }]]);
+    expect(bed.ctx.navigations).toEqual([['page', 'OTP', { mobile: '9876543210' }]]);
     expect(screen.getByTestId('register-progress')).toBeTruthy();
-    expect(server.last('register')?.fields.map(([k]) => k)).toEqual([
+    expect(bed.server.last('register')?.fields.map(([k]) => k)).toEqual([
       'full_name',
       'mobile_no',
       'email',
@@ -111,17 +98,17 @@ describe('RegisterScreen', () => {
   });
 
   it('a refused registration shows the message and the label again', async () => {
-    server.on('register', { json: { status: 0, msg: 'Mobile already registered' } });
+    bed.server.on('register', { json: { status: 0, msg: 'Mobile already registered' } });
     fill(FILLED);
 
     await tapRegister();
 
-    expect(mockCtx.errorToasts).toEqual(['Mobile already registered']);
+    expect(bed.ctx.errorToasts).toEqual(['Mobile already registered']);
     expect(screen.getByText('REGISTER')).toBeTruthy();
   });
 
   it('"BACK TO LOGIN" replaces the page by the login page', () => {
     fireEvent.press(screen.getByText('BACK TO LOGIN'));
-    expect(mockCtx.navigations).toEqual([['replace', '/login']]);
+    expect(bed.ctx.navigations).toEqual([['replace', '/login']]);
   });
 });

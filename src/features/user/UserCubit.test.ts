@@ -1,10 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Session } from '../../core/api/Session';
 import { StorageService } from '../../core/storage/StorageService';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { captureLogs } from '../../../test/support/logs';
-import { fieldMap, FakeServer, gate, type Reply } from '../../../test/support/fakeServer';
+import { fieldMap, gate, type Reply } from '../../../test/support/fakeServer';
+import { screenBed } from '../../../test/support/screenBed';
 import { recordStates } from '../../../test/support/states';
 import { UserCubit, UserLogInState } from './UserCubit';
 
@@ -24,24 +21,11 @@ const RECORD = {
   server_down: '0',
 };
 
-let server: FakeServer;
-let ctx: FakeScreenContext;
-let logs: ReturnType<typeof captureLogs>;
+const bed = screenBed();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
+beforeEach(() => {
   secureValues.clear();
   Session.reset();
-  server = new FakeServer().install();
-  ctx = new FakeScreenContext();
-  logs = captureLogs();
-});
-
-afterEach(() => {
-  logs.stop();
-  server.uninstall();
-  jest.useRealTimers();
 });
 
 /** A holder whose stored-login check has finished; records what it emits from then on. */
@@ -65,7 +49,7 @@ describe('stored-login check', () => {
     expect(names()).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(names()).toEqual(['UserLoggedOutState']);
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
   });
 
   it('restores the stored record, missing keys reading "null"', async () => {
@@ -97,7 +81,7 @@ describe('stored-login check', () => {
     await StorageService.put('user', '{not json');
     const { cubit } = await readyCubit();
     expect(cubit.state.toString()).toBe('UserErrorState');
-    expect(logs.text()).toMatch(/^Error:- /m);
+    expect(bed.logs.text()).toMatch(/^Error:- /m);
   });
 });
 
@@ -106,26 +90,26 @@ describe('login', () => {
     await StorageService.put('maxLot', '3');
     await StorageService.put('tradeLimit', '90000');
     const { cubit, names } = await readyCubit();
-    server.on('login', { json: { status, msg: 'ok', user: RECORD } });
+    bed.server.on('login', { json: { status, msg: 'ok', user: RECORD } });
 
-    await cubit.login('9000000001', 'secret', ctx);
+    await cubit.login('9000000001', 'secret', bed.ctx);
 
     expect(names()).toEqual(['UserLoadingState', 'UserLogInState']);
     expect((cubit.state as UserLogInState).user.fullname).toBe('Asha Rao');
-    expect(server.last('login')?.fields).toEqual([
+    expect(bed.server.last('login')?.fields).toEqual([
       ['mobile_no', '9000000001'],
       ['password', 'secret'],
     ]);
     expect(await stored('userId')).toBe('7');
     expect(await stored('maxLot')).toBe('3');
     expect(await stored('tradeLimit')).toBe('90000');
-    expect(ctx.navigations).toEqual([['pushAndRemoveAll', '/']]);
-    expect(ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([['pushAndRemoveAll', '/']]);
+    expect(bed.ctx.errorToasts).toEqual([]);
   });
 
   it('keeps the token in the secure store, out of the box and out of the logs', async () => {
     const { cubit } = await readyCubit();
-    server.on('login', { json: { status: 1, user: RECORD } });
+    bed.server.on('login', { json: { status: 1, user: RECORD } });
     const tokenWhenStoring: (string | null)[] = [];
     const put = StorageService.put.bind(StorageService);
     const spy = jest.spyOn(StorageService, 'put').mockImplementation(async (key, value) => {
@@ -133,7 +117,7 @@ describe('login', () => {
       await put(key, value);
     });
 
-    await cubit.login('9000000001', 'secret', ctx);
+    await cubit.login('9000000001', 'secret', bed.ctx);
     spy.mockRestore();
 
     expect(Session.token).toBe('tok-123');
@@ -147,23 +131,23 @@ describe('login', () => {
     expect(user).not.toHaveProperty('password_reset_code');
     expect(user.fullname).toBe('Asha Rao');
     // The answer is logged, masked.
-    expect(logs.text()).toContain('Asha Rao');
-    expect(logs.text()).not.toMatch(/tok-123|hash-of-secret|reset-42/);
+    expect(bed.logs.text()).toContain('Asha Rao');
+    expect(bed.logs.text()).not.toMatch(/tok-123|hash-of-secret|reset-42/);
     // Later requests to the server carry the session.
     await cubit.profile();
-    expect(server.last('profile/7')?.headers['Authorization']).toBe('Bearer tok-123');
+    expect(bed.server.last('profile/7')?.headers['Authorization']).toBe('Bearer tok-123');
   });
 
   it('on status 2 shows the message, asks for a new code and opens the code page', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('login', { json: { status: 2, msg: 'Please verify your account' } });
-    server.on('SendOtp', { json: { status: 1, msg: 'sent' } });
+    bed.server.on('login', { json: { status: 2, msg: 'Please verify your account' } });
+    bed.server.on('SendOtp', { json: { status: 1, msg: 'sent' } });
 
-    await cubit.login('9000000001', 'secret', ctx);
+    await cubit.login('9000000001', 'secret', bed.ctx);
 
-    expect(ctx.errorToasts).toEqual(['Please verify your account']);
-    expect(server.last('SendOtp')?.fields).toEqual([['mobile_no', '9000000001']]);
-    expect(ctx.navigations).toEqual([['page', 'OTP', { mobile: '9000000001' }]]);
+    expect(bed.ctx.errorToasts).toEqual(['Please verify your account']);
+    expect(bed.server.last('SendOtp')?.fields).toEqual([['mobile_no', '9000000001']]);
+    expect(bed.ctx.navigations).toEqual([['page', 'OTP', { mobile: '9000000001' }]]);
     expect(names()).toEqual(['UserLoadingState', 'UserLoadingState']);
     expect(await stored('user')).toBeUndefined();
   });
@@ -177,14 +161,14 @@ describe('login', () => {
     'a refusal with %s shows the message and ends in the error state',
     async (_, answer, toast) => {
       const { cubit, names } = await readyCubit();
-      server.on('login', { json: answer });
+      bed.server.on('login', { json: answer });
 
-      await cubit.login('9000000001', 'bad', ctx);
+      await cubit.login('9000000001', 'bad', bed.ctx);
 
-      expect(ctx.errorToasts).toEqual([toast]);
+      expect(bed.ctx.errorToasts).toEqual([toast]);
       expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
-      expect(server.to('SendOtp')).toEqual([]);
-      expect(ctx.navigations).toEqual([]);
+      expect(bed.server.to('SendOtp')).toEqual([]);
+      expect(bed.ctx.navigations).toEqual([]);
       expect(await stored('user')).toBeUndefined();
     },
   );
@@ -196,22 +180,22 @@ describe('login', () => {
     ['a text body', { raw: 'Service Unavailable', contentType: 'text/html' }],
   ])('%s is a failure: error state and a log line, no toast', async (_, reply) => {
     const { cubit, names } = await readyCubit();
-    server.on('login', reply);
+    bed.server.on('login', reply);
 
-    await cubit.login('9000000001', 'secret', ctx);
+    await cubit.login('9000000001', 'secret', bed.ctx);
 
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
-    expect(ctx.errorToasts).toEqual([]);
-    expect(logs.lines).toContainEqual(['diagnostic', expect.stringMatching(/^Error:- \S/)]);
+    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.logs.lines).toContainEqual(['diagnostic', expect.stringMatching(/^Error:- \S/)]);
     expect(Session.token).toBeNull();
   });
 
   it('a holder closed while the answer is on its way emits nothing more', async () => {
     const { cubit, names } = await readyCubit();
     const answer = gate();
-    server.on('login', { json: { status: 1, user: RECORD }, after: answer.promise });
+    bed.server.on('login', { json: { status: 1, user: RECORD }, after: answer.promise });
 
-    const running = cubit.login('9000000001', 'secret', ctx);
+    const running = cubit.login('9000000001', 'secret', bed.ctx);
     cubit.close();
     answer.open();
     await running;
@@ -227,69 +211,78 @@ describe('one-time codes and registration', () => {
     ['status "0" as text', { status: '0' }],
   ])('sendOTP with %s opens the code page and stays loading', async (_, answer) => {
     const { cubit, names } = await readyCubit();
-    server.on('SendOtp', { json: answer });
+    bed.server.on('SendOtp', { json: answer });
 
-    await cubit.sendOTP('9000000001', ctx);
+    await cubit.sendOTP('9000000001', bed.ctx);
 
-    expect(ctx.navigations).toEqual([['page', 'OTP', { mobile: '9000000001' }]]);
+    expect(bed.ctx.navigations).toEqual([['page', 'OTP', { mobile: '9000000001' }]]);
     expect(names()).toEqual(['UserLoadingState']);
   });
 
   it('sendOTP refused with status 0 logs the message, no toast, no page', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('SendOtp', { json: { status: 0, msg: 'Unknown number' } });
+    bed.server.on('SendOtp', { json: { status: 0, msg: 'Unknown number' } });
 
-    await cubit.sendOTP('9000000001', ctx);
+    await cubit.sendOTP('9000000001', bed.ctx);
 
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
-    expect(logs.lines).toContainEqual(['diagnostic', 'Error:- Unknown number']);
-    expect(ctx.errorToasts).toEqual([]);
-    expect(ctx.navigations).toEqual([]);
+    expect(bed.logs.lines).toContainEqual(['diagnostic', 'Error:- Unknown number']);
+    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([]);
   });
 
   it('otpVerify sends the code and goes to the login page as the only page', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('otpVerify', { json: { status: 1, msg: 'Verified' } });
+    bed.server.on('otpVerify', { json: { status: 1, msg: 'Verified' } });
 
-    await cubit.otpVerify('9000000001', '1234', ctx);
+    await cubit.otpVerify('9000000001', '1234', bed.ctx);
 
-    expect(server.last('otpVerify')?.fields).toEqual([
+    expect(bed.server.last('otpVerify')?.fields).toEqual([
       ['mobile_no', '9000000001'],
       ['otp', '1234'],
     ]);
-    expect(ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
+    expect(bed.ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
     expect(names()).toEqual(['UserLoadingState']);
   });
 
   it('otpVerify refused shows the message and stays loading on the code page', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('otpVerify', { json: { status: 0, msg: 'Invalid OTP' } });
+    bed.server.on('otpVerify', { json: { status: 0, msg: 'Invalid OTP' } });
 
-    await cubit.otpVerify('9000000001', '0000', ctx);
+    await cubit.otpVerify('9000000001', '0000', bed.ctx);
 
-    expect(ctx.errorToasts).toEqual(['Invalid OTP']);
-    expect(logs.lines).toContainEqual(['diagnostic', 'Error:- Invalid OTP']);
-    expect(ctx.navigations).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['Invalid OTP']);
+    expect(bed.logs.lines).toContainEqual(['diagnostic', 'Error:- Invalid OTP']);
+    expect(bed.ctx.navigations).toEqual([]);
     expect(names()).toEqual(['UserLoadingState']);
   });
 
   it('otpVerify failing at the server ends in the error state without a toast', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('otpVerify', ERROR_500);
+    bed.server.on('otpVerify', ERROR_500);
 
-    await cubit.otpVerify('9000000001', '1234', ctx);
+    await cubit.otpVerify('9000000001', '1234', bed.ctx);
 
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
-    expect(ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
   });
 
   it('register sends the seven fields in order and opens the code page', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('register', { json: { status: 1, msg: 'Registered' } });
+    bed.server.on('register', { json: { status: 1, msg: 'Registered' } });
 
-    await cubit.register('Asha Rao', 'a@x.in', '9000000001', 'pw1', 'pw1', 'Pune', '411001', ctx);
+    await cubit.register(
+      'Asha Rao',
+      'a@x.in',
+      '9000000001',
+      'pw1',
+      'pw1',
+      'Pune',
+      '411001',
+      bed.ctx,
+    );
 
-    expect(server.last('register')?.fields).toEqual([
+    expect(bed.server.last('register')?.fields).toEqual([
       ['full_name', 'Asha Rao'],
       ['mobile_no', '9000000001'],
       ['email', 'a@x.in'],
@@ -298,20 +291,20 @@ describe('one-time codes and registration', () => {
       ['city', 'Pune'],
       ['pincode', '411001'],
     ]);
-    expect(ctx.navigations).toEqual([['page', 'OTP', { mobile: '9000000001' }]]);
+    expect(bed.ctx.navigations).toEqual([['page', 'OTP', { mobile: '9000000001' }]]);
     expect(names()).toEqual(['UserLoadingState']);
-    expect(logs.text()).not.toContain('pw1');
+    expect(bed.logs.text()).not.toContain('pw1');
   });
 
   it('register refused ends in the error state, then shows the message', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('register', { json: { status: 0, msg: 'Mobile already registered' } });
+    bed.server.on('register', { json: { status: 0, msg: 'Mobile already registered' } });
 
-    await cubit.register('A', 'a@x.in', '9000000001', 'p', 'p', 'Pune', '411001', ctx);
+    await cubit.register('A', 'a@x.in', '9000000001', 'p', 'p', 'Pune', '411001', bed.ctx);
 
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
-    expect(ctx.errorToasts).toEqual(['Mobile already registered']);
-    expect(ctx.navigations).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['Mobile already registered']);
+    expect(bed.ctx.navigations).toEqual([]);
   });
 });
 
@@ -321,39 +314,39 @@ describe('passwords', () => {
     ['refused', { json: { status: 0, msg: 'No such e-mail' } }],
   ])('forgetPassword %s returns to the login page, emitting nothing', async (_, reply) => {
     const { cubit, names } = await readyCubit();
-    server.on('forgot_password', reply);
+    bed.server.on('forgot_password', reply);
 
-    await cubit.forgetPassword('a@x.in', ctx);
+    await cubit.forgetPassword('a@x.in', bed.ctx);
 
-    expect(fieldMap(server.last('forgot_password'))).toEqual({ email: 'a@x.in' });
-    expect(ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
-    expect(ctx.errorToasts).toEqual([]);
+    expect(fieldMap(bed.server.last('forgot_password'))).toEqual({ email: 'a@x.in' });
+    expect(bed.ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
+    expect(bed.ctx.errorToasts).toEqual([]);
     expect(names()).toEqual([]);
   });
 
   it('forgetPassword failing at the server stays put, with the failure logged', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('forgot_password', ERROR_500);
+    bed.server.on('forgot_password', ERROR_500);
 
-    await cubit.forgetPassword('a@x.in', ctx);
+    await cubit.forgetPassword('a@x.in', bed.ctx);
 
-    expect(ctx.navigations).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([]);
     expect(names()).toEqual([]);
-    expect(logs.lines).toContainEqual(['diagnostic', expect.stringContaining('HTTP 500')]);
+    expect(bed.logs.lines).toContainEqual(['diagnostic', expect.stringContaining('HTTP 500')]);
   });
 
   it('changePassword accepted says so and closes the page', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('change_password', { json: { status: 1 } });
+    bed.server.on('change_password', { json: { status: 1 } });
 
-    await cubit.changePassword('7', 'new-secret', ctx);
+    await cubit.changePassword('7', 'new-secret', bed.ctx);
 
-    expect(server.last('change_password')?.fields).toEqual([
+    expect(bed.server.last('change_password')?.fields).toEqual([
       ['user_id', '7'],
       ['password', 'new-secret'],
     ]);
-    expect(ctx.successToasts).toEqual(['Password Changed Successfully!']);
-    expect(ctx.navigations).toEqual([['pop']]);
+    expect(bed.ctx.successToasts).toEqual(['Password Changed Successfully!']);
+    expect(bed.ctx.navigations).toEqual([['pop']]);
     expect(names()).toEqual([]);
   });
 
@@ -363,13 +356,13 @@ describe('passwords', () => {
     ['HTTP 500', ERROR_500],
   ])('changePassword with %s leaves the page open, silently', async (_, reply) => {
     const { cubit, names } = await readyCubit();
-    server.on('change_password', reply);
+    bed.server.on('change_password', reply);
 
-    await cubit.changePassword('7', 'new-secret', ctx);
+    await cubit.changePassword('7', 'new-secret', bed.ctx);
 
-    expect(ctx.successToasts).toEqual([]);
-    expect(ctx.errorToasts).toEqual([]);
-    expect(ctx.navigations).toEqual([]);
+    expect(bed.ctx.successToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([]);
     expect(names()).toEqual([]);
   });
 });
@@ -378,13 +371,13 @@ describe('profile', () => {
   it('loads the record and stores it with the id and both limits', async () => {
     await StorageService.put('userId', '7');
     const { cubit, names } = await readyCubit();
-    server.on('profile/7', {
+    bed.server.on('profile/7', {
       raw: '{"status":1,"customer":{"admin_id":7,"fullname":"Asha Rao","max_lot":5.0,"trade_limit":90000,"token":"tok-9"}}',
     });
 
     await cubit.profile();
 
-    expect(server.last('profile/7')?.method).toBe('GET');
+    expect(bed.server.last('profile/7')?.method).toBe('GET');
     expect(names()).toEqual(['UserLoadingState', 'UserLogInState']);
     expect(await stored('maxLot')).toBe('5.0');
     expect(await stored('tradeLimit')).toBe('90000');
@@ -392,7 +385,7 @@ describe('profile', () => {
     const user = await storedUser();
     expect(user.fullname).toBe('Asha Rao');
     expect(user).not.toHaveProperty('token');
-    expect(logs.lines).toContainEqual(['diagnostic', 'Profile']);
+    expect(bed.logs.lines).toContainEqual(['diagnostic', 'Profile']);
   });
 
   it('puts the user id into the path encoded', async () => {
@@ -401,7 +394,7 @@ describe('profile', () => {
 
     await cubit.profile();
 
-    expect(server.requests.map((r) => r.endpoint)).toEqual(['profile/a%2Fb%20c']);
+    expect(bed.server.requests.map((r) => r.endpoint)).toEqual(['profile/a%2Fb%20c']);
   });
 
   it('without a stored user id sends nothing and ends in the error state', async () => {
@@ -409,32 +402,35 @@ describe('profile', () => {
 
     await cubit.profile();
 
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
-    expect(logs.text()).toMatch(/^Error:- /m);
+    expect(bed.logs.text()).toMatch(/^Error:- /m);
   });
 
   it('an answer without "customer" is an error, stores nothing and logs nothing', async () => {
     await StorageService.put('userId', '7');
     const { cubit, names } = await readyCubit();
-    server.on('profile/7', { json: { status: 0, msg: 'No customer' } });
+    bed.server.on('profile/7', { json: { status: 0, msg: 'No customer' } });
 
     await cubit.profile();
 
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
     expect(await stored('user')).toBeUndefined();
-    expect(logs.lines).toEqual([]);
+    expect(bed.logs.lines).toEqual([]);
   });
 
   it('HTTP 500 is an error with the failure logged', async () => {
     await StorageService.put('userId', '7');
     const { cubit, names } = await readyCubit();
-    server.on('profile/7', ERROR_500);
+    bed.server.on('profile/7', ERROR_500);
 
     await cubit.profile();
 
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
-    expect(logs.lines).toContainEqual(['diagnostic', expect.stringMatching(/^Error:- .*HTTP 500/)]);
+    expect(bed.logs.lines).toContainEqual([
+      'diagnostic',
+      expect.stringMatching(/^Error:- .*HTTP 500/),
+    ]);
   });
 });
 
@@ -449,14 +445,14 @@ describe('update', () => {
 
   it('sends the fields, reloads the profile, stores only the record and closes the page', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('updateprofile', { json: { status: 1, msg: 'Updated' } });
-    server.on('profile/7', {
+    bed.server.on('updateprofile', { json: { status: 1, msg: 'Updated' } });
+    bed.server.on('profile/7', {
       json: { status: 1, customer: { admin_id: 8, fullname: 'New Name', max_lot: 9 } },
     });
 
-    await cubit.update('New Name', 'n@x.in', '9000000002', 'Pune', '411001', ctx);
+    await cubit.update('New Name', 'n@x.in', '9000000002', 'Pune', '411001', bed.ctx);
 
-    expect(server.last('updateprofile')?.fields).toEqual([
+    expect(bed.server.last('updateprofile')?.fields).toEqual([
       ['user_id', '7'],
       ['fullname', 'New Name'],
       ['mobile_no', '9000000002'],
@@ -464,35 +460,35 @@ describe('update', () => {
       ['city', 'Pune'],
       ['pincode', '411001'],
     ]);
-    expect(server.requests.map((r) => r.endpoint)).toEqual(['updateprofile', 'profile/7']);
+    expect(bed.server.requests.map((r) => r.endpoint)).toEqual(['updateprofile', 'profile/7']);
     expect(names()).toEqual(['UserLoadingState', 'UserLogInState']);
     expect((await storedUser()).fullname).toBe('New Name');
     expect(await stored('userId')).toBe('7');
     expect(await stored('maxLot')).toBe('3');
-    expect(ctx.navigations).toEqual([['pop']]);
+    expect(bed.ctx.navigations).toEqual([['pop']]);
   });
 
   it('refused by the server leaves the store unchanged and the page open', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('updateprofile', { json: { status: 0, msg: 'Invalid e-mail' } });
+    bed.server.on('updateprofile', { json: { status: 0, msg: 'Invalid e-mail' } });
 
-    await cubit.update('', '', '', '', '', ctx);
+    await cubit.update('', '', '', '', '', bed.ctx);
 
-    expect(server.requests.map((r) => r.endpoint)).toEqual(['updateprofile']);
+    expect(bed.server.requests.map((r) => r.endpoint)).toEqual(['updateprofile']);
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
     expect(await stored('user')).toBe(before);
-    expect(ctx.navigations).toEqual([]);
-    expect(ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.navigations).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual([]);
   });
 
   it('a failed request logs with its own prefix', async () => {
     const { cubit, names } = await readyCubit();
-    server.on('updateprofile', ERROR_500);
+    bed.server.on('updateprofile', ERROR_500);
 
-    await cubit.update('A', 'a@x.in', '9', 'Pune', '1', ctx);
+    await cubit.update('A', 'a@x.in', '9', 'Pune', '1', bed.ctx);
 
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
-    expect(logs.lines).toContainEqual([
+    expect(bed.logs.lines).toContainEqual([
       'diagnostic',
       expect.stringMatching(/^Error {3}:- .*HTTP 500/),
     ]);
@@ -509,17 +505,17 @@ describe('logout', () => {
     await Session.start('tok-123');
     const { cubit, names } = await readyCubit();
 
-    await cubit.logout(ctx);
+    await cubit.logout(bed.ctx);
 
     expect(names()).toEqual(['UserLoggedOutState']);
-    expect(ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
+    expect(bed.ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
     expect(await stored('user')).toBeUndefined();
     expect(await stored('userId')).toBeUndefined();
     expect(await stored('maxLot')).toBe('3');
     expect(await stored('tradeLimit')).toBe('90000');
     expect(Session.token).toBeNull();
     expect(secureValues.size).toBe(0);
-    expect(server.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
   });
 });
 
@@ -535,12 +531,12 @@ describe('KYC uploads', () => {
 
   it.each(uploads)('%s sends the file under "%s" and gives true on status 1', async (op, field) => {
     const { cubit, names } = await readyCubit();
-    server.on('addkyc', { json: { status: 1 } });
+    bed.server.on('addkyc', { json: { status: 1 } });
 
     await expect(cubit[op]('7', [file])).resolves.toBe(true);
 
-    expect(server.last('addkyc')?.fields).toEqual([['user_id', '7']]);
-    expect(server.last('addkyc')?.files).toEqual([[field, 'pan.png']]);
+    expect(bed.server.last('addkyc')?.fields).toEqual([['user_id', '7']]);
+    expect(bed.server.last('addkyc')?.files).toEqual([[field, 'pan.png']]);
     expect(names()).toEqual([]);
   });
 
@@ -550,7 +546,7 @@ describe('KYC uploads', () => {
     ['HTTP 500', ERROR_500],
   ])('gives false on %s, without a state or a toast', async (_, reply) => {
     const { cubit, names } = await readyCubit();
-    server.on('addkyc', reply);
+    bed.server.on('addkyc', reply);
 
     await expect(cubit.saveSIGNATURE('7', [file])).resolves.toBe(false);
 
@@ -559,10 +555,10 @@ describe('KYC uploads', () => {
 
   it('logs a failed upload on the debug channel', async () => {
     const { cubit } = await readyCubit();
-    server.on('addkyc', ERROR_500);
+    bed.server.on('addkyc', ERROR_500);
 
     await cubit.saveKYCPANCard('7', [file]);
 
-    expect(logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- .*HTTP 500/)]);
+    expect(bed.logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- .*HTTP 500/)]);
   });
 });

@@ -2,22 +2,24 @@ import { StyleSheet } from 'react-native';
 
 import { TradeColors } from '../../core/ui/AppColors';
 
+/** A text field's box, without the space below it. */
+export const inputBox = {
+  borderWidth: 1,
+  borderColor: '#C5CAD3',
+  borderRadius: 8,
+  paddingHorizontal: 12,
+  paddingVertical: 10,
+  fontSize: 16,
+  color: '#111111',
+} as const;
+
 /** The look shared by the account forms on a white page. */
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, padding: 20 },
   heading: { fontSize: 22, fontWeight: 'bold', color: TradeColors.brand, marginBottom: 20 },
   label: { fontSize: 14, color: '#333333', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#C5CAD3',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: '#111111',
-    marginBottom: 14,
-  },
+  input: { ...inputBox, marginBottom: 14 },
   row: { flexDirection: 'row', gap: 12 },
   // minWidth 0 lets a text field shrink to its half of the row on the web.
   half: { flex: 1, minWidth: 0 },

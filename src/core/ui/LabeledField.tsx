@@ -1,0 +1,33 @@
+import React from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+type Props = Omit<TextInputProps, 'accessibilityLabel' | 'style'> & {
+  /** Shown above the field and read out as its name. */
+  label: string;
+  inputStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A text field with its label above it; the label also names the field. */
+export function LabeledField({ label, inputStyle, style, ...input }: Props) {
+  return (
+    <View style={[styles.field, style]}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput accessibilityLabel={label} style={inputStyle} {...input} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  label: { fontSize: 14, color: '#333333', marginBottom: 6 },
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+/** A button whose title gives way to a white spinner while its work is under way. */
+export function SpinnerButton({
+  title,
+  busy,
+  spinnerTestID,
+  onPress,
+  style,
+  textStyle,
+}: {
+  title: string;
+  busy: boolean;
+  spinnerTestID: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={style} onPress={onPress}>
+      {busy ? (
+        <ActivityIndicator testID={spinnerTestID} color="#FFFFFF" />
+      ) : (
+        <Text style={textStyle}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
