@@ -1,0 +1,606 @@
+// Speed benchmark of the web build. Prints one table; stops by itself within a few minutes.
+//
+//   npm run bench:web [-- --runs 7 --polls 10 --one-polls 5 --poll-cpu 4 --no-build
+//                        --only size|paint|quotes|orders --serial --keep-traces]
+//
+// 1. Bundle size: the gzipped (zlib level 9) sum of the .js files of `expo export
+//    --platform web`, for the app and for a bare Expo app (bench/bare-app: one <Text>)
+//    built in the same run from the repo's node_modules, under bench-results/.
+// 2. Start-up in Chromium with 4x CPU throttling, fresh storage, each run in a new browser
+//    context, app and bare app interleaved, median of --runs after one warm-up each.
+//    "first paint" is the browser's first-contentful-paint, for both. "text visible" is when
+//    the page's own text has been painted: the bare app's single text, and the app's
+//    "LOGIN" button (after the splash, which by design waits one second for the stored
+//    login check); it is taken in a task posted from the animation frame that follows the
+//    element's insertion, so it includes that frame's style, layout and paint.
+// 3. Quote table: a logged-in customer (storage seeded before start) on "Market", fed by our
+//    own server (bench/server.mjs) with 200 rows. The page probe (bench/probes.mjs) marks
+//    in a Chromium trace when each poll answer arrives, and again once the next frame has
+//    run and the page is idle (requestIdleCallback). Main-thread time of a poll = summed
+//    durations of the renderer main thread's top-level tasks ("RunTask") from the task in
+//    which the answer arrived to the idle mark (plus 20 ms for a late paint).
+//    Attribution: badge blinks (4 s) and the banner carousel (3 s) are timers of their
+//    own. First, with them running and a feed that does not change, the page runs ~9 s:
+//    any QuoteRow render in that time is caused by blinks, the carousel or an unchanged
+//    poll (target 0). Then the probe holds those two timers and the poll times are taken with
+//    only the polls running; a poll that still sees another timer fire from 1.5 s before
+//    its answer to its end is left out of the times and counted as "mixed".
+//    Rows rendered per poll = the app's QuoteRow render counter across the poll window.
+//    Scenarios: every rate changes, nothing changes, one row changes; the first poll of
+//    each scenario (the switch from the previous one) is not counted.
+// 4. Order book: the same for its 3-second all-orders refresh with 100 active orders.
+//    Steps 3 and 4 run at the same time, each in a browser and with a server of its own.
+//
+// Network: loopback only (our servers on 127.0.0.1, port 0). No browser is downloaded.
+import {
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { loggedInStorage } from '../bench/fixtures.mjs';
+import { paintProbe, pollProbe } from '../bench/probes.mjs';
+import { startBenchServer } from '../bench/server.mjs';
+import { busyPerSample } from '../bench/trace.mjs';
+import { buildWeb, requireChromium, root, run } from './lib.mjs';
+
+// ---------------------------------------------------------------- settings
+function option(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  if (i < 0) return fallback;
+  const value = Number(process.argv[i + 1]);
+  if (!Number.isFinite(value) || value <= 0) {
+    console.error(`--${name} needs a positive number`);
+    process.exit(1);
+  }
+  return value;
+}
+const RUNS = option('runs', 7);
+const POLLS = option('polls', 10);
+const ONE_POLLS = option('one-polls', 5);
+const POLL_CPU = option('poll-cpu', 4);
+const PAINT_CPU = 4;
+const BUILD = !process.argv.includes('--no-build');
+// --only size|paint|quotes|orders (repeatable) runs just those parts; the build still runs.
+const ONLY = process.argv.flatMap((a, i) => (a === '--only' ? [process.argv[i + 1]] : []));
+// --keep-traces writes each scenario's Chromium trace to bench-results/ for a closer look.
+const KEEP_TRACES = process.argv.includes('--keep-traces');
+// The quote table and the order book run at the same time, each in its own browser, unless
+// --serial (this machine has cores to spare; use --serial on a small one).
+const SERIAL = process.argv.includes('--serial');
+const wanted = (part) => ONLY.length === 0 || ONLY.includes(part);
+const TIME_LIMIT_MS = option('time-limit', 420) * 1000;
+
+const TARGET = { size: 1.5, paint: 1.3, pollP95Ms: 8 };
+const QUOTE_ROWS = 200;
+const ACTIVE_ORDERS = 100;
+const QUOTE_PERIOD_MS = 5000;
+const ORDER_PERIOD_MS = 3000;
+
+// QUORVIA_BENCH_OUT (a folder inside the repo) lets several runs build side by side.
+const out = process.env.QUORVIA_BENCH_OUT
+  ? resolve(root, process.env.QUORVIA_BENCH_OUT)
+  : join(root, 'bench-results');
+const bareSource = join(root, 'bench', 'bare-app');
+const bareDir = join(out, 'bare-app');
+const bareDist = join(bareDir, 'dist');
+const appDist = join(out, 'app-dist');
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-features=OverscrollHistoryNavigation',
+];
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+// The whole run is bounded: past the limit it says so and ends.
+const watchdog = setTimeout(() => {
+  console.error(`bench:web: over its time limit of ${TIME_LIMIT_MS / 1000} s; stopping.`);
+  process.exit(2);
+}, TIME_LIMIT_MS);
+watchdog.unref();
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// ---------------------------------------------------------------- figures
+function median(xs) {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Nearest-rank percentile. */
+function percentile(xs, p) {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : 'n/a');
+
+/** "within target" or by how much the figure misses. */
+function verdict(value, limit, { unit = '', strict = false, ratio = false } = {}) {
+  if (!Number.isFinite(value)) return 'not measured';
+  const ok = strict ? value < limit : value <= limit;
+  if (ok) return 'within target';
+  const over = value - limit;
+  return ratio
+    ? `misses by ${over.toFixed(2)}x (${fmt((over / limit) * 100, 0)}% over)`
+    : `misses by ${fmt(over)}${unit}`;
+}
+
+function exactVerdict(values, expected) {
+  if (values.length === 0) return 'not measured';
+  const wrong = values.filter((v) => v !== expected);
+  return wrong.length === 0
+    ? 'within target'
+    : `misses: ${wrong.length} of ${values.length} polls (${[...new Set(wrong)].join(', ')})`;
+}
+
+// ---------------------------------------------------------------- 1. builds and sizes
+function buildBare() {
+  rmSync(bareDir, { recursive: true, force: true });
+  mkdirSync(bareDir, { recursive: true });
+  cpSync(bareSource, bareDir, { recursive: true });
+  // Inside the repo, so metro resolves expo and react-native from the root node_modules.
+  run(
+    process.execPath,
+    [
+      join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+    ],
+    {
+      cwd: bareDir,
+      env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+}
+
+function buildApp() {
+  rmSync(appDist, { recursive: true, force: true });
+  // Addresses left empty: the build talks to the origin that serves it, our bench server.
+  buildWeb(appDist, {
+    EXPO_PUBLIC_API_BASE_URL: '',
+    EXPO_PUBLIC_QUOTE_FEED_URL: '',
+    EXPO_PUBLIC_INDEX_FEED_URL: '',
+  });
+}
+
+function jsFiles(dir) {
+  const found = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) found.push(...jsFiles(path));
+    else if (name.endsWith('.js')) found.push(path);
+  }
+  return found;
+}
+
+function jsSize(dir) {
+  let raw = 0;
+  let gzip = 0;
+  const files = jsFiles(dir);
+  for (const file of files) {
+    const body = readFileSync(file);
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+// ---------------------------------------------------------------- 2. start-up paint
+async function paintOnce(browser, url, text) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PAINT_CPU });
+    await page.addInitScript(paintProbe, text);
+    await page.goto(url, { waitUntil: 'commit', timeout: 20_000 });
+    await page.waitForFunction(
+      () => window.__benchPaint?.visible != null && window.__benchPaint?.fcp != null,
+      null,
+      { timeout: 20_000, polling: 100 },
+    );
+    return await page.evaluate(() => window.__benchPaint);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measurePaint(browser, appUrl, bareUrl) {
+  const targets = [
+    { key: 'bare', url: bareUrl, text: 'Bare Expo app' },
+    { key: 'app', url: appUrl, text: 'LOGIN' },
+  ];
+  const runs = { bare: [], app: [] };
+  for (const t of targets) await paintOnce(browser, t.url, t.text); // warm-up, not counted
+  for (let i = 0; i < RUNS; i++) {
+    // Alternate the order so drift in the machine's load touches both alike.
+    const order = i % 2 ? [...targets].reverse() : targets;
+    for (const t of order) runs[t.key].push(await paintOnce(browser, t.url, t.text));
+  }
+  const pick = (key, field) => runs[key].map((r) => r[field]);
+  return {
+    bare: { fcp: median(pick('bare', 'fcp')), visible: median(pick('bare', 'visible')) },
+    app: { fcp: median(pick('app', 'fcp')), visible: median(pick('app', 'visible')) },
+    runs,
+  };
+}
+
+// ---------------------------------------------------------------- 3 and 4. polls
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+// The market page's own timers besides its poll: each badge's blink (setInterval) and the
+// banner carousel's turn (setTimeout). Held while poll times are taken.
+const BLINK_MS = 4000;
+const CAROUSEL_MS = 3000;
+const BLINK_CHECK_MS = 2 * BLINK_MS + 1000;
+
+async function openDashboard(browser, url, cpuRate, hold) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.addInitScript(pollProbe, {
+    storage: loggedInStorage(),
+    watch: [
+      { name: 'quotes', match: '/get/mk/' },
+      { name: 'orders', match: '/getallorderdata' },
+    ],
+    hold,
+  });
+  await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
+  await page.getByTestId('tab-Market').waitFor({ state: 'visible', timeout: 30_000 });
+  return { context, page };
+}
+
+async function samples(page) {
+  return page.evaluate(() => window.__benchSamples);
+}
+
+const delta = (s, name) => (s.after[name] ?? 0) - (s.before[name] ?? 0);
+
+/** Waits until the page has `count` finished samples of `kind` tagged with `mode`. */
+async function waitForSamples(page, kind, mode, count, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const done = (await samples(page)).filter(
+      (s) => s.kind === kind && s.tag.startsWith(`${mode}:`) && s.end !== null,
+    );
+    if (done.length >= count) return;
+    if (Date.now() > deadline) {
+      throw new Error(`only ${done.length} of ${count} "${kind}" answers in "${mode}" arrived`);
+    }
+    await sleep(250);
+  }
+}
+
+/** Render counters and the page clock, taken while no watched answer is being handled. */
+async function quietSnapshot(page) {
+  for (let i = 0; i < 40; i++) {
+    const snap = await page.evaluate(() => ({
+      now: performance.now(),
+      counts: { ...globalThis.__quorviaRenderCounts },
+      busy: window.__benchSamples.some((s) => s.end === null),
+    }));
+    if (!snap.busy) return snap;
+    await sleep(100);
+  }
+  throw new Error('the page never finished handling an answer');
+}
+
+/**
+ * With all timers running and a feed that does not change, every QuoteRow render in the
+ * period comes from the badge blinks, the carousel or a poll that changes nothing: all
+ * should leave the rows alone.
+ */
+async function blinkCheck(page) {
+  const from = await quietSnapshot(page);
+  await sleep(BLINK_CHECK_MS);
+  const to = await quietSnapshot(page);
+  const renders = {};
+  for (const name of ['QuoteRow', 'BlinkingContainer']) {
+    renders[name] = (to.counts[name] ?? 0) - (from.counts[name] ?? 0);
+  }
+  return { seconds: (to.now - from.now) / 1000, renders };
+}
+
+/**
+ * Runs one scenario on the page: switches the feed, traces `polls` + 1 answers, and gives
+ * the per-poll figures (the first answer, the switch, is not counted).
+ */
+async function scenario(browser, page, server, { kind, mode, polls, periodMs, counter }) {
+  server.state[kind].setMode(mode);
+  await browser.startTracing(page, { categories: CATEGORIES });
+  let trace;
+  try {
+    await waitForSamples(page, kind, mode, polls + 1, (polls + 3) * periodMs + 15_000);
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  if (KEEP_TRACES) writeFileSync(join(out, `trace-${kind}-${mode}.json`), trace);
+  const busy = busyPerSample(trace);
+  const all = (await samples(page)).filter((s) => s.kind === kind && s.tag.startsWith(`${mode}:`));
+  const counted = all.filter((s) => Number(s.tag.split(':')[1]) >= 1 && s.end !== null);
+
+  const times = [];
+  let mixed = 0;
+  for (const s of counted) {
+    const b = busy.get(s.id);
+    if (!b) continue;
+    if (b.foreignTimer) mixed += 1;
+    else times.push(b.busyMs);
+  }
+  return {
+    mode,
+    polls: counted.length,
+    measured: times.length,
+    mixed,
+    median: median(times),
+    p95: percentile(times, 95),
+    max: times.length ? Math.max(...times) : NaN,
+    rows: counted.map((s) => delta(s, counter)),
+    badges: counted.map((s) => delta(s, 'BlinkingContainer')),
+    samples: all.map((s) => ({
+      id: s.id,
+      tag: s.tag,
+      begin: s.begin,
+      end: s.end,
+      rows: s.after ? delta(s, counter) : null,
+      ...busy.get(s.id),
+    })),
+  };
+}
+
+async function runScenarios(browser, page, server, common) {
+  const results = [];
+  for (const [mode, polls] of [
+    ['all', POLLS],
+    ['none', POLLS],
+    ['one', ONE_POLLS],
+  ]) {
+    results.push(await scenario(browser, page, server, { ...common, mode, polls }));
+  }
+  return results;
+}
+
+async function measureQuotes(browser, server) {
+  const hold = { setInterval: [BLINK_MS], setTimeout: [CAROUSEL_MS] };
+  const { context, page } = await openDashboard(browser, server.url, POLL_CPU, hold);
+  try {
+    await page.getByTestId('tab-Market').tap();
+    // The table is up when the first rows have rendered.
+    await page.waitForFunction(() => (globalThis.__quorviaRenderCounts?.QuoteRow ?? 0) > 0, null, {
+      timeout: 30_000,
+      polling: 250,
+    });
+    const blinks = await blinkCheck(page);
+    await page.evaluate(() => window.__benchHold());
+    const common = { kind: 'quotes', periodMs: QUOTE_PERIOD_MS, counter: 'QuoteRow' };
+    return { blinks, results: await runScenarios(browser, page, server, common) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureOrders(browser, server) {
+  const { context, page } = await openDashboard(browser, server.url, POLL_CPU, {});
+  try {
+    await page.getByTestId('tab-Order').tap();
+    await page.waitForFunction(() => (globalThis.__quorviaRenderCounts?.OrderRow ?? 0) > 0, null, {
+      timeout: 30_000,
+      polling: 250,
+    });
+    const common = { kind: 'orders', periodMs: ORDER_PERIOD_MS, counter: 'OrderRow' };
+    return { results: await runScenarios(browser, page, server, common) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each page in a browser of its own, so the two traces and main threads stay apart. */
+async function measurePolls(executablePath, part, measure, server) {
+  if (!wanted(part)) return { error: 'skipped (--only)' };
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  try {
+    return await measure(browser, server);
+  } catch (e) {
+    return { error: e.message.split('\n')[0] };
+  } finally {
+    await browser.close();
+  }
+}
+
+// ---------------------------------------------------------------- report
+function table(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
+  const line = (r) => r.map((cell, c) => String(cell).padEnd(widths[c])).join('  ');
+  const lines = [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  ')];
+  for (const r of rows.slice(1)) lines.push(line(r));
+  return lines.join('\n');
+}
+
+const kb = (bytes) => `${fmt(bytes / 1024)} KB`;
+const ms = (x) => `${fmt(x)} ms`;
+const spread = (xs) =>
+  xs.length === 0 ? 'n/a' : `${median(xs)} (min ${Math.min(...xs)}, max ${Math.max(...xs)})`;
+
+function pollRows(label, measured, counter) {
+  if (measured.error) return [[label, `not measured: ${measured.error}`, '', '', '', '']];
+  const rows = [];
+  for (const r of measured.results) {
+    const name = { all: 'every value changes', none: 'nothing changes', one: 'one row changes' }[
+      r.mode
+    ];
+    const timing = `${r.measured} polls${r.mixed ? ` (+${r.mixed} mixed with timers)` : ''}`;
+    rows.push([
+      `${label}, ${name}: main thread p95`,
+      ms(r.p95),
+      `median ${ms(r.median)}, max ${ms(r.max)}, ${timing}`,
+      `< ${TARGET.pollP95Ms} ms`,
+      '',
+      verdict(r.p95, TARGET.pollP95Ms, { unit: ' ms', strict: true }),
+    ]);
+    const expected = { none: 0, one: 1 }[r.mode];
+    rows.push([
+      `${label}, ${name}: ${counter} renders/poll`,
+      spread(r.rows),
+      `BlinkingContainer/poll ${spread(r.badges)}`,
+      expected === undefined ? '(info)' : `= ${expected}`,
+      '',
+      expected === undefined ? '' : exactVerdict(r.rows, expected),
+    ]);
+  }
+  if (measured.blinks) {
+    const { renders, seconds } = measured.blinks;
+    const badges = renders.BlinkingContainer ?? 0;
+    const rowRenders = renders.QuoteRow ?? 0;
+    rows.push([
+      `${label}, blinks + carousel running, feed unchanged: QuoteRow renders`,
+      String(rowRenders),
+      `BlinkingContainer renders ${badges} in ${fmt(seconds, 0)} s`,
+      '= 0',
+      '',
+      badges === 0
+        ? 'not measured (no badge blinked)'
+        : rowRenders === 0
+          ? 'within target'
+          : `misses by ${rowRenders} row renders`,
+    ]);
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------- main
+async function main() {
+  const executablePath = requireChromium();
+  const started = Date.now();
+  if (BUILD) {
+    buildBare();
+    buildApp();
+  }
+  const sizes = { app: jsSize(appDist), bare: jsSize(bareDist) };
+
+  // One server per page under test, so no page's requests move another page's feed.
+  const servers = {
+    bare: await startBenchServer({ dir: bareDist }),
+    paint: await startBenchServer({ dir: appDist }),
+    quotes: await startBenchServer({ dir: appDist, quotes: QUOTE_ROWS, orders: ACTIVE_ORDERS }),
+    orders: await startBenchServer({ dir: appDist, quotes: QUOTE_ROWS, orders: ACTIVE_ORDERS }),
+  };
+  let paint = { app: { fcp: NaN, visible: NaN }, bare: { fcp: NaN, visible: NaN }, runs: {} };
+  let quotes;
+  let orders;
+  try {
+    if (wanted('paint')) {
+      console.log(`Start-up: ${RUNS} runs each, ${PAINT_CPU}x CPU throttling ...`);
+      const browser = await chromium.launch({
+        executablePath,
+        args: CHROMIUM_ARGS,
+        headless: true,
+      });
+      try {
+        paint = await measurePaint(browser, servers.paint.url, servers.bare.url);
+      } finally {
+        await browser.close();
+      }
+    }
+    console.log(
+      `Quote table (${QUOTE_ROWS} rows) and order book (${ACTIVE_ORDERS} orders), ` +
+        `${POLLS}/${POLLS}/${ONE_POLLS} polls, ${POLL_CPU}x CPU throttling ...`,
+    );
+    const quoteRun = () => measurePolls(executablePath, 'quotes', measureQuotes, servers.quotes);
+    const orderRun = () => measurePolls(executablePath, 'orders', measureOrders, servers.orders);
+    if (SERIAL) {
+      quotes = await quoteRun();
+      orders = await orderRun();
+    } else {
+      [quotes, orders] = await Promise.all([quoteRun(), orderRun()]);
+    }
+  } finally {
+    for (const server of Object.values(servers)) await server.close();
+  }
+
+  const sizeRatio = sizes.app.gzip / sizes.bare.gzip;
+  const fcpRatio = paint.app.fcp / paint.bare.fcp;
+  const visibleRatio = paint.app.visible / paint.bare.visible;
+  const rows = [
+    ['Measure', 'Quorvia', 'Reference', 'Target', 'Ratio', 'Verdict'],
+    [
+      'Web JS, gzip -9 (sum of .js files)',
+      kb(sizes.app.gzip),
+      `bare Expo app ${kb(sizes.bare.gzip)}`,
+      `<= ${TARGET.size}x`,
+      `${fmt(sizeRatio, 2)}x`,
+      verdict(sizeRatio, TARGET.size, { ratio: true }),
+    ],
+    [
+      'Web JS, raw',
+      kb(sizes.app.raw),
+      `bare Expo app ${kb(sizes.bare.raw)}`,
+      '(info)',
+      `${fmt(sizes.app.raw / sizes.bare.raw, 2)}x`,
+      '',
+    ],
+    [
+      `First paint (FCP), ${PAINT_CPU}x CPU, median of ${RUNS}`,
+      ms(paint.app.fcp),
+      `bare Expo app ${ms(paint.bare.fcp)}`,
+      `<= ${TARGET.paint}x`,
+      `${fmt(fcpRatio, 2)}x`,
+      verdict(fcpRatio, TARGET.paint, { ratio: true }),
+    ],
+    [
+      'Login page visible ("LOGIN" painted; 1 s splash by design)',
+      ms(paint.app.visible),
+      `bare app's text painted ${ms(paint.bare.visible)}`,
+      '(info)',
+      `${fmt(visibleRatio, 2)}x`,
+      '',
+    ],
+    ...pollRows(`Quotes (${QUOTE_ROWS} rows, ${POLL_CPU}x CPU)`, quotes, 'QuoteRow'),
+    ...pollRows(`Orders (${ACTIVE_ORDERS} active, ${POLL_CPU}x CPU)`, orders, 'OrderRow'),
+  ];
+  console.log('');
+  console.log(table(rows));
+  console.log('');
+  console.log(
+    'Poll time: top-level renderer main-thread tasks from the arrival of the answer until the page is idle after the next frame;',
+  );
+  console.log(
+    'badge blinks and the carousel are held while poll times are taken (their own effect is the "blinks + carousel" row);',
+  );
+  console.log(
+    '"mixed" polls had another timer fire within 1.5 s before or during the window and are left out of the times.',
+  );
+
+  const report = { when: new Date().toISOString(), sizes, paint, quotes, orders };
+  const file = join(out, 'bench-web.json');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(file, JSON.stringify(report, null, 2));
+  console.log(`Raw figures: ${file} (${fmt((Date.now() - started) / 1000, 0)} s in all)`);
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
