@@ -78,14 +78,17 @@ async function load(opts: autocannon.Options): Promise<Figures> {
 const fmt = (f: Figures) =>
   `${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(3)} ms  (${f.total} requests, ${f.errors} errors, ${f.non2xx} non-2xx)`;
 
-function ordersLoad(target: Target): Promise<Figures> {
+function ordersLoad(
+  target: Target,
+  url = `${target.service}/app/api/api/getallorderdata`,
+): Promise<Figures> {
   const bodies = target.sessions.map((sess) => ({
     ...multipart({ user_id: String(sess.id), offset: '0' }),
     token: sess.token,
   }));
   let next = 0;
   return load({
-    url: `${target.service}/app/api/api/getallorderdata`,
+    url,
     requests: [
       {
         method: 'POST',
@@ -117,6 +120,7 @@ try {
   await load({ url: `${target.bare}/bare`, duration: 1 }); // warm-up
   const bare = await load({ url: `${target.bare}/bare` });
   const orders = await ordersLoad(target);
+  const bareBook = await ordersLoad(target, `${target.bare}/bare-book`);
   const quotes = await load({ url: `${target.service}/get/mk/` });
   const bare2 = await load({ url: `${target.bare}/bare` });
 
@@ -124,6 +128,9 @@ try {
     `Loopback load, ${CONNECTIONS} connections, ${SECONDS} s a run; 100 customers x 20 active orders`,
   );
   console.log(`  bare fastify route     ${fmt(bare)}`);
+  console.log(
+    `  bare, same answer      ${fmt(bareBook)}  (the same form posted, the same bytes answered)`,
+  );
   console.log(
     `  getallorderdata        ${fmt(orders)}  (1 s ticks: answers reused until prices move)`,
   );
@@ -136,6 +143,9 @@ try {
   const verdict = (f: Figures) =>
     `${(f.rps / yard).toFixed(2)}x bare throughput, p99 ${f.p99} ms (${f.rps / yard >= 0.5 && f.p99 < 20 ? 'meets' : 'misses'} >= 0.5x and < 20 ms)`;
   console.log(`  getallorderdata: ${verdict(orders)}`);
+  console.log(
+    `  getallorderdata against the bare route with the same answer: ${(orders.rps / bareBook.rps).toFixed(2)}x`,
+  );
   console.log(`  getallorderdata, priced afresh: ${verdict(fresh)}`);
   console.log(`  /get/mk/:        ${verdict(quotes)}`);
 } finally {

@@ -80,13 +80,32 @@ s.db.transaction(() => {
 const app = await buildApp(s);
 startTicker(s);
 await app.listen({ port: 0, host: '127.0.0.1' });
+const port = (f: { server: { address(): unknown } }) => {
+  const a = f.server.address() as { port?: number } | null;
+  return a?.port ?? 0;
+};
+
+// One customer's book as the service renders it: the bare route below answers the same
+// bytes, so that the ratio against it shows the service's own cost, not the wire's.
+const sample = await fetch(`http://127.0.0.1:${port(app)}/app/api/api/getallorderdata`, {
+  method: 'POST',
+  headers: { authorization: `Bearer ${sessions[0]!.token}` },
+  body: (() => {
+    const f = new FormData();
+    f.append('user_id', String(sessions[0]!.id));
+    f.append('offset', '0');
+    return f;
+  })(),
+});
+const bookText = await sample.text();
+
 const bare = Fastify({ logger: false });
 bare.get('/bare', async () => ({ ok: 1 }));
+bare.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
+  done(null, body),
+);
+bare.post('/bare-book', async (_req, reply) => reply.type('application/json').send(bookText));
 await bare.listen({ port: 0, host: '127.0.0.1' });
-const port = (f: typeof app) => {
-  const a = f.server.address();
-  return typeof a === 'object' && a ? a.port : 0;
-};
 console.log(
   JSON.stringify({
     service: `http://127.0.0.1:${port(app)}`,
