@@ -5,11 +5,13 @@ import { join } from 'node:path';
 import { buildWeb, requireChromium, root, run } from './lib.mjs';
 
 const chromium = requireChromium();
-buildWeb(join('dist-e2e'));
+// QUORVIA_E2E_WEB_DIR lets several runs build side by side.
+const webDir = process.env.QUORVIA_E2E_WEB_DIR ?? join(root, 'dist-e2e');
+buildWeb(webDir);
 run(
   process.execPath,
   [join(root, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)],
   {
-    env: { ...process.env, CHROMIUM_PATH: chromium, QUORVIA_E2E_WEB_DIR: join(root, 'dist-e2e') },
+    env: { ...process.env, CHROMIUM_PATH: chromium, QUORVIA_E2E_WEB_DIR: webDir },
   },
 );
