@@ -1,31 +1,9 @@
 import React, { useEffect, useReducer } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RequestInspector, type InspectedCall } from '../core/api/RequestInspector';
 
-const SHAKE_G = 2.3;
-
-/** Development builds: a shake of the phone opens the list of recorded calls. */
-export function useShakeToInspect(open: () => void): void {
-  useEffect(() => {
-    if (Platform.OS === 'web') return;
-    let remove: (() => void) | undefined;
-    let last = 0;
-    // Loaded only here, so release and web bundles never carry the sensor module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy native module
-    const { Accelerometer } = require('expo-sensors') as typeof import('expo-sensors');
-    Accelerometer.setUpdateInterval(200);
-    const sub = Accelerometer.addListener(({ x, y, z }) => {
-      const now = Date.now();
-      if (Math.sqrt(x * x + y * y + z * z) > SHAKE_G && now - last > 1500) {
-        last = now;
-        open();
-      }
-    });
-    remove = () => sub.remove();
-    return () => remove?.();
-  }, [open]);
-}
+export { useShakeToInspect } from './useShakeToInspect';
 
 function CallRow({ call }: { call: InspectedCall }) {
   const [open, toggle] = useReducer((v: boolean) => !v, false);
@@ -66,11 +44,11 @@ export function RequestInspectorScreen() {
       <Pressable onPress={() => inspector.clear()} style={styles.clear}>
         <Text>Clear ({calls.length})</Text>
       </Pressable>
-      <FlatList
-        data={calls}
-        keyExtractor={(c) => String(c.id)}
-        renderItem={({ item }) => <CallRow call={item} />}
-      />
+      <ScrollView>
+        {calls.map((call) => (
+          <CallRow key={call.id} call={call} />
+        ))}
+      </ScrollView>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { apiBaseUrl, checkApiBaseUrl, isDevelopmentBuild } from '../core/config'
 import { diagLog, errorText } from '../core/log';
 import { SharedPrefs } from '../core/storage/SharedPrefs';
 import { StorageService } from '../core/storage/StorageService';
+import { SplashScreen } from '../features/dashboard/SplashScreen';
 import { App } from './App';
 
 /** Start-up in order: preferences, the box, the session token; then the interface. */
@@ -38,7 +39,9 @@ export function Main() {
       </View>
     );
   }
-  return phase === 'ready' ? <App /> : null;
+  if (phase === 'ready') return <App />;
+  // The root view starts on the same splash, so opening the store shows no gap.
+  return phase === 'starting' ? <SplashScreen /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keyValueStore, type KeyValueStore } from './keyValueStore';
 
-type Preferences = typeof AsyncStorage;
+type Preferences = KeyValueStore;
 
 /** The platform's preferences instance, obtained once at start-up. */
 export class SharedPrefs {
@@ -13,7 +13,7 @@ export class SharedPrefs {
 
   static async init(): Promise<void> {
     if (SharedPrefs.current !== null) throw new Error('SharedPrefs.init may run only once');
-    await AsyncStorage.getAllKeys();
-    SharedPrefs.current = AsyncStorage;
+    await keyValueStore.getAllKeys();
+    SharedPrefs.current = keyValueStore;
   }
 }

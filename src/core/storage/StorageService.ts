@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { diagLog } from '../log';
+import { keyValueStore } from './keyValueStore';
 
 export type StoreKey = 'user' | 'userId' | 'maxLot' | 'tradeLimit';
 
@@ -15,7 +14,7 @@ export class StorageService {
 
   static async init(): Promise<void> {
     // Opening is a first read: a store that cannot be read stops start-up here.
-    await AsyncStorage.getItem(`${BOX}/user`);
+    await keyValueStore.getItem(`${BOX}/user`);
     StorageService.opened = true;
     diagLog('Local Storage Initialized');
   }
@@ -25,15 +24,15 @@ export class StorageService {
   }
 
   static async get(key: StoreKey): Promise<string | undefined> {
-    const value = await AsyncStorage.getItem(`${BOX}/${key}`);
+    const value = await keyValueStore.getItem(`${BOX}/${key}`);
     return value ?? undefined;
   }
 
   static async put(key: StoreKey, value: string): Promise<void> {
-    await AsyncStorage.setItem(`${BOX}/${key}`, value);
+    await keyValueStore.setItem(`${BOX}/${key}`, value);
   }
 
   static async remove(key: StoreKey): Promise<void> {
-    await AsyncStorage.removeItem(`${BOX}/${key}`);
+    await keyValueStore.removeItem(`${BOX}/${key}`);
   }
 }

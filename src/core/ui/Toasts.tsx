@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenContext } from './ScreenContext';
 import { AppColors } from './AppColors';
+import { SlideIn } from './SlideIn';
 
 export type ToastKind = 'error' | 'success';
 
@@ -48,16 +49,12 @@ export const Toasts = {
 };
 
 function ToastView({ toast }: { toast: Toast }) {
-  const [offset] = useState(() => new Animated.Value(-Dimensions.get('window').width));
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
-  }, [offset]);
   const error = toast.kind === 'error';
   return (
-    <Animated.View
+    <SlideIn
       accessibilityRole="alert"
       testID={error ? 'toast-error' : 'toast-success'}
-      style={[styles.toast, { transform: [{ translateX: offset }] }]}
+      style={styles.toast}
     >
       <View
         style={[styles.icon, { backgroundColor: error ? AppColors.primaryColor : AppColors.blue }]}
@@ -70,7 +67,7 @@ function ToastView({ toast }: { toast: Toast }) {
           {toast.message}
         </Text>
       </View>
-    </Animated.View>
+    </SlideIn>
   );
 }
 

@@ -1,42 +1,29 @@
-import {
-  StackActions,
-  useNavigation,
-  type NavigationAction,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { useStackNavigator } from '../navigation/pageNavigation';
+import type { StackNavigator } from '../navigation/StackNavigator';
 import { stashParams } from './pageParams';
 import type { ScreenContext } from './ScreenContext';
 import { showToast } from './Toasts';
 
-/** The screen context of a page shown by the navigator. */
-/** What a context needs of a navigator: a page's navigation or the container's ref. */
-export interface Navigator {
-  dispatch(action: NavigationAction): void;
-  reset(state: { index: number; routes: { name: string }[] }): void;
-  canGoBack(): boolean;
-  goBack(): void;
-}
-
-export function screenContextFor(navigation: Navigator): ScreenContext {
+/** The screen context of a page shown by a navigator (or of the stack itself). */
+export function screenContextFor(navigator: StackNavigator): ScreenContext {
   return {
     showErrorToast: (message) => showToast('error', message),
     showSuccessToast: (message) => showToast('success', message),
-    pushNamed: (name) => navigation.dispatch(StackActions.push(name)),
-    pushNamedAndRemoveAll: (name) => navigation.reset({ index: 0, routes: [{ name }] }),
-    replaceNamed: (name) => navigation.dispatch(StackActions.replace(name)),
-    pushPage: (page, params) => navigation.dispatch(StackActions.push(page, stashParams(params))),
+    pushNamed: (name) => navigator.push(name),
+    pushNamedAndRemoveAll: (name) => navigator.reset(name),
+    replaceNamed: (name) => navigator.replace(name),
+    pushPage: (page, params) => navigator.push(page, stashParams(params)),
     pop: () => {
-      if (navigation.canGoBack()) navigation.goBack();
+      if (navigator.canGoBack()) navigator.goBack();
     },
   };
 }
 
 export function useScreenContext(): ScreenContext {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useMemo(() => screenContextFor(navigation), [navigation]);
+  const navigator = useStackNavigator();
+  return useMemo(() => screenContextFor(navigator), [navigator]);
 }
 
 /** A dialog's context: the same screen, but closing it closes the dialog. */

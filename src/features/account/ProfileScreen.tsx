@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
+import { usePageTitle } from '../../core/navigation/pageNavigation';
 import { LabeledField } from '../../core/ui/LabeledField';
 import { SpinnerButton } from '../../core/ui/SpinnerButton';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { UserCubit, UserLoadingState, UserLogInState, type UserState } from '../user/UserCubit';
 import type { UserModel } from '../user/UserModel';
 import { formStyles, inputBox } from '../user/formStyles';
-import { useTitle } from '../user/useTitle';
 
 interface ProfileValues {
   name: string;
@@ -59,7 +59,7 @@ function Field({
 
 /** Name, e-mail, mobile, city and pin code, sent as typed. */
 export function ProfileScreen() {
-  useTitle('My Profile');
+  usePageTitle('My Profile');
   const cubit = useCubit(UserCubit);
   const state = useCubitState(cubit);
   const ctx = useScreenContext();

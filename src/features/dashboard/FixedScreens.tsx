@@ -1,26 +1,15 @@
-import { BlurView } from 'expo-blur';
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { TradeColors } from '../../core/ui/AppColors';
+import { BlurLayer } from '../../core/ui/BlurLayer';
 
-export function SplashScreen() {
-  return (
-    <View style={styles.fill} testID="splash">
-      <Image
-        source={require('../../../assets/images/splash_new.png')}
-        style={styles.fill}
-        resizeMode="cover"
-        accessibilityLabel="Quorvia"
-      />
-    </View>
-  );
-}
+export { SplashScreen } from './SplashScreen';
 
 export function MaintenanceScreen() {
   return (
     <View style={styles.fill}>
-      <BlurView intensity={40} tint="default" style={StyleSheet.absoluteFill} />
+      <BlurLayer />
       <View style={[StyleSheet.absoluteFill, styles.grey]} />
       <View style={styles.centre}>
         <Image

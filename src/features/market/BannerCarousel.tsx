@@ -1,21 +1,12 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { BannerStrip } from './BannerStrip';
+import type { SwipeStep } from './swipeRules';
+import { useSwipe } from './useSwipe';
 
 export const BANNER_HEIGHT = 160;
 const ADVANCE_MS = 3000;
-const SLIDE_MS = 300;
-// A sideways drag this far (or a quick flick) turns the page.
-const SWIPE_DISTANCE = 40;
 
 /**
  * Banner pictures, one screen wide, turning every three seconds and from the last back
@@ -24,19 +15,7 @@ const SWIPE_DISTANCE = 40;
 export function BannerCarousel({ images }: { images: readonly (string | undefined)[] }) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
   const count = images.length;
-
-  useEffect(() => {
-    const animation = Animated.timing(offset, {
-      toValue: -index * width,
-      duration: SLIDE_MS,
-      easing: Easing.ease,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [index, width, offset]);
 
   // Re-armed on every turn, so a picture chosen by hand also stays three seconds.
   useEffect(() => {
@@ -45,26 +24,17 @@ export function BannerCarousel({ images }: { images: readonly (string | undefine
     return () => clearTimeout(timer);
   }, [index, count]);
 
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
-          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: (_, g) => {
-          if (count < 2) return;
-          if (g.dx <= -SWIPE_DISTANCE || g.vx < -0.5) setIndex((i) => (i + 1) % count);
-          else if (g.dx >= SWIPE_DISTANCE || g.vx > 0.5) setIndex((i) => (i - 1 + count) % count);
-        },
-      }),
+  const turn = useCallback(
+    (step: SwipeStep) => {
+      if (count >= 2) setIndex((i) => (i + step + count) % count);
+    },
     [count],
   );
+  const swipe = useSwipe(turn);
 
   return (
-    <View style={[styles.frame, { width }]} testID="banner-carousel" {...swipe.panHandlers}>
-      <Animated.View
-        style={[styles.strip, { width: width * count, transform: [{ translateX: offset }] }]}
-      >
+    <View style={[styles.frame, { width }]} testID="banner-carousel" {...swipe}>
+      <BannerStrip offset={-index * width} style={[styles.strip, { width: width * count }]}>
         {images.map((uri, i) => (
           <Image
             key={i}
@@ -75,7 +45,7 @@ export function BannerCarousel({ images }: { images: readonly (string | undefine
             testID={`banner-${i}`}
           />
         ))}
-      </Animated.View>
+      </BannerStrip>
       <View style={styles.dots} pointerEvents="box-none">
         {images.map((_, i) => {
           const current = i === index;

@@ -1,12 +1,20 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { countRender } from '../../core/perf';
 import { BlinkingContainer } from '../../core/ui/BlinkingContainer';
 import { TradeColors } from '../../core/ui/AppColors';
+import { rowBox } from '../../core/ui/rowWindow';
 import { changeBadge } from './changeBadge';
 
 export const ROW_HEIGHT = 60;
+
+/** The widths of the row's three columns: the same objects for every row and poll. */
+export interface QuoteColumns {
+  first: ViewStyle;
+  spacing: ViewStyle;
+  second: ViewStyle;
+}
 
 export interface QuoteRowProps {
   index: number;
@@ -16,9 +24,7 @@ export interface QuoteRowProps {
   low?: string;
   rate?: string;
   chgper?: string;
-  firstWidth: number;
-  spacing: number;
-  secondWidth: number;
+  columns: QuoteColumns;
   /** Stable across polls, so an unchanged row is not redrawn. */
   onPress: (index: number) => void;
 }
@@ -26,36 +32,31 @@ export interface QuoteRowProps {
 const shown = (v: string | undefined) => v ?? 'null';
 
 /**
- * One quote. Props are the row's texts, not the record, so a poll that brings the same
- * values (in new objects) leaves the row alone.
+ * One quote, placed at its own position in the table. Props are the row's texts, not the
+ * record, so a poll that brings the same values (in new objects) leaves the row alone.
  */
 export const QuoteRow = memo(function QuoteRow(props: QuoteRowProps) {
   countRender('QuoteRow');
-  const { index, onPress } = props;
+  const { index, onPress, columns } = props;
   const badge = changeBadge(props.chgper);
   const press = () => onPress(index);
   return (
-    <View style={styles.row} testID={`quote-row-${index}`}>
-      <Pressable
-        style={{ width: props.firstWidth }}
-        onPress={press}
-        testID={`quote-symbol-${index}`}
-      >
+    <View
+      style={[rowBox(index * ROW_HEIGHT, ROW_HEIGHT), styles.row]}
+      testID={`quote-row-${index}`}
+    >
+      <Pressable style={columns.first} onPress={press} testID={`quote-symbol-${index}`}>
         <Text style={styles.symbol} numberOfLines={1}>
           {shown(props.symb)}
         </Text>
         <View style={styles.ohl}>
-          <Text style={[styles.small, { color: TradeColors.rise }]}>O {shown(props.open)}</Text>
-          <Text style={[styles.small, { color: TradeColors.fall }]}>H {shown(props.high)}</Text>
-          <Text style={[styles.small, { color: TradeColors.low }]}>L {shown(props.low)}</Text>
+          <Text style={styles.open}>O {shown(props.open)}</Text>
+          <Text style={styles.high}>H {shown(props.high)}</Text>
+          <Text style={styles.low}>L {shown(props.low)}</Text>
         </View>
       </Pressable>
-      <View style={{ width: props.spacing }} />
-      <Pressable
-        style={{ width: props.secondWidth }}
-        onPress={press}
-        testID={`quote-rate-${index}`}
-      >
+      <View style={columns.spacing} />
+      <Pressable style={columns.second} onPress={press} testID={`quote-rate-${index}`}>
         <Text style={styles.rate}>{shown(props.rate)}</Text>
         <BlinkingContainer text={badge.text} color={badge.color} />
       </Pressable>
@@ -73,6 +74,8 @@ const styles = StyleSheet.create({
   },
   symbol: { fontWeight: 'bold', fontSize: 14, color: '#000000' },
   ohl: { flexDirection: 'row', marginTop: 2 },
-  small: { fontSize: 10, marginRight: 6 },
+  open: { fontSize: 10, marginRight: 6, color: TradeColors.rise },
+  high: { fontSize: 10, marginRight: 6, color: TradeColors.fall },
+  low: { fontSize: 10, marginRight: 6, color: TradeColors.low },
   rate: { fontSize: 14, color: '#000000', marginBottom: 2 },
 });

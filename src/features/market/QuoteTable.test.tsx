@@ -4,10 +4,27 @@ import React from 'react';
 import { quoteFeedUrl } from '../../core/config';
 import { CubitProvider } from '../../core/cubit/CubitProvider';
 import { TradeColors } from '../../core/ui/AppColors';
+import type { RowRange } from '../../core/ui/rowWindow';
 import { screenBed } from '../../../test/support/screenBed';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteTable } from './QuoteTable';
+import { ROW_HEIGHT } from './QuoteRow';
+
+// The rows the table is told are on screen; a test moves them as a scroll would.
+const mockWindow: { range: RowRange; scroll?: (range: RowRange) => void } = {
+  range: { start: 0, end: Number.POSITIVE_INFINITY },
+};
+jest.mock('../../core/ui/useRowWindow', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRowWindow: () => {
+      const [range, setRange] = useState(mockWindow.range);
+      mockWindow.scroll = setRange;
+      return range;
+    },
+  };
+});
 
 type Row = Partial<Record<keyof MarketDataModule, string>>;
 
@@ -30,6 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (globalThis as { __quorviaRenderCounts?: unknown }).__quorviaRenderCounts;
+  mockWindow.range = { start: 0, end: Number.POSITIVE_INFINITY };
 });
 
 async function showTable(rows: Row[], onRowPress = jest.fn()) {
@@ -179,5 +197,31 @@ describe('quote table', () => {
     view.unmount();
     await act(() => jest.advanceTimersByTimeAsync(10000));
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('draws only the rows on screen, each in its own place; a scroll shows the latest values', async () => {
+    const feed = Array.from({ length: 50 }, (_, i) => quote(`C${i}`, `${100 + i}`));
+    mockWindow.range = { start: 10, end: 20 };
+    const { market, onRowPress } = await showTable(feed);
+    const drawn = () => screen.getAllByTestId(/^quote-row-/).map((r) => r.props.testID);
+    expect(drawn()).toEqual(Array.from({ length: 10 }, (_, i) => `quote-row-${10 + i}`));
+    expect(screen.getByTestId('quote-row-12')).toHaveStyle({ top: 12 * ROW_HEIGHT });
+    counts.QuoteRow = 0;
+
+    // Rows off screen change: nothing is drawn.
+    const later = feed.map((r, i) => (i === 30 ? { ...r, rate: '999' } : r));
+    await poll(market, later);
+    expect(counts.QuoteRow).toBe(0);
+
+    // Scrolled down: row 30 shows the rate of the last poll, and a tap hands over that row.
+    await act(async () => mockWindow.scroll?.({ start: 25, end: 35 }));
+    expect(drawn()).toContain('quote-row-30');
+    expect(within(screen.getByTestId('quote-rate-30')).getByText('999')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quote-symbol-30'));
+    expect(onRowPress.mock.calls.map(([r]) => [r.symb, r.rate])).toEqual([['C30', '999']]);
+
+    // A list of another length is drawn at once, within the same window.
+    await poll(market, later.slice(0, 28));
+    expect(drawn()).toEqual(['quote-row-25', 'quote-row-26', 'quote-row-27']);
   });
 });

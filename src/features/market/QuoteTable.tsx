@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -7,13 +7,16 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 
 import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
-import { MarketDataCubit, MarketDataLogRealState } from './MarketDataCubit';
+import { listBox, type RowRange } from '../../core/ui/rowWindow';
+import { useRowWindow } from '../../core/ui/useRowWindow';
+import { MarketDataCubit, MarketDataLogRealState, type MarketDataState } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import type { MarketListDataModule } from './MarketListDataModule';
-import { QuoteRow } from './QuoteRow';
+import { QuoteRow, ROW_HEIGHT, type QuoteColumns } from './QuoteRow';
 
 type SortKey = 'symb' | 'rate';
 
@@ -44,6 +47,37 @@ interface Sorted {
   rows: MarketDataModule[];
 }
 
+/** The rows as the table draws them: the sorted order while it belongs to this list. */
+function rowsOf(state: MarketDataState, sorted: Sorted | null): readonly MarketDataModule[] | null {
+  if (!(state instanceof MarketDataLogRealState)) return null;
+  const list = state.data;
+  return sorted !== null && sorted.source === list ? sorted.rows : list.list;
+}
+
+const isTable = (state: MarketDataState) => state instanceof MarketDataLogRealState;
+
+const DRAWN_FIELDS = ['symb', 'open', 'high', 'low', 'rate', 'chgper'] as const;
+
+/** Whether `next` draws anything else than `drawn` in the rows of `range`. */
+function drawsOtherwise(
+  drawn: readonly MarketDataModule[] | null,
+  next: readonly MarketDataModule[] | null,
+  range: RowRange,
+): boolean {
+  if (drawn === null || next === null) return drawn !== next;
+  if (drawn.length !== next.length) return true;
+  const end = Math.min(range.end, next.length);
+  for (let i = range.start; i < end; i++) {
+    const a = drawn[i];
+    const b = next[i];
+    if (a !== b && DRAWN_FIELDS.some((f) => a[f] !== b[f])) return true;
+  }
+  return false;
+}
+
+const FIRST_COLUMN: ViewStyle = { width: FIRST_WIDTH };
+const SECOND_COLUMN: ViewStyle = { width: SECOND_WIDTH };
+
 function Heading({ title, onSort, id }: { title: string; onSort: () => void; id: SortKey }) {
   return (
     <View style={styles.heading}>
@@ -71,8 +105,8 @@ function Heading({ title, onSort, id }: { title: string; onSort: () => void; id:
 }
 
 /**
- * The live quote table. It alone listens to the quote holder, so a poll redraws this list
- * and the rows whose texts changed, nothing else of the page.
+ * The live quote table. It redraws only to switch between the progress indicator and the
+ * table, or for a sort; the rows follow the polls in QuoteRows.
  */
 export const QuoteTable = memo(function QuoteTable({
   onRowPress,
@@ -80,27 +114,26 @@ export const QuoteTable = memo(function QuoteTable({
   onRowPress: (row: MarketDataModule) => void;
 }) {
   const market = useCubit(MarketDataCubit);
-  const state = useCubitState(market);
+  const state = useCubitState(market, (previous, next) => isTable(previous) !== isTable(next));
   const { width } = useWindowDimensions();
   const sortKey = useRef<SortKey | ''>('');
   const ascending = useRef(true);
   const [sorted, setSorted] = useState<Sorted | null>(null);
 
-  const list = state instanceof MarketDataLogRealState ? state.data : null;
-  const rows =
-    list === null ? [] : sorted !== null && sorted.source === list ? sorted.rows : list.list;
-
-  // A tap reads the rows as drawn; the callback stays the same so unchanged rows are not redrawn.
-  const rowsRef = useRef(rows);
+  // A tap reads the rows drawn now; the callback stays the same so unchanged rows are not redrawn.
+  const sortedRef = useRef(sorted);
   const onRowPressRef = useRef(onRowPress);
   useLayoutEffect(() => {
-    rowsRef.current = rows;
+    sortedRef.current = sorted;
     onRowPressRef.current = onRowPress;
   });
-  const press = useCallback((index: number) => {
-    const row = rowsRef.current[index];
-    if (row !== undefined) onRowPressRef.current(row);
-  }, []);
+  const press = useCallback(
+    (index: number) => {
+      const row = rowsOf(market.state, sortedRef.current)?.[index];
+      if (row !== undefined) onRowPressRef.current(row);
+    },
+    [market],
+  );
 
   const sortBy = (key: SortKey) => {
     if (sortKey.current === key) {
@@ -109,11 +142,18 @@ export const QuoteTable = memo(function QuoteTable({
       sortKey.current = key;
       ascending.current = true;
     }
-    if (list !== null)
-      setSorted({ source: list, rows: sortedRows(list.list, key, ascending.current) });
+    const now = market.state;
+    if (now instanceof MarketDataLogRealState)
+      setSorted({ source: now.data, rows: sortedRows(now.data.list, key, ascending.current) });
   };
 
-  if (list === null) {
+  const spacing = width / 2.8;
+  const columns = useMemo<QuoteColumns>(
+    () => ({ first: FIRST_COLUMN, spacing: { width: spacing }, second: SECOND_COLUMN }),
+    [spacing],
+  );
+
+  if (!isTable(state)) {
     return (
       <View style={styles.progress}>
         <ActivityIndicator testID="quotes-loading" color="#5170A9" />
@@ -121,38 +161,87 @@ export const QuoteTable = memo(function QuoteTable({
     );
   }
 
-  const spacing = width / 2.8;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="quote-table">
       <View style={styles.table}>
         <View style={styles.headingRow}>
-          <View style={{ width: FIRST_WIDTH }}>
+          <View style={FIRST_COLUMN}>
             <Heading title="Commodity" id="symb" onSort={() => sortBy('symb')} />
           </View>
-          <View style={{ width: spacing }} />
-          <View style={{ width: SECOND_WIDTH }}>
+          <View style={columns.spacing} />
+          <View style={SECOND_COLUMN}>
             <Heading title="Rate" id="rate" onSort={() => sortBy('rate')} />
           </View>
         </View>
-        {rows.map((r, i) => (
-          // Keyed by position: cells and their badges stay while the row count does.
-          <QuoteRow
-            key={i}
-            index={i}
-            symb={r.symb}
-            open={r.open}
-            high={r.high}
-            low={r.low}
-            rate={r.rate}
-            chgper={r.chgper}
-            firstWidth={FIRST_WIDTH}
-            spacing={spacing}
-            secondWidth={SECOND_WIDTH}
-            onPress={press}
-          />
-        ))}
+        <QuoteRows
+          market={market}
+          sorted={sorted}
+          columns={columns}
+          width={FIRST_WIDTH + spacing + SECOND_WIDTH}
+          onPress={press}
+        />
       </View>
     </ScrollView>
+  );
+});
+
+/**
+ * The rows on screen (plus a few), each at its own place in a box as high as all rows:
+ * a changed row is laid out alone. A poll redraws this list only when it changes what the
+ * drawn rows show or how many rows there are.
+ */
+const QuoteRows = memo(function QuoteRows({
+  market,
+  sorted,
+  columns,
+  width,
+  onPress,
+}: {
+  market: MarketDataCubit;
+  sorted: Sorted | null;
+  columns: QuoteColumns;
+  width: number;
+  onPress: (index: number) => void;
+}) {
+  const box = useRef<View>(null);
+  const range = useRowWindow(box, ROW_HEIGHT);
+  const drawn = useRef<readonly MarketDataModule[] | null>(null);
+  const view = useRef({ range, sorted });
+  useCubitState(market, (_, next) =>
+    drawsOtherwise(drawn.current, rowsOf(next, view.current.sorted), view.current.range),
+  );
+  // Always the holder's latest rows: a poll that was not drawn may still bring rows that a
+  // scroll now shows.
+  const rows = rowsOf(market.state, sorted) ?? [];
+  useLayoutEffect(() => {
+    drawn.current = rows;
+    view.current = { range, sorted };
+  });
+
+  const end = Math.min(range.end, rows.length);
+  const shown: React.ReactElement[] = [];
+  for (let i = range.start; i < end; i++) {
+    const r = rows[i];
+    shown.push(
+      // Keyed by position: cells and their badges stay while the row is on screen.
+      <QuoteRow
+        key={i}
+        index={i}
+        symb={r.symb}
+        open={r.open}
+        high={r.high}
+        low={r.low}
+        rate={r.rate}
+        chgper={r.chgper}
+        columns={columns}
+        onPress={onPress}
+      />,
+    );
+  }
+  return (
+    <View ref={box} style={listBox(rows.length, ROW_HEIGHT, width)}>
+      {shown}
+    </View>
   );
 });
 

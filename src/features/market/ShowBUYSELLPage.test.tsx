@@ -10,13 +10,13 @@ import { GlobalCubit, selectedIndex } from '../dashboard/GlobalCubit';
 import { OrderCubit } from '../orders/OrderCubit';
 import { ShowBUYSELLPage, type TicketInputs } from './ShowBUYSELLPage';
 
-const mockSetOptions = jest.fn();
+const mockPageTitle = jest.fn();
 jest.mock('../../core/ui/useScreenContext', () =>
   jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
 );
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ setOptions: mockSetOptions }),
+jest.mock('../../core/navigation/pageNavigation', () => ({
+  ...jest.requireActual('../../core/navigation/pageNavigation'),
+  usePageTitle: (title: string) => mockPageTitle(title),
 }));
 
 const crude: TicketInputs = {
@@ -38,7 +38,7 @@ let global: GlobalCubit;
 
 beforeEach(async () => {
   await AsyncStorage.setItem('forex/userId', '42');
-  mockSetOptions.mockClear();
+  mockPageTitle.mockClear();
   bed.server.on('addorder', { json: { status: 1, msg: 'Order placed' } });
   bed.server.on('livepriceadd', { json: { status: 1 } });
 });
@@ -65,7 +65,7 @@ const sent = async (side: 'buy' | 'sell') => {
 describe('buy/sell ticket', () => {
   test('a rising contract: title, green rate, "+" change, red percent, lot size label and boxes', async () => {
     await openTicket();
-    expect(mockSetOptions).toHaveBeenCalledWith({ title: 'CRUDEOIL' });
+    expect(mockPageTitle).toHaveBeenCalledWith('CRUDEOIL');
     expect(screen.getByTestId('ticket-rate')).toHaveStyle({ color: TradeColors.rise });
     expect(screen.getByTestId('ticket-change')).toHaveTextContent('+12.50 (0.19%)');
     expect(screen.getByTestId('ticket-change-percent')).toHaveStyle({ color: TradeColors.percent });

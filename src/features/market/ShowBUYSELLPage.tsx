@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect, useReducer, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCubit } from '../../core/cubit/CubitProvider';
+import { usePageTitle } from '../../core/navigation/pageNavigation';
 import { TradeColors } from '../../core/ui/AppColors';
 import { Toasts } from '../../core/ui/Toasts';
 import { useScreenContext } from '../../core/ui/useScreenContext';
@@ -85,15 +85,12 @@ export function ShowBUYSELLPage(props: TicketInputs) {
   const ctx = useScreenContext();
   const orders = useCubit(OrderCubit);
   const global = useCubit(GlobalCubit);
-  const navigation = useNavigation();
   const [lots, setLots] = useState('');
   const [target, setTarget] = useState('');
   const [stopLoss, setStopLoss] = useState('');
 
   // The navigator draws the title bar (with its Back); the ticket names the contract in it.
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: symbol });
-  }, [navigation, symbol]);
+  usePageTitle(symbol);
 
   const send = (side: 'BUY' | 'SELL') => {
     if (lots === '') {

@@ -7,6 +7,7 @@ import type { Active } from './Active';
 import { closeRowTexts, type CloseRowTexts } from './CloseRow';
 import {
   ActionButton,
+  cardAt,
   PriceColumn,
   ProfitLossLine,
   rowStyles,
@@ -24,6 +25,9 @@ export interface ActiveRowTexts extends CloseRowTexts {
   target: string;
   intraDay: boolean;
 }
+
+/** Rows are this far apart: room for the limits and the buttons, which not every row has. */
+export const ACTIVE_ROW_HEIGHT = 122;
 
 export function activeRowTexts(r: Active): ActiveRowTexts {
   return {
@@ -48,7 +52,10 @@ export interface ActiveRowProps extends ActiveRowTexts {
 export const ActiveRow = memo(function ActiveRow(p: ActiveRowProps) {
   countRender('OrderRow');
   return (
-    <View testID={`order-${p.id}`} style={[rowStyles.row, rowStyles.columns]}>
+    <View
+      testID={`order-${p.id}`}
+      style={[cardAt(p.index, ACTIVE_ROW_HEIGHT), rowStyles.row, rowStyles.columns]}
+    >
       <View style={rowStyles.column}>
         <SideLabel buy={p.buy} lotSize={p.lotSize} />
         <Text style={rowStyles.metal}>{p.metal}</Text>

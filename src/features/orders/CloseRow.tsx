@@ -5,7 +5,7 @@ import { textForm } from '../../core/api/readers';
 import { countRender } from '../../core/perf';
 import type { Active } from './Active';
 import type { Close } from './Close';
-import { isBuy, PriceColumn, ProfitLossLine, rowStyles, SideLabel } from './OrderRowParts';
+import { cardAt, isBuy, PriceColumn, ProfitLossLine, rowStyles, SideLabel } from './OrderRowParts';
 
 /** What a closed row draws, as plain values. */
 export interface CloseRowTexts {
@@ -30,6 +30,9 @@ type PricedFields =
   | 'profit_loss_status'
   | 'profit_loss';
 
+/** Rows are this far apart, the gap above the card included. */
+export const CLOSE_ROW_HEIGHT = 80;
+
 export function closeRowTexts(r: Pick<Close | Active, PricedFields>): CloseRowTexts {
   return {
     id: textForm(r.id),
@@ -43,11 +46,19 @@ export function closeRowTexts(r: Pick<Close | Active, PricedFields>): CloseRowTe
   };
 }
 
+export interface CloseRowProps extends CloseRowTexts {
+  /** Position in the closed list. */
+  index: number;
+}
+
 /** A closed order: no switch and no buttons. */
-export const CloseRow = memo(function CloseRow(p: CloseRowTexts) {
+export const CloseRow = memo(function CloseRow(p: CloseRowProps) {
   countRender('OrderRow');
   return (
-    <View testID={`order-${p.id}`} style={[rowStyles.row, rowStyles.columns]}>
+    <View
+      testID={`order-${p.id}`}
+      style={[cardAt(p.index, CLOSE_ROW_HEIGHT), rowStyles.row, rowStyles.columns]}
+    >
       <View style={rowStyles.column}>
         <SideLabel buy={p.buy} lotSize={p.lotSize} />
         <Text style={rowStyles.metal}>{p.metal}</Text>

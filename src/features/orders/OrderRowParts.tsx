@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { TradeColors } from '../../core/ui/AppColors';
+import { rowBox } from '../../core/ui/rowWindow';
 
 export const BUY_COLOR = TradeColors.rise;
 export const SELL_COLOR = TradeColors.fall;
@@ -48,11 +49,22 @@ export function ActionButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
+const ROW_GAP = 8;
+
+/**
+ * The card of the row at `index` of a list whose rows are `height` apart, the gap above
+ * the card included: a fixed place, so a row that changes moves no other.
+ */
+export function cardAt(index: number, height: number): ViewStyle {
+  return rowBox(index * height, height - ROW_GAP);
+}
+
 export const rowStyles = StyleSheet.create({
   row: {
     backgroundColor: '#FFFFFF',
     marginHorizontal: 10,
-    marginTop: 8,
+    marginTop: ROW_GAP,
+    overflow: 'hidden',
     padding: 10,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,

@@ -7,13 +7,30 @@ import { StorageService } from '../../core/storage/StorageService';
 import { fieldMap, gate, type Reply } from '../../../test/support/fakeServer';
 import { screenBed } from '../../../test/support/screenBed';
 import { settle } from '../../../test/support/states';
+import type { RowRange } from '../../core/ui/rowWindow';
 import { BankCubit } from '../bank/BankCubit';
+import { ACTIVE_ROW_HEIGHT } from './ActiveRow';
 import { OrderCubit } from './OrderCubit';
 import { OrderScreen } from './OrderScreen';
 
 jest.mock('../../core/ui/useScreenContext', () =>
   jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
 );
+
+// The rows the book is told are on screen; a test moves them as a scroll would.
+const mockWindow: { range: RowRange; scroll?: (range: RowRange) => void } = {
+  range: { start: 0, end: Number.POSITIVE_INFINITY },
+};
+jest.mock('../../core/ui/useRowWindow', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRowWindow: () => {
+      const [range, setRange] = useState(mockWindow.range);
+      mockWindow.scroll = setRange;
+      return range;
+    },
+  };
+});
 
 const PROFIT = '#43A047';
 const LOSS = '#E53935';
@@ -475,6 +492,41 @@ describe('three-second refresh', () => {
       row('a7').getByText('1');
     } finally {
       delete (globalThis as { __quorviaRenderCounts?: unknown }).__quorviaRenderCounts;
+    }
+  });
+
+  test('only the rows on screen are drawn, in fixed places; a scroll shows the latest answer', async () => {
+    const book = (changed: number) =>
+      Array.from({ length: 100 }, (_, i) =>
+        activeOrder({ id: `a${i}`, live: i === changed ? 1 : 500 + i, target: `${70000 + i}` }),
+      );
+    setBook({ active: book(-1) });
+    mockWindow.range = { start: 0, end: 5 };
+    await show();
+    const drawn = () => screen.getAllByTestId(/^order-/).map((r) => r.props.testID);
+    expect(drawn()).toEqual(['order-a0', 'order-a1', 'order-a2', 'order-a3', 'order-a4']);
+    expect(StyleSheet.flatten(screen.getByTestId('order-a3').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 3 * ACTIVE_ROW_HEIGHT,
+    });
+    const counts: Record<string, number> = {};
+    (globalThis as { __quorviaRenderCounts?: Record<string, number> }).__quorviaRenderCounts =
+      counts;
+    try {
+      setBook({ active: book(50) });
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await flush();
+      expect(counts.OrderRow ?? 0).toBe(0);
+
+      await act(async () => mockWindow.scroll?.({ start: 48, end: 53 }));
+      expect(drawn()).toEqual(['order-a48', 'order-a49', 'order-a50', 'order-a51', 'order-a52']);
+      row('a50').getByText('1');
+      // The row handlers still find the record drawn in the row.
+      fireEvent.press(row('a50').getByText('EDIT'));
+      expect(screen.getByTestId('edit-target').props.value).toBe('70050');
+    } finally {
+      delete (globalThis as { __quorviaRenderCounts?: unknown }).__quorviaRenderCounts;
+      mockWindow.range = { start: 0, end: Number.POSITIVE_INFINITY };
     }
   });
 });

@@ -1,4 +1,13 @@
-import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,18 +16,26 @@ import { debugLog } from '../../core/log';
 import { useForegroundPoll } from '../../core/poll/useForegroundPoll';
 import { TradeColors } from '../../core/ui/AppColors';
 import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { listBox, type RowRange } from '../../core/ui/rowWindow';
+import { useRowWindow } from '../../core/ui/useRowWindow';
 import type { ScreenContext } from '../../core/ui/ScreenContext';
 import { Toasts } from '../../core/ui/Toasts';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { BankCubit, BankListState } from '../bank/BankCubit';
 import { isMarketOn } from '../bank/BankList';
 import type { Active } from './Active';
-import { ActiveRow, activeRowTexts } from './ActiveRow';
-import { CloseRow, closeRowTexts } from './CloseRow';
+import type { Close } from './Close';
+import { ACTIVE_ROW_HEIGHT, ActiveRow, activeRowTexts, type ActiveRowTexts } from './ActiveRow';
+import { CLOSE_ROW_HEIGHT, CloseRow, closeRowTexts, type CloseRowTexts } from './CloseRow';
 import { EditOrderDialog } from './EditOrderDialog';
 import { OrderCubit, OrderLoading, OrdersTypesSuccess, type OrderState } from './OrderCubit';
 import type { Pending } from './Pending';
-import { PendingRow, pendingRowTexts } from './PendingRow';
+import {
+  PENDING_ROW_HEIGHT,
+  PendingRow,
+  pendingRowTexts,
+  type PendingRowTexts,
+} from './PendingRow';
 
 const TABS = ['ACTIVE', 'PENDING', 'CLOSE'] as const;
 const REFRESH_MS = 3000;
@@ -36,12 +53,23 @@ export function OrderScreen() {
   const bank = useCubit(BankCubit);
   const screen = useScreenContext();
   const bankState = useCubitState(bank);
-  const orderState = useCubitState(orders);
-  const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
+  // The page redraws for what the tab shows (progress, message or list); the list itself
+  // follows the refreshes in OrderList.
+  const tabRef = useRef(tab);
+  useLayoutEffect(() => {
+    tabRef.current = tab;
+  });
+  // Redraws on a change of what the tab shows; drawn from the holder's latest state, as a
+  // tab tap may come after emissions that did not redraw.
+  useCubitState(
+    orders,
+    (previous, next) => tabShows(previous, tabRef.current) !== tabShows(next, tabRef.current),
+  );
+  const insets = useSafeAreaInsets();
   const [editing, setEditing] = useState<Editing | null>(null);
   // The switch writes the held record in place; this redraws the rows from it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
 
   useForegroundPoll(REFRESH_MS, () => orders.getAllOrders());
   useEffect(() => {
@@ -61,7 +89,13 @@ export function OrderScreen() {
   let body: React.ReactNode = null;
   if (bankState instanceof BankListState) {
     body = isMarketOn(bankState.data) ? (
-      <TabView tab={tab} state={orderState} actions={actions} orders={orders} />
+      <TabView
+        tab={tab}
+        shows={tabShows(orders.state, tab)}
+        actions={actions}
+        orders={orders}
+        version={version}
+      />
     ) : (
       <Centered text={NO_TRADES} />
     );
@@ -150,29 +184,49 @@ function bookActions(
   };
 }
 
+type TabShows = 'loading' | 'rows' | 'none';
+
+/** What a tab shows in this state; a list the answer lacks reads like an empty one. */
+function tabShows(state: OrderState, tab: number): TabShows {
+  if (state instanceof OrderLoading) return 'loading';
+  return (tabRows(state, tab)?.length ?? 0) > 0 ? 'rows' : 'none';
+}
+
+type BookRecord = Active | Pending | Close;
+
+function tabRows(state: OrderState, tab: number): readonly BookRecord[] | undefined {
+  if (!(state instanceof OrdersTypesSuccess)) return undefined;
+  const { active, pending, close } = state.data;
+  return tab === 0 ? active : tab === 1 ? pending : close;
+}
+
+const ROW_HEIGHTS = [ACTIVE_ROW_HEIGHT, PENDING_ROW_HEIGHT, CLOSE_ROW_HEIGHT];
+
 function TabView({
   tab,
-  state,
+  shows,
   actions,
   orders,
+  version,
 }: {
   tab: number;
-  state: OrderState;
+  shows: TabShows;
   actions: BookActions;
   orders: OrderCubit;
+  version: number;
 }) {
   // Only the active tab's pull reloads the book itself; the other two reload the closed list.
   const refresh =
     tab === 0 ? () => void orders.getAllOrders() : () => void orders.refreshOrdersTypesData();
   let content: React.ReactNode;
-  if (state instanceof OrderLoading) {
+  if (shows === 'loading') {
     content = (
       <View style={styles.centered}>
         <ActivityIndicator testID="orders-loading" color={TradeColors.brand} />
       </View>
     );
-  } else if (state instanceof OrdersTypesSuccess) {
-    content = <OrderList tab={tab} state={state} actions={actions} />;
+  } else if (shows === 'rows') {
+    content = <OrderList tab={tab} orders={orders} actions={actions} version={version} />;
   } else {
     content = <Centered text={NO_TRADES} />;
   }
@@ -183,59 +237,106 @@ function TabView({
   );
 }
 
-function OrderList({
+type RowTexts = ActiveRowTexts | PendingRowTexts | CloseRowTexts;
+
+function rowTexts(tab: number, record: BookRecord): RowTexts {
+  return tab === 0
+    ? activeRowTexts(record as Active)
+    : tab === 1
+      ? pendingRowTexts(record as Pending)
+      : closeRowTexts(record as Close);
+}
+
+/** The texts of the rows of `range` that `records` draws on `tab`. */
+function textsIn(
+  tab: number,
+  records: readonly BookRecord[] | undefined,
+  range: RowRange,
+): RowTexts[] {
+  const texts: RowTexts[] = [];
+  if (records === undefined) return texts;
+  const end = Math.min(range.end, records.length);
+  for (let i = range.start; i < end; i++) texts.push(rowTexts(tab, records[i]));
+  return texts;
+}
+
+function sameTexts(a: readonly RowTexts[], b: readonly RowTexts[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as unknown as Record<string, unknown>;
+    const y = b[i] as unknown as Record<string, unknown>;
+    for (const key in x) if (x[key] !== y[key]) return false;
+  }
+  return true;
+}
+
+/**
+ * The tab's rows on screen (plus a few), each at its own place in a box as high as all
+ * rows. A refresh redraws this list only when it changes the number of rows or what the
+ * drawn rows show.
+ */
+const OrderList = memo(function OrderList({
   tab,
-  state,
+  orders,
   actions,
 }: {
   tab: number;
-  state: OrdersTypesSuccess;
+  orders: OrderCubit;
   actions: BookActions;
+  /** Changes when a record was changed in place. */
+  version: number;
 }) {
-  const { active, pending, close } = state.data;
-  // A list the answer lacks reads like an empty one.
-  if (tab === 0) {
-    if (!active?.length) return <Centered text={NO_TRADES} />;
+  const height = ROW_HEIGHTS[tab];
+  const box = useRef<View>(null);
+  const range = useRowWindow(box, height);
+  // Always the holder's latest answer: a refresh that was not drawn may still bring rows
+  // that a scroll now shows.
+  const records = tabRows(orders.state, tab);
+  const texts = textsIn(tab, records, range);
+  const drawn = useRef({ tab, range, count: records?.length ?? 0, texts });
+  useLayoutEffect(() => {
+    drawn.current = { tab, range, count: records?.length ?? 0, texts };
+  });
+  useCubitState(orders, (_, next) => {
+    const was = drawn.current;
+    const now = tabRows(next, was.tab);
     return (
-      <View style={styles.list}>
-        {active.map((r, i) => (
-          <ActiveRow
-            key={rowKey(r.id, i)}
-            {...activeRowTexts(r)}
-            index={i}
-            onEdit={actions.activeEdit}
-            onSqoff={actions.activeSqoff}
-            onSwitch={actions.activeSwitch}
-          />
-        ))}
-      </View>
+      (now?.length ?? 0) !== was.count || !sameTexts(was.texts, textsIn(was.tab, now, was.range))
     );
-  }
-  if (tab === 1) {
-    if (!pending?.length) return <Centered text={NO_TRADES} />;
-    return (
-      <View style={styles.list}>
-        {pending.map((r, i) => (
-          <PendingRow
-            key={rowKey(r.id, i)}
-            {...pendingRowTexts(r)}
-            index={i}
-            onEdit={actions.pendingEdit}
-            onSwitch={actions.pendingSwitch}
-          />
-        ))}
-      </View>
-    );
-  }
-  if (!close?.length) return <Centered text={NO_TRADES} />;
+  });
+
+  const rows = texts.map((t, n) => {
+    const i = range.start + n;
+    const key = rowKey(records?.[i]?.id, i);
+    if (tab === 0)
+      return (
+        <ActiveRow
+          key={key}
+          {...(t as ActiveRowTexts)}
+          index={i}
+          onEdit={actions.activeEdit}
+          onSqoff={actions.activeSqoff}
+          onSwitch={actions.activeSwitch}
+        />
+      );
+    if (tab === 1)
+      return (
+        <PendingRow
+          key={key}
+          {...(t as PendingRowTexts)}
+          index={i}
+          onEdit={actions.pendingEdit}
+          onSwitch={actions.pendingSwitch}
+        />
+      );
+    return <CloseRow key={key} {...(t as CloseRowTexts)} index={i} />;
+  });
   return (
-    <View style={styles.list}>
-      {close.map((r, i) => (
-        <CloseRow key={rowKey(r.id, i)} {...closeRowTexts(r)} />
-      ))}
+    <View ref={box} style={[listBox(records?.length ?? 0, height), styles.list]}>
+      {rows}
     </View>
   );
-}
+});
 
 /** Rows are keyed by the order id; a record without one falls back to its position. */
 function rowKey(id: string | undefined, index: number): string {
@@ -267,7 +368,7 @@ const styles = StyleSheet.create({
   tabLine: { height: 3, alignSelf: 'stretch', marginTop: 8, backgroundColor: 'transparent' },
   tabLineOn: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  list: { paddingBottom: 12 },
+  list: { marginBottom: 12 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: '#555555', fontSize: 15 },
 });

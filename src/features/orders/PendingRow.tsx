@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '../../core/api/readers';
 import { countRender } from '../../core/perf';
-import { ActionButton, isBuy, rowStyles, SideLabel } from './OrderRowParts';
+import { ActionButton, cardAt, isBuy, rowStyles, SideLabel } from './OrderRowParts';
 import type { Pending } from './Pending';
 import { TradeTypeSwitch } from './TradeTypeSwitch';
 
@@ -17,6 +17,9 @@ export interface PendingRowTexts {
   canEdit: boolean;
   intraDay: boolean;
 }
+
+/** Rows are this far apart, the gap above the card included. */
+export const PENDING_ROW_HEIGHT = 106;
 
 export function pendingRowTexts(r: Pending): PendingRowTexts {
   return {
@@ -40,7 +43,7 @@ export interface PendingRowProps extends PendingRowTexts {
 export const PendingRow = memo(function PendingRow(p: PendingRowProps) {
   countRender('OrderRow');
   return (
-    <View testID={`order-${p.id}`} style={rowStyles.row}>
+    <View testID={`order-${p.id}`} style={[cardAt(p.index, PENDING_ROW_HEIGHT), rowStyles.row]}>
       <View style={rowStyles.columns}>
         <View style={rowStyles.column}>
           <SideLabel buy={p.buy} lotSize={p.lotSize} />

@@ -3,16 +3,16 @@ import { Pressable, ScrollView, Text, TextInput } from 'react-native';
 
 import { useCubit } from '../../core/cubit/CubitProvider';
 import { diagLog, errorText } from '../../core/log';
+import { usePageTitle } from '../../core/navigation/pageNavigation';
 import { StorageService } from '../../core/storage/StorageService';
 import { Toasts } from '../../core/ui/Toasts';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { formStyles } from './formStyles';
-import { useTitle } from './useTitle';
 import { UserCubit } from './UserCubit';
 
 /** A new password for the logged-in customer, typed twice. */
 export function ChangePasswordScreen() {
-  useTitle('Change Password');
+  usePageTitle('Change Password');
   const cubit = useCubit(UserCubit);
   const ctx = useScreenContext();
   const [password, setPassword] = useState('');

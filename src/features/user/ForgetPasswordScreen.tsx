@@ -2,14 +2,14 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useCubit } from '../../core/cubit/CubitProvider';
+import { usePageTitle } from '../../core/navigation/pageNavigation';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { formStyles } from './formStyles';
-import { useTitle } from './useTitle';
 import { UserCubit } from './UserCubit';
 
 /** Asks the server to reset the password of the account with this e-mail address. */
 export function ForgetPasswordScreen() {
-  useTitle('Forgot Password');
+  usePageTitle('Forgot Password');
   const cubit = useCubit(UserCubit);
   const ctx = useScreenContext();
   const [email, setEmail] = useState('');

@@ -1,9 +1,9 @@
-import { BlurView } from 'expo-blur';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit } from '../../core/cubit/CubitProvider';
 import { TradeColors } from '../../core/ui/AppColors';
+import { BlurLayer } from '../../core/ui/BlurLayer';
 import { GlobalCubit } from '../dashboard/GlobalCubit';
 import { UserCubit } from './UserCubit';
 
@@ -22,7 +22,7 @@ export function KYCScreen() {
 
   return (
     <View style={styles.fill}>
-      <BlurView intensity={40} tint="default" style={StyleSheet.absoluteFill} />
+      <BlurLayer />
       <View style={[StyleSheet.absoluteFill, styles.grey]} />
       <View style={styles.centre}>
         <LockIcon />

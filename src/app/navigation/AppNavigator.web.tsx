@@ -1,0 +1,25 @@
+import React, { useEffect, useState } from 'react';
+
+import { appTitle } from '../../core/config';
+import { browserAddressBar, WebStack } from '../../core/navigation/WebStack';
+import { WebStackView } from '../../core/navigation/WebStackView';
+import type * as Shape from './AppNavigator';
+import { webPageFor, webPaths } from './webPages';
+
+let current: WebStack | null = null;
+
+export const rootNavigator: typeof Shape.rootNavigator = () => current;
+
+export const AppNavigator: typeof Shape.AppNavigator = () => {
+  const [stack] = useState(() => new WebStack(browserAddressBar(), webPaths));
+  useEffect(() => {
+    document.title = appTitle;
+    stack.start();
+    current = stack;
+    return () => {
+      stack.stop();
+      if (current === stack) current = null;
+    };
+  }, [stack]);
+  return <WebStackView stack={stack} pageFor={webPageFor} />;
+};

@@ -1,0 +1,52 @@
+import React from 'react';
+
+import { isDevelopmentBuild } from '../../core/config';
+import type { Paths } from '../../core/navigation/WebStack';
+import type { StackPage } from '../../core/navigation/WebStackView';
+import { RequestInspectorScreen } from '../RequestInspectorScreen';
+import { routeTable, Routes } from '../Routes';
+import { OtpRoute, TicketRoute } from './unnamedPages';
+
+interface UnnamedPage extends StackPage {
+  path: string;
+}
+
+// Pages opened by name without a place in the route table, each at its own address.
+const unnamed = new Map<string, UnnamedPage>([
+  ['OTP', { path: '/otp', render: (params) => <OtpRoute route={{ params }} /> }],
+  [
+    'Ticket',
+    { path: '/ticket', title: '', render: (params) => <TicketRoute route={{ params }} /> },
+  ],
+]);
+if (isDevelopmentBuild) {
+  unnamed.set('Inspector', {
+    path: '/inspector',
+    title: 'Requests',
+    render: () => <RequestInspectorScreen />,
+  });
+}
+
+/** The name of an address that is no route's: the stack shows "Page Not Found!" there. */
+export const NOT_FOUND = 'NotFound';
+
+/** A named route's address is its name; names and addresses are compared exactly. */
+export const webPaths: Paths = {
+  pathOf(name) {
+    const page = unnamed.get(name);
+    if (page) return page.path;
+    return name.startsWith('/') ? name : `/${name}`;
+  },
+  nameAt(path) {
+    if (routeTable.some((r) => r.name === path)) return path;
+    for (const [name, page] of unnamed) if (page.path === path) return name;
+    return NOT_FOUND;
+  },
+};
+
+export function webPageFor(name: string): StackPage {
+  const page = unnamed.get(name);
+  if (page) return page;
+  const route = Routes.onGenerateRoute(name);
+  return { title: route.title, render: () => route.page() };
+}

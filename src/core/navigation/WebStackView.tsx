@@ -1,0 +1,120 @@
+import React, { createContext, memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandColor } from '../config';
+import type { StackNavigator } from './StackNavigator';
+import type { StackEntry, WebStack } from './WebStack';
+
+/** How the stack draws a route. */
+export interface StackPage {
+  /** Title bar text; a page without one draws its own top. */
+  title?: string;
+  render(params: object | undefined): React.ReactElement;
+}
+
+export interface PageHandle {
+  navigator: StackNavigator;
+  setTitle(title: string): void;
+}
+
+/** The page a component is drawn in; null outside the stack. */
+export const PageContext = createContext<PageHandle | null>(null);
+
+function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <View style={styles.bar}>
+      {onBack ? (
+        <Pressable role="button" aria-label="Back" onPress={onBack} hitSlop={8} style={styles.back}>
+          <View style={styles.chevron} />
+        </Pressable>
+      ) : null}
+      <Text role="heading" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+interface PageHostProps {
+  entry: StackEntry;
+  page: StackPage;
+  shown: boolean;
+  hasPageBelow: boolean;
+  stack: WebStack;
+}
+
+// Drawn once per route instance; a covered page stays mounted and keeps its state.
+const PageHost = memo(function PageHost({
+  entry,
+  page,
+  shown,
+  hasPageBelow,
+  stack,
+}: PageHostProps) {
+  const [title, setTitle] = useState(page.title);
+  const [content] = useState(() => page.render(entry.params));
+  const handle = useMemo<PageHandle>(
+    () => ({ navigator: stack, setTitle: (t) => setTitle((old) => (old === undefined ? old : t)) }),
+    [stack],
+  );
+  return (
+    <View style={[styles.page, !shown && styles.covered]}>
+      {title !== undefined ? (
+        <TitleBar title={title} onBack={hasPageBelow ? () => stack.goBack() : undefined} />
+      ) : null}
+      <View style={styles.body}>
+        <PageContext.Provider value={handle}>{content}</PageContext.Provider>
+      </View>
+    </View>
+  );
+});
+
+/** Every route of the stack, the top one shown. */
+export function WebStackView({
+  stack,
+  pageFor,
+}: {
+  stack: WebStack;
+  pageFor: (name: string) => StackPage;
+}) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  return (
+    <View style={styles.stack}>
+      {entries.map((entry, i) => (
+        <PageHost
+          key={entry.key}
+          entry={entry}
+          page={pageFor(entry.name)}
+          shown={i === entries.length - 1}
+          hasPageBelow={i > 0}
+          stack={stack}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  covered: { display: 'none' },
+  body: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: brandColor,
+  },
+  back: { width: 32, height: 40, marginLeft: -4, marginRight: 12, justifyContent: 'center' },
+  chevron: {
+    width: 12,
+    height: 12,
+    marginLeft: 6,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
+  },
+  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+});

@@ -1,0 +1,13 @@
+// Type only: at run time this file stands in for the native one.
+import type { KeyValueStore } from './keyValueStore';
+
+/**
+ * The page's localStorage, used directly: the same keys and values the async-storage
+ * module writes in a browser, without the module. A storage the browser refuses rejects.
+ */
+export const keyValueStore: KeyValueStore = {
+  getItem: async (key) => window.localStorage.getItem(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
+  removeItem: async (key) => window.localStorage.removeItem(key),
+  getAllKeys: async () => Object.keys(window.localStorage),
+};
