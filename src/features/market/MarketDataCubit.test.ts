@@ -95,6 +95,33 @@ describe('MarketDataCubit', () => {
     expect(cubit.lastMarketList?.list.map((r) => r.rate)).toEqual(['new']);
   });
 
+  test('a poll bringing the text already shown gives a new state with the same rows, without reading it again', async () => {
+    const cubit = await created([row('GOLD', '72000')]);
+    const read = jest.spyOn(JSON, 'parse');
+    const seen = recordStates(cubit);
+    await cubit.fetchMarketDataWithoutLoading();
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    expect(seen.names()).toEqual(['MarketDataLogRealState']);
+    expect(cubit.lastMarketList).toBe((seen.states[0] as MarketDataLogRealState).data);
+    expect(rowsOf(seen.states[0])).toEqual(['GOLD@72000']);
+  });
+
+  test('a dropped old answer is not taken for the text shown', async () => {
+    const cubit = await created([row('GOLD', 'a')]);
+    const slow = gate();
+    bed.server.once(quoteFeedUrl, { json: [row('GOLD', 'b')], after: slow.promise });
+    const old = cubit.fetchMarketDataWithoutLoading();
+    bed.server.once(quoteFeedUrl, { json: [row('GOLD', 'c')] });
+    await cubit.fetchMarketDataWithoutLoading();
+    slow.open();
+    await old;
+    // The feed now sends the text of the dropped answer: its rows must be read, not reused.
+    bed.server.on(quoteFeedUrl, { json: [row('GOLD', 'b')] });
+    await cubit.fetchMarketDataWithoutLoading();
+    expect(rowsOf(cubit.state)).toEqual(['GOLD@b']);
+  });
+
   test('answers in order are all applied, the last one shown', async () => {
     const cubit = await created();
     const seen = recordStates(cubit);

@@ -27,6 +27,8 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
   private readonly repository = new MarketDataRepository();
   private readonly order = new AnswerOrder();
   private last: MarketListDataModule | undefined;
+  /** The text the last list was read from: most polls between two ticks bring it again. */
+  private lastBody: string | undefined;
 
   constructor() {
     super(new MarketDataInitialState());
@@ -51,6 +53,7 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
   private async fetch(): Promise<void> {
     const ticket = this.order.ticket();
     let list: MarketListDataModule;
+    let text: string;
     try {
       const body: unknown = await this.repository.liveMarketData();
       if (body === null || body === undefined) {
@@ -58,8 +61,14 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
         return;
       }
       if (typeof body !== 'string') throw new TypeError('quote feed answer is not a text');
-      // Every value of the feed is a string, so the native parser loses nothing here.
-      list = MarketListDataModule.fromJson(JSON.parse(body));
+      text = body;
+      if (body === this.lastBody && this.last !== undefined) {
+        // The same text gives the same rows (records are never changed): skip reading it.
+        list = new MarketListDataModule(this.last.list);
+      } else {
+        // Every value of the feed is a string, so the native parser loses nothing here.
+        list = MarketListDataModule.fromJson(JSON.parse(body));
+      }
     } catch (e) {
       if (!this.order.accept(ticket)) return;
       diagLog('Error: ' + errorText(e));
@@ -68,6 +77,7 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
     }
     if (!this.order.accept(ticket)) return;
     this.last = list;
+    this.lastBody = text;
     this.emit(new MarketDataLogRealState(list));
   }
 }
