@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Session } from '../core/api/Session';
 import { MultiCubitProvider, provide } from '../core/cubit/CubitProvider';
+import { SafeAreaProvider } from '../core/ui/SafeArea';
 import { ToastHost } from '../core/ui/Toasts';
 import { screenContextFor } from '../core/ui/useScreenContext';
 import { BankCubit } from '../features/bank/BankCubit';

@@ -1,9 +1,7 @@
 import React from 'react';
 
-import { isDevelopmentBuild } from '../../core/config';
 import type { Paths } from '../../core/navigation/WebStack';
 import type { StackPage } from '../../core/navigation/WebStackView';
-import { RequestInspectorScreen } from '../RequestInspectorScreen';
 import { routeTable, Routes } from '../Routes';
 import { OtpRoute, TicketRoute } from './unnamedPages';
 
@@ -19,7 +17,12 @@ const unnamed = new Map<string, UnnamedPage>([
     { path: '/ticket', title: '', render: (params) => <TicketRoute route={{ params }} /> },
   ],
 ]);
-if (isDevelopmentBuild) {
+if (__DEV__) {
+  // Required only here, so that a release build leaves the page and its code out.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { RequestInspectorScreen } = require('../RequestInspectorScreen') as {
+    RequestInspectorScreen: () => React.JSX.Element;
+  };
   unnamed.set('Inspector', {
     path: '/inspector',
     title: 'Requests',

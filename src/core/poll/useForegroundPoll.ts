@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+
+import { Foreground } from './Foreground';
 
 /**
  * Calls tick every periodMs while the screen is mounted and the app is in the foreground
@@ -36,21 +37,19 @@ export function useForegroundPoll(periodMs: number, tick: () => Promise<unknown>
       timer = null;
     };
 
-    if (AppState.currentState !== 'background') start();
-    const subscription = AppState.addEventListener('change', (next: AppStateStatus) => {
-      if (next === 'active') {
-        if (timer === null) {
-          run();
-          start();
-        }
-      } else if (next === 'background') {
+    if (Foreground.now()) start();
+    const unsubscribe = Foreground.subscribe((foreground) => {
+      if (!foreground) {
         stop();
+      } else if (timer === null) {
+        run();
+        start();
       }
     });
     return () => {
       active = false;
       stop();
-      subscription.remove();
+      unsubscribe();
     };
   }, [periodMs]);
 }

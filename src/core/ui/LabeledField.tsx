@@ -2,15 +2,15 @@ import React from 'react';
 import {
   StyleSheet,
   Text,
-  TextInput,
   View,
   type StyleProp,
-  type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-type Props = Omit<TextInputProps, 'accessibilityLabel' | 'style'> & {
+import { TextField, type TextFieldProps } from './TextField';
+
+type Props = Omit<TextFieldProps, 'accessibilityLabel' | 'style'> & {
   /** Shown above the field and read out as its name. */
   label: string;
   inputStyle?: StyleProp<TextStyle>;
@@ -22,7 +22,7 @@ export function LabeledField({ label, inputStyle, style, ...input }: Props) {
   return (
     <View style={[styles.field, style]}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput accessibilityLabel={label} style={inputStyle} {...input} />
+      <TextField accessibilityLabel={label} style={inputStyle} {...input} />
     </View>
   );
 }

@@ -1,12 +1,7 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Spinner } from './Spinner';
 
 /** A button whose title gives way to a white spinner while its work is under way. */
 export function SpinnerButton({
@@ -27,7 +22,7 @@ export function SpinnerButton({
   return (
     <Pressable accessibilityRole="button" style={style} onPress={onPress}>
       {busy ? (
-        <ActivityIndicator testID={spinnerTestID} color="#FFFFFF" />
+        <Spinner testID={spinnerTestID} color="#FFFFFF" />
       ) : (
         <Text style={textStyle}>{title}</Text>
       )}

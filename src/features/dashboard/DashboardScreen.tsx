@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
 import { TradeColors } from '../../core/ui/AppColors';
+import { useSafeAreaInsets } from '../../core/ui/SafeArea';
 import { SettingScreen } from '../account/SettingScreen';
 import { HomeScreen } from '../market/HomeScreen';
 import { OrderScreen } from '../orders/OrderScreen';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../core/ui/SafeArea';
 
 import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
 import { debugLog } from '../../core/log';

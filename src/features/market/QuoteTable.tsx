@@ -1,6 +1,5 @@
 import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
 import { listBox, type RowRange } from '../../core/ui/rowWindow';
+import { Spinner } from '../../core/ui/Spinner';
 import { useRowWindow } from '../../core/ui/useRowWindow';
 import { MarketDataCubit, MarketDataLogRealState, type MarketDataState } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
@@ -156,7 +156,7 @@ export const QuoteTable = memo(function QuoteTable({
   if (!isTable(state)) {
     return (
       <View style={styles.progress}>
-        <ActivityIndicator testID="quotes-loading" color="#5170A9" />
+        <Spinner testID="quotes-loading" color="#5170A9" />
       </View>
     );
   }

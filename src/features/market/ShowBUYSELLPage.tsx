@@ -1,9 +1,10 @@
 import React, { useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit } from '../../core/cubit/CubitProvider';
 import { usePageTitle } from '../../core/navigation/pageNavigation';
 import { TradeColors } from '../../core/ui/AppColors';
+import { TextField } from '../../core/ui/TextField';
 import { Toasts } from '../../core/ui/Toasts';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { GlobalCubit } from '../dashboard/GlobalCubit';
@@ -42,7 +43,7 @@ function DigitField({
   // A refused keystroke changes no state; redrawing puts the native field back to the value.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
-    <TextInput
+    <TextField
       testID={testID}
       value={value}
       keyboardType="phone-pad"

@@ -1,8 +1,10 @@
 import React, { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../../core/ui/Dialog';
 import type { ScreenContext } from '../../core/ui/ScreenContext';
-import { ToastHost, Toasts } from '../../core/ui/Toasts';
+import { TextField } from '../../core/ui/TextField';
+import { Toasts } from '../../core/ui/Toasts';
 import { dialogContext } from '../../core/ui/useScreenContext';
 import { TradeColors } from '../../core/ui/AppColors';
 
@@ -65,73 +67,63 @@ export function EditOrderDialog({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable testID="edit-order-outside" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.card}>
-          <View style={styles.header}>
-            <Text style={styles.title}>Edit Order</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={10}
-              onPress={onClose}
-            >
-              <Text style={styles.closeIcon}>✕</Text>
-            </Pressable>
+    <Dialog onClose={onClose} outsideTestID="edit-order-outside">
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <Text style={styles.title}>Edit Order</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            onPress={onClose}
+          >
+            <Text style={styles.closeIcon}>✕</Text>
+          </Pressable>
+        </View>
+        <View style={styles.fields}>
+          <View style={styles.field}>
+            <Text style={styles.caption}>Target</Text>
+            <TextField
+              testID="edit-target"
+              style={styles.input}
+              value={target}
+              keyboardType="number-pad"
+              onChangeText={(text) => setTarget((previous) => typedDigits(previous, text))}
+            />
           </View>
-          <View style={styles.fields}>
-            <View style={styles.field}>
-              <Text style={styles.caption}>Target</Text>
-              <TextInput
-                testID="edit-target"
-                style={styles.input}
-                value={target}
-                keyboardType="number-pad"
-                onChangeText={(text) => setTarget((previous) => typedDigits(previous, text))}
-              />
-            </View>
-            <View style={styles.field}>
-              <Text style={styles.caption}>Stoploss</Text>
-              <TextInput
-                testID="edit-stoploss"
-                style={styles.input}
-                value={stopLoss}
-                keyboardType="number-pad"
-                onChangeText={(text) => setStopLoss((previous) => typedDigits(previous, text))}
-              />
-            </View>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.update]}
-              onPress={update}
-            >
-              <Text style={styles.buttonText}>Update Trade</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={[styles.button, styles.cancel]}
-              onPress={onClose}
-            >
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
+          <View style={styles.field}>
+            <Text style={styles.caption}>Stoploss</Text>
+            <TextField
+              testID="edit-stoploss"
+              style={styles.input}
+              value={stopLoss}
+              keyboardType="number-pad"
+              onChangeText={(text) => setStopLoss((previous) => typedDigits(previous, text))}
+            />
           </View>
         </View>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.update]}
+            onPress={update}
+          >
+            <Text style={styles.buttonText}>Update Trade</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.cancel]}
+            onPress={onClose}
+          >
+            <Text style={styles.buttonText}>Cancel</Text>
+          </Pressable>
+        </View>
       </View>
-      <ToastHost />
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, fontWeight: '700', color: '#222222' },

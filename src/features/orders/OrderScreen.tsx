@@ -8,15 +8,16 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
 import { debugLog } from '../../core/log';
 import { useForegroundPoll } from '../../core/poll/useForegroundPoll';
 import { TradeColors } from '../../core/ui/AppColors';
 import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { useSafeAreaInsets } from '../../core/ui/SafeArea';
 import { listBox, type RowRange } from '../../core/ui/rowWindow';
+import { Spinner } from '../../core/ui/Spinner';
 import { useRowWindow } from '../../core/ui/useRowWindow';
 import type { ScreenContext } from '../../core/ui/ScreenContext';
 import { Toasts } from '../../core/ui/Toasts';
@@ -222,7 +223,7 @@ function TabView({
   if (shows === 'loading') {
     content = (
       <View style={styles.centered}>
-        <ActivityIndicator testID="orders-loading" color={TradeColors.brand} />
+        <Spinner testID="orders-loading" color={TradeColors.brand} />
       </View>
     );
   } else if (shows === 'rows') {

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { useCubit } from '../../core/cubit/CubitProvider';
 import { diagLog, errorText } from '../../core/log';
 import { usePageTitle } from '../../core/navigation/pageNavigation';
 import { StorageService } from '../../core/storage/StorageService';
+import { TextField } from '../../core/ui/TextField';
 import { Toasts } from '../../core/ui/Toasts';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { formStyles } from './formStyles';
@@ -40,7 +41,7 @@ export function ChangePasswordScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <Text style={formStyles.label}>New Password</Text>
-      <TextInput
+      <TextField
         style={formStyles.input}
         secureTextEntry
         autoCapitalize="none"
@@ -49,7 +50,7 @@ export function ChangePasswordScreen() {
         accessibilityLabel="New Password"
       />
       <Text style={formStyles.label}>Confirm Password</Text>
-      <TextInput
+      <TextField
         style={formStyles.input}
         secureTextEntry
         autoCapitalize="none"

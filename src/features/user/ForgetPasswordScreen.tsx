@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useCubit } from '../../core/cubit/CubitProvider';
 import { usePageTitle } from '../../core/navigation/pageNavigation';
+import { TextField } from '../../core/ui/TextField';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { formStyles } from './formStyles';
 import { UserCubit } from './UserCubit';
@@ -26,7 +27,7 @@ export function ForgetPasswordScreen() {
     >
       <Text style={styles.title}>Reset Your Account Password</Text>
       <Text style={styles.subtitle}>Enter Your Registered Email</Text>
-      <TextInput
+      <TextField
         style={formStyles.input}
         accessibilityLabel="Email"
         keyboardType="email-address"

@@ -1,17 +1,10 @@
 import React, { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit } from '../../core/cubit/CubitProvider';
 import { AppColors, TradeColors } from '../../core/ui/AppColors';
+import { KeyboardAvoider } from '../../core/ui/KeyboardAvoider';
+import { TextField } from '../../core/ui/TextField';
 import { Toasts } from '../../core/ui/Toasts';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { EyeIcon } from './EyeIcon';
@@ -34,13 +27,10 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoider style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>Login to Access Account</Text>
-        <TextInput
+        <TextField
           style={styles.input}
           placeholder="Mobile Number"
           placeholderTextColor={PLACEHOLDER}
@@ -50,7 +40,7 @@ export function LoginScreen() {
           onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
         />
         <View style={styles.passwordRow}>
-          <TextInput
+          <TextField
             style={[styles.input, styles.passwordInput]}
             placeholder="Password"
             placeholderTextColor={PLACEHOLDER}
@@ -88,7 +78,7 @@ export function LoginScreen() {
           <Text style={styles.secondaryText}>CREATE NEW ACCOUNT</Text>
         </Pressable>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

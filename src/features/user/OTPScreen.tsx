@@ -1,16 +1,10 @@
 import React, { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useCubit } from '../../core/cubit/CubitProvider';
 import { AppColors, TradeColors } from '../../core/ui/AppColors';
+import { KeyboardAvoider } from '../../core/ui/KeyboardAvoider';
+import { TextField } from '../../core/ui/TextField';
 import { Toasts } from '../../core/ui/Toasts';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { digitsOnly } from './textFilters';
@@ -30,15 +24,12 @@ export function OTPScreen({ mobile }: { mobile: string }) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoider style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.text}>
           Please Enter the OTP that you received at your registered email address.
         </Text>
-        <TextInput
+        <TextField
           style={styles.input}
           placeholder="OTP"
           placeholderTextColor="rgba(255,255,255,0.7)"
@@ -54,7 +45,7 @@ export function OTPScreen({ mobile }: { mobile: string }) {
           <Text style={styles.primaryText}>SUBMIT</Text>
         </Pressable>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

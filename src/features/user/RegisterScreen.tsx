@@ -1,17 +1,10 @@
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
+import { KeyboardAvoider } from '../../core/ui/KeyboardAvoider';
+import { Spinner } from '../../core/ui/Spinner';
+import { TextField } from '../../core/ui/TextField';
 import { Toasts } from '../../core/ui/Toasts';
 import { useScreenContext } from '../../core/ui/useScreenContext';
 import { formStyles } from './formStyles';
@@ -48,26 +41,23 @@ export function RegisterScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoider style={formStyles.screen}>
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={formStyles.heading}>Create New Account</Text>
-        <TextInput
+        <TextField
           style={formStyles.input}
           placeholder="Full Name"
           value={fullName}
           onChangeText={setFullName}
         />
-        <TextInput
+        <TextField
           style={formStyles.input}
           placeholder="Mobile Number"
           maxLength={MOBILE_LENGTH}
           value={mobile}
           onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
         />
-        <TextInput
+        <TextField
           style={formStyles.input}
           placeholder="Email"
           autoCapitalize="none"
@@ -75,7 +65,7 @@ export function RegisterScreen() {
           onChangeText={setEmail}
         />
         <View style={formStyles.row}>
-          <TextInput
+          <TextField
             style={[formStyles.input, formStyles.half]}
             placeholder="Create Password"
             secureTextEntry
@@ -83,7 +73,7 @@ export function RegisterScreen() {
             value={password}
             onChangeText={setPassword}
           />
-          <TextInput
+          <TextField
             style={[formStyles.input, formStyles.half]}
             placeholder="Confirm Password"
             secureTextEntry
@@ -93,13 +83,13 @@ export function RegisterScreen() {
           />
         </View>
         <View style={formStyles.row}>
-          <TextInput
+          <TextField
             style={[formStyles.input, formStyles.half]}
             placeholder="City"
             value={city}
             onChangeText={setCity}
           />
-          <TextInput
+          <TextField
             style={[formStyles.input, formStyles.half]}
             placeholder="Pin code"
             keyboardType="number-pad"
@@ -111,7 +101,7 @@ export function RegisterScreen() {
         <Text style={styles.note}>By Registering You accept our Terms & Conditions.</Text>
         <Pressable accessibilityRole="button" style={formStyles.button} onPress={onRegister}>
           {state instanceof UserLoadingState ? (
-            <ActivityIndicator testID="register-progress" color="#FFFFFF" />
+            <Spinner testID="register-progress" color="#FFFFFF" />
           ) : (
             <Text style={formStyles.buttonText}>REGISTER</Text>
           )}
@@ -124,7 +114,7 @@ export function RegisterScreen() {
           <Text style={formStyles.outlineText}>BACK TO LOGIN</Text>
         </Pressable>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

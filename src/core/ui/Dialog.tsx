@@ -1,0 +1,36 @@
+import React, { type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ToastHost } from './Toasts';
+
+export interface DialogProps {
+  onClose: () => void;
+  /** testID of the dimmed area around the content; a tap there closes the dialog. */
+  outsideTestID?: string;
+  children: ReactNode;
+}
+
+/**
+ * Content centred over the dimmed page; a tap outside it or Back closes the dialog. It
+ * draws its own toasts, above its backdrop.
+ */
+export function Dialog({ onClose, outsideTestID, children }: DialogProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable testID={outsideTestID} style={StyleSheet.absoluteFill} onPress={onClose} />
+        {children}
+      </View>
+      <ToastHost />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+});

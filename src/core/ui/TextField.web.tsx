@@ -1,0 +1,78 @@
+import type { ChangeEvent, KeyboardEvent, ReactElement } from 'react';
+import { StyleSheet, unstable_createElement, type KeyboardTypeOptions } from 'react-native';
+
+// Type only: at run time this file stands in for the native one.
+import type { TextFieldProps } from './TextField';
+
+declare module 'react-native' {
+  // react-native-web's: a DOM element that takes React Native styles and props.
+  export function unstable_createElement(type: string, props: object): ReactElement;
+}
+
+// How the browser is told which keyboard to show.
+const keyboards: Partial<Record<KeyboardTypeOptions, { type?: string; inputMode?: string }>> = {
+  'number-pad': { inputMode: 'numeric' },
+  numeric: { inputMode: 'numeric' },
+  'decimal-pad': { inputMode: 'decimal' },
+  'email-address': { type: 'email' },
+  'phone-pad': { type: 'tel' },
+};
+
+/** A plain <input>: the app's fields use none of what a full text input adds. */
+export function TextField({
+  value,
+  onChangeText,
+  placeholder,
+  placeholderTextColor,
+  secureTextEntry,
+  keyboardType,
+  maxLength,
+  autoCapitalize = 'sentences',
+  autoCorrect = true,
+  accessibilityLabel,
+  testID,
+  style,
+}: TextFieldProps) {
+  const keyboard = (keyboardType && keyboards[keyboardType]) || {};
+  return unstable_createElement('input', {
+    value,
+    placeholder,
+    maxLength,
+    autoCapitalize,
+    autoCorrect: autoCorrect ? 'on' : 'off',
+    spellCheck: autoCorrect,
+    dir: 'auto',
+    type: secureTextEntry ? 'password' : (keyboard.type ?? 'text'),
+    inputMode: keyboard.inputMode,
+    'aria-label': accessibilityLabel,
+    testID,
+    onChange: (event: ChangeEvent<HTMLInputElement>) => onChangeText?.(event.target.value),
+    // Enter ends the editing, as the phone's return key does.
+    onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key === 'Enter') event.currentTarget.blur();
+    },
+    // The placeholder's colour goes through a CSS variable: inline styles cannot set it.
+    style: [
+      { '--placeholderTextColor': placeholderTextColor },
+      styles.input$raw,
+      styles.placeholder,
+      style,
+    ],
+  });
+}
+
+const styles = StyleSheet.create({
+  // The browser's own look of a field, taken off; "$raw" keeps it below the caller's style.
+  input$raw: {
+    MozAppearance: 'textfield',
+    WebkitAppearance: 'none',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    borderRadius: 0,
+    boxSizing: 'border-box',
+    font: '14px System',
+    margin: 0,
+    padding: 0,
+  } as object,
+  placeholder: { placeholderTextColor: 'var(--placeholderTextColor)' } as object,
+});
