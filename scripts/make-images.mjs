@@ -47,6 +47,18 @@ class Canvas {
         this.px[i + 3] = Math.round(oa * 255);
       }
   }
+  // Cuts a hole: lowers the alpha by the shape's coverage.
+  erase(inside, samples = 4) {
+    for (let y = 0; y < this.h; y++)
+      for (let x = 0; x < this.w; x++) {
+        let hit = 0;
+        for (let sy = 0; sy < samples; sy++)
+          for (let sx = 0; sx < samples; sx++)
+            if (inside(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples)) hit++;
+        const i = (y * this.w + x) * 4 + 3;
+        this.px[i] = Math.round(this.px[i] * (1 - hit / (samples * samples)));
+      }
+  }
   rect(x0, y0, x1, y1, color) {
     this.shape((x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1, color);
   }
@@ -109,7 +121,7 @@ const icons = {
       W,
     );
     c.rect(10, 22, 38, 42, W);
-    c.rect(20, 30, 28, 42, [0, 0, 0, 0]);
+    c.erase((x, y) => x >= 20 && x <= 28 && y >= 30);
   },
   growth: (c) => {
     c.line(6, 38, 18, 24, 4, W);
@@ -126,13 +138,19 @@ const icons = {
     c.line(4, 44, 44, 44, 3, W);
   },
   order: (c) => {
-    c.rect(10, 5, 38, 43, W);
-    for (const y of [14, 22, 30]) c.rect(15, y, 33, y + 3, [81, 112, 169, 255]);
+    c.line(11, 6, 37, 6, 3.5, W);
+    c.line(11, 42, 37, 42, 3.5, W);
+    c.line(11, 6, 11, 42, 3.5, W);
+    c.line(37, 6, 37, 42, 3.5, W);
+    for (const y of [15, 23, 31]) c.rect(16, y, 32, y + 3, W);
   },
   withdraw: (c) => {
-    c.rect(4, 12, 44, 38, W);
-    c.rect(4, 17, 44, 22, [81, 112, 169, 255]);
-    c.circle(35, 30, 3, [81, 112, 169, 255]);
+    c.line(5, 12, 43, 12, 3.5, W);
+    c.line(5, 38, 43, 38, 3.5, W);
+    c.line(5, 12, 5, 38, 3.5, W);
+    c.line(43, 12, 43, 38, 3.5, W);
+    c.rect(5, 18, 43, 22, W);
+    c.circle(35, 31, 3, W);
   },
   settings: (c) => {
     for (let a = 0; a < 8; a++) {
@@ -140,8 +158,7 @@ const icons = {
       c.line(24, 24, 24 + Math.cos(t) * 19, 24 + Math.sin(t) * 19, 7, W);
     }
     c.circle(24, 24, 14, W);
-    c.circle(24, 24, 6, [0, 0, 0, 0]);
-    c.shape((x, y) => Math.hypot(x - 24, y - 24) <= 6, [81, 112, 169, 255]);
+    c.erase((x, y) => Math.hypot(x - 24, y - 24) <= 6);
   },
   user: (c) => {
     c.circle(24, 16, 9, W);
@@ -190,10 +207,14 @@ const icons = {
     c.line(38, 24, 38, 32, 4, W);
     c.line(32, 24, 32, 30, 4, W);
   },
+  // Outlines only: the icons are drawn tinted on the brand blue.
   mail: (c) => {
-    c.rect(5, 11, 43, 37, W);
-    c.line(6, 12, 24, 26, 3, [81, 112, 169, 255]);
-    c.line(42, 12, 24, 26, 3, [81, 112, 169, 255]);
+    c.line(6, 12, 42, 12, 3.5, W);
+    c.line(6, 36, 42, 36, 3.5, W);
+    c.line(6, 12, 6, 36, 3.5, W);
+    c.line(42, 12, 42, 36, 3.5, W);
+    c.line(7, 13, 24, 27, 3.5, W);
+    c.line(41, 13, 24, 27, 3.5, W);
   },
   about: (c) => {
     c.ring(24, 24, 19, 4, W);
