@@ -62,6 +62,12 @@ class Canvas {
   rect(x0, y0, x1, y1, color) {
     this.shape((x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1, color);
   }
+  frame(x0, y0, x1, y1, t, color) {
+    this.line(x0, y0, x1, y0, t, color);
+    this.line(x0, y1, x1, y1, t, color);
+    this.line(x0, y0, x0, y1, t, color);
+    this.line(x1, y0, x1, y1, t, color);
+  }
   circle(cx, cy, r, color) {
     this.shape((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, color);
   }
@@ -138,17 +144,11 @@ const icons = {
     c.line(4, 44, 44, 44, 3, W);
   },
   order: (c) => {
-    c.line(11, 6, 37, 6, 3.5, W);
-    c.line(11, 42, 37, 42, 3.5, W);
-    c.line(11, 6, 11, 42, 3.5, W);
-    c.line(37, 6, 37, 42, 3.5, W);
+    c.frame(11, 6, 37, 42, 3.5, W);
     for (const y of [15, 23, 31]) c.rect(16, y, 32, y + 3, W);
   },
   withdraw: (c) => {
-    c.line(5, 12, 43, 12, 3.5, W);
-    c.line(5, 38, 43, 38, 3.5, W);
-    c.line(5, 12, 5, 38, 3.5, W);
-    c.line(43, 12, 43, 38, 3.5, W);
+    c.frame(5, 12, 43, 38, 3.5, W);
     c.rect(5, 18, 43, 22, W);
     c.circle(35, 31, 3, W);
   },
@@ -209,10 +209,7 @@ const icons = {
   },
   // Outlines only: the icons are drawn tinted on the brand blue.
   mail: (c) => {
-    c.line(6, 12, 42, 12, 3.5, W);
-    c.line(6, 36, 42, 36, 3.5, W);
-    c.line(6, 12, 6, 36, 3.5, W);
-    c.line(42, 12, 42, 36, 3.5, W);
+    c.frame(6, 12, 42, 36, 3.5, W);
     c.line(7, 13, 24, 27, 3.5, W);
     c.line(41, 13, 24, 27, 3.5, W);
   },
