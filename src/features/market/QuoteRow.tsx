@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
   },
   symbol: { fontWeight: 'bold', fontSize: 14, color: '#000000' },
-  ohl: { flexDirection: 'row', marginTop: 2 },
-  open: { fontSize: 10, marginRight: 6, color: TradeColors.rise },
-  high: { fontSize: 10, marginRight: 6, color: TradeColors.fall },
-  low: { fontSize: 10, marginRight: 6, color: TradeColors.low },
+  ohl: { flexDirection: 'row', flexWrap: 'nowrap', marginTop: 2, width: 220 },
+  open: { fontSize: 10, marginRight: 6, flexShrink: 0, color: TradeColors.rise },
+  high: { fontSize: 10, marginRight: 6, flexShrink: 0, color: TradeColors.fall },
+  low: { fontSize: 10, marginRight: 6, flexShrink: 0, color: TradeColors.low },
   rate: { fontSize: 14, color: '#000000', marginBottom: 2 },
 });

@@ -20,9 +20,11 @@ import { QuoteRow, ROW_HEIGHT, type QuoteColumns } from './QuoteRow';
 
 type SortKey = 'symb' | 'rate';
 
-const FIRST_WIDTH = 200;
-const SECOND_WIDTH = 100;
-const EDGE = 24;
+// Narrow enough that the rate column fits a phone's width; the O/H/L line may run on into
+// the empty spacing beside it.
+const FIRST_WIDTH = 150;
+const SECOND_WIDTH = 85;
+const EDGE = 16;
 const HEADING_HEIGHT = 50;
 
 // Plain code-unit order, as texts compare: rates too are compared as texts.
