@@ -1,13 +1,9 @@
-import type { ChangeEvent, KeyboardEvent, ReactElement } from 'react';
-import { StyleSheet, unstable_createElement, type KeyboardTypeOptions } from 'react-native';
+import type { ChangeEvent, KeyboardEvent } from 'react';
+import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
 
 // Type only: at run time this file stands in for the native one.
 import type { TextFieldProps } from './TextField';
-
-declare module 'react-native' {
-  // react-native-web's: a DOM element that takes React Native styles and props.
-  export function unstable_createElement(type: string, props: object): ReactElement;
-}
 
 // How the browser is told which keyboard to show.
 const keyboards: Partial<Record<KeyboardTypeOptions, { type?: string; inputMode?: string }>> = {
