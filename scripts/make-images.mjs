@@ -29,16 +29,20 @@ class Canvas {
     this.px = new Uint8Array(w * h * 4);
     for (let i = 0; i < w * h; i++) this.px.set(bg, i * 4);
   }
-  // Coverage-sampled so edges are smooth.
-  shape(inside, color, samples = 4) {
+  // The share of a pixel's samples that fall inside the shape, so edges are smooth.
+  static coverage(inside, x, y, samples = 4) {
+    let hit = 0;
+    for (let sy = 0; sy < samples; sy++)
+      for (let sx = 0; sx < samples; sx++)
+        if (inside(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples)) hit++;
+    return hit / (samples * samples);
+  }
+  shape(inside, color) {
     for (let y = 0; y < this.h; y++)
       for (let x = 0; x < this.w; x++) {
-        let hit = 0;
-        for (let sy = 0; sy < samples; sy++)
-          for (let sx = 0; sx < samples; sx++)
-            if (inside(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples)) hit++;
-        if (!hit) continue;
-        const a = (hit / (samples * samples)) * (color[3] / 255);
+        const cover = Canvas.coverage(inside, x, y);
+        if (!cover) continue;
+        const a = cover * (color[3] / 255);
         const i = (y * this.w + x) * 4;
         const da = this.px[i + 3] / 255;
         const oa = a + da * (1 - a);
@@ -48,15 +52,11 @@ class Canvas {
       }
   }
   // Cuts a hole: lowers the alpha by the shape's coverage.
-  erase(inside, samples = 4) {
+  erase(inside) {
     for (let y = 0; y < this.h; y++)
       for (let x = 0; x < this.w; x++) {
-        let hit = 0;
-        for (let sy = 0; sy < samples; sy++)
-          for (let sx = 0; sx < samples; sx++)
-            if (inside(x + (sx + 0.5) / samples, y + (sy + 0.5) / samples)) hit++;
         const i = (y * this.w + x) * 4 + 3;
-        this.px[i] = Math.round(this.px[i] * (1 - hit / (samples * samples)));
+        this.px[i] = Math.round(this.px[i] * (1 - Canvas.coverage(inside, x, y)));
       }
   }
   rect(x0, y0, x1, y1, color) {
