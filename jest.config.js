@@ -7,6 +7,8 @@ const base = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
   ],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
+  // The same `@/` (src/) and `@test/` (test/) aliases that tsconfig gives the type checker and Metro.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
 };
 
 module.exports = {

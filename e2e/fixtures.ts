@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { join } from 'node:path';
 
-import { startStandIn, type StandIn } from '../test/support/standIn';
+import { startStandIn, type StandIn } from '@test/support/standIn';
 
 export { expect };
 

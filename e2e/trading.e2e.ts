@@ -2,7 +2,7 @@
 // switch and the bank details form.
 import type { Page, Response } from '@playwright/test';
 
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../test/support/standIn';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '@test/support/standIn';
 import { expect, logIn, shown, test } from './fixtures';
 
 // Lot size 1 and a low price: one lot needs little margin and reads "BUY 1 Lot" in the book.

@@ -23,4 +23,4 @@ jest.mock('expo-secure-store', () => {
 });
 
 // Log lines stay out of the test output; tests that read them use captureLogs().
-require('../src/core/log').setLogSink(() => undefined);
+require('@/core/log').setLogSink(() => undefined);

@@ -1,17 +1,17 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Session } from '../core/api/Session';
-import { MultiCubitProvider, provide } from '../core/cubit/CubitProvider';
-import { SafeAreaProvider } from '../core/ui/SafeArea';
-import { ToastHost } from '../core/ui/Toasts';
-import { screenContextFor } from '../core/ui/useScreenContext';
-import { BankCubit } from '../features/bank/BankCubit';
-import { GlobalCubit } from '../features/dashboard/GlobalCubit';
-import { MarketDataCubit } from '../features/market/MarketDataCubit';
-import { OrderCubit } from '../features/orders/OrderCubit';
-import { endSession } from '../features/user/endSession';
-import { UserCubit } from '../features/user/UserCubit';
+import { Session } from '@/core/api/Session';
+import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
+import { SafeAreaProvider } from '@/core/ui/SafeArea';
+import { ToastHost } from '@/core/ui/Toasts';
+import { screenContextFor } from '@/core/ui/useScreenContext';
+import { BankCubit } from '@/features/bank/BankCubit';
+import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
+import { MarketDataCubit } from '@/features/market/MarketDataCubit';
+import { OrderCubit } from '@/features/orders/OrderCubit';
+import { endSession } from '@/features/user/endSession';
+import { UserCubit } from '@/features/user/UserCubit';
 import { AppNavigator, rootNavigator } from './navigation/AppNavigator';
 
 // Application-wide holders, each created when a page first looks it up.

@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RequestInspector, type InspectedCall } from '../core/api/RequestInspector';
+import { RequestInspector, type InspectedCall } from '@/core/api/RequestInspector';
 
 export { useShakeToInspect } from './useShakeToInspect';
 

@@ -1,25 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { StorageService } from '../core/storage/StorageService';
-import { UserCubit } from '../features/user/UserCubit';
+import { StorageService } from '@/core/storage/StorageService';
+import { UserCubit } from '@/features/user/UserCubit';
 import { RootView } from './RootView';
 
 // The root view's decision alone: the pages behind it have tests of their own.
 let mockRootHolder: UserCubit | null = null;
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
 function mockGrabHolder() {
-  const { useCubit: useHolder } = require('../core/cubit/CubitProvider');
-  const { UserCubit: Kind } = require('../features/user/UserCubit');
+  const { useCubit: useHolder } = require('@/core/cubit/CubitProvider');
+  const { UserCubit: Kind } = require('@/features/user/UserCubit');
   // Runs inside the stub page's render, where hooks are allowed.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   mockRootHolder = useHolder(Kind);
 }
-jest.mock('../features/dashboard/DashboardScreen', () => ({
-  DashboardScreen: require('../../test/support/pageStub').stubPage('dashboard', mockGrabHolder),
+jest.mock('@/features/dashboard/DashboardScreen', () => ({
+  DashboardScreen: require('@test/support/pageStub').stubPage('dashboard', mockGrabHolder),
 }));
-jest.mock('../features/user/LoginScreen', () => ({
-  LoginScreen: require('../../test/support/pageStub').stubPage('login', mockGrabHolder),
+jest.mock('@/features/user/LoginScreen', () => ({
+  LoginScreen: require('@test/support/pageStub').stubPage('login', mockGrabHolder),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

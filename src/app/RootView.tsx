@@ -1,16 +1,16 @@
 import React from 'react';
 
-import { CubitProvider, useCubit, useCubitState } from '../core/cubit/CubitProvider';
-import { diagLog } from '../core/log';
-import { DashboardScreen } from '../features/dashboard/DashboardScreen';
-import { SplashScreen } from '../features/dashboard/FixedScreens';
-import { LoginScreen } from '../features/user/LoginScreen';
+import { CubitProvider, useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { diagLog } from '@/core/log';
+import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
+import { SplashScreen } from '@/features/dashboard/FixedScreens';
+import { LoginScreen } from '@/features/user/LoginScreen';
 import {
   UserCubit,
   UserInitialState,
   UserLogInState,
   type UserState,
-} from '../features/user/UserCubit';
+} from '@/features/user/UserCubit';
 
 // The shown screen changes once: when the holder leaves its initial state.
 const leavingInitial = (previous: UserState) => previous instanceof UserInitialState;

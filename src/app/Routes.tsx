@@ -1,18 +1,18 @@
 import React from 'react';
 
-import { CubitProvider } from '../core/cubit/CubitProvider';
-import { ChangePasswordScreen } from '../features/user/ChangePasswordScreen';
-import { ForgetPasswordScreen } from '../features/user/ForgetPasswordScreen';
-import { LoginScreen } from '../features/user/LoginScreen';
-import { RegisterScreen } from '../features/user/RegisterScreen';
-import { UserCubit } from '../features/user/UserCubit';
-import { ProfileScreen } from '../features/account/ProfileScreen';
-import { SettingScreen } from '../features/account/SettingScreen';
-import { BankCubit } from '../features/bank/BankCubit';
-import { BankDetailScreen } from '../features/bank/BankDetailScreen';
-import { ErrorScreen, PageNotFoundScreen, SplashScreen } from '../features/dashboard/FixedScreens';
-import { OrderCubit } from '../features/orders/OrderCubit';
-import { OrderScreen } from '../features/orders/OrderScreen';
+import { CubitProvider } from '@/core/cubit/CubitProvider';
+import { ChangePasswordScreen } from '@/features/user/ChangePasswordScreen';
+import { ForgetPasswordScreen } from '@/features/user/ForgetPasswordScreen';
+import { LoginScreen } from '@/features/user/LoginScreen';
+import { RegisterScreen } from '@/features/user/RegisterScreen';
+import { UserCubit } from '@/features/user/UserCubit';
+import { ProfileScreen } from '@/features/account/ProfileScreen';
+import { SettingScreen } from '@/features/account/SettingScreen';
+import { BankCubit } from '@/features/bank/BankCubit';
+import { BankDetailScreen } from '@/features/bank/BankDetailScreen';
+import { ErrorScreen, PageNotFoundScreen, SplashScreen } from '@/features/dashboard/FixedScreens';
+import { OrderCubit } from '@/features/orders/OrderCubit';
+import { OrderScreen } from '@/features/orders/OrderScreen';
 import { RootView } from './RootView';
 
 export interface RouteEntry {

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { StorageService } from '../core/storage/StorageService';
+import { StorageService } from '@/core/storage/StorageService';
 import { Main } from './main';
 
 // What start-up shows around opening the store; the interface behind it has tests of its own.
 jest.mock('./App', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories must require
-  App: require('../../test/support/pageStub').stubPage('app'),
+  App: require('@test/support/pageStub').stubPage('app'),
 }));
 
 describe('start-up', () => {

@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Session } from '../core/api/Session';
-import { apiBaseUrl, checkApiBaseUrl, isDevelopmentBuild } from '../core/config';
-import { diagLog, errorText } from '../core/log';
-import { SharedPrefs } from '../core/storage/SharedPrefs';
-import { StorageService } from '../core/storage/StorageService';
-import { SplashScreen } from '../features/dashboard/SplashScreen';
+import { Session } from '@/core/api/Session';
+import { apiBaseUrl, checkApiBaseUrl, isDevelopmentBuild } from '@/core/config';
+import { diagLog, errorText } from '@/core/log';
+import { SharedPrefs } from '@/core/storage/SharedPrefs';
+import { StorageService } from '@/core/storage/StorageService';
+import { SplashScreen } from '@/features/dashboard/SplashScreen';
 import { App } from './App';
 
 /** Start-up in order: preferences, the box, the session token; then the interface. */

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Api } from '../../src/core/api/Api';
-import { asObject, statusIs } from '../../src/core/api/readers';
-import { StorageService } from '../../src/core/storage/StorageService';
-import { BankCubit, BankListState, TotalOrderDataState } from '../../src/features/bank/BankCubit';
-import { isMarketOn } from '../../src/features/bank/BankList';
-import { BankRepository } from '../../src/features/bank/BankRepository';
+import { Api } from '@/core/api/Api';
+import { asObject, statusIs } from '@/core/api/readers';
+import { StorageService } from '@/core/storage/StorageService';
+import { BankCubit, BankListState, TotalOrderDataState } from '@/features/bank/BankCubit';
+import { isMarketOn } from '@/features/bank/BankList';
+import { BankRepository } from '@/features/bank/BankRepository';
 import { admin, loginDemo } from '../support/contract';
 import { FakeScreenContext } from '../support/fakeScreenContext';
 import { recordStates } from '../support/states';

@@ -1,6 +1,6 @@
-import { quoteFeedUrl } from '../../src/core/config';
-import { calculateLotSize } from '../../src/features/market/calculateLotSize';
-import { MarketDataRepository } from '../../src/features/market/MarketDataRepository';
+import { quoteFeedUrl } from '@/core/config';
+import { calculateLotSize } from '@/features/market/calculateLotSize';
+import { MarketDataRepository } from '@/features/market/MarketDataRepository';
 
 const KEYS = [
   'symb',

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { textForm } from '../../src/core/api/readers';
-import { StorageService } from '../../src/core/storage/StorageService';
-import { calculateLotSize } from '../../src/features/market/calculateLotSize';
-import { MarketDataRepository } from '../../src/features/market/MarketDataRepository';
-import type { Active } from '../../src/features/orders/Active';
-import type { Close } from '../../src/features/orders/Close';
-import { OrderCubit } from '../../src/features/orders/OrderCubit';
-import { OrderRepository } from '../../src/features/orders/OrderRepository';
-import type { Pending } from '../../src/features/orders/Pending';
+import { textForm } from '@/core/api/readers';
+import { StorageService } from '@/core/storage/StorageService';
+import { calculateLotSize } from '@/features/market/calculateLotSize';
+import { MarketDataRepository } from '@/features/market/MarketDataRepository';
+import type { Active } from '@/features/orders/Active';
+import type { Close } from '@/features/orders/Close';
+import { OrderCubit } from '@/features/orders/OrderCubit';
+import { OrderRepository } from '@/features/orders/OrderRepository';
+import type { Pending } from '@/features/orders/Pending';
 import { admin, loginDemo } from '../support/contract';
 import { FakeScreenContext } from '../support/fakeScreenContext';
 import { captureLogs } from '../support/logs';

@@ -1,4 +1,4 @@
-import { fetchTransportWith, setTransport } from '../../src/core/api/Api';
+import { fetchTransportWith, setTransport } from '@/core/api/Api';
 import { nodeFetch } from '../support/contract';
 
 // Every Api client talks to the stand-in over real HTTP.

@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
 
-import { Api, ApiError, type FilePart } from '../../src/core/api/Api';
-import { asObject, statusIs, textForm } from '../../src/core/api/readers';
-import { Session } from '../../src/core/api/Session';
-import { KYCRepository } from '../../src/features/user/KYCRepository';
-import { UserModel } from '../../src/features/user/UserModel';
-import { UserRepository } from '../../src/features/user/UserRepository';
+import { Api, ApiError, type FilePart } from '@/core/api/Api';
+import { asObject, statusIs, textForm } from '@/core/api/readers';
+import { Session } from '@/core/api/Session';
+import { KYCRepository } from '@/features/user/KYCRepository';
+import { UserModel } from '@/features/user/UserModel';
+import { UserRepository } from '@/features/user/UserRepository';
 import { latestMail } from '../support/contract';
 import { captureLogs } from '../support/logs';
 

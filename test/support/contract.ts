@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { Session } from '../../src/core/api/Session';
+import { Session } from '@/core/api/Session';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './standIn';
 
 interface NodeNetwork {

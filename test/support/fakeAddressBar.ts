@@ -1,4 +1,4 @@
-import type { AddressBar } from '../../src/core/navigation/WebStack';
+import type { AddressBar } from '@/core/navigation/WebStack';
 
 interface HistoryEntry {
   path: string;

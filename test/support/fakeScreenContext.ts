@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../src/core/ui/ScreenContext';
+import type { ScreenContext } from '@/core/ui/ScreenContext';
 
 export type Navigation =
   | ['push', string]

@@ -1,5 +1,5 @@
-import { setTransport, type ApiRequest, type RawResponse } from '../../src/core/api/Api';
-import { apiBaseUrl } from '../../src/core/config';
+import { setTransport, type ApiRequest, type RawResponse } from '@/core/api/Api';
+import { apiBaseUrl } from '@/core/config';
 
 /** A request as the fake server saw it. */
 export interface SeenRequest {

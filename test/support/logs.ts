@@ -1,4 +1,4 @@
-import { setLogSink, type LogChannel } from '../../src/core/log';
+import { setLogSink, type LogChannel } from '@/core/log';
 
 /** Collects log lines for the duration of a test; call stop() (or use afterEach). */
 export function captureLogs(): {

@@ -4,7 +4,7 @@ import { FakeScreenContext } from './fakeScreenContext';
 import { FakeServer } from './fakeServer';
 import { captureLogs } from './logs';
 
-type ScreenContextModule = typeof import('../../src/core/ui/useScreenContext');
+type ScreenContextModule = typeof import('@/core/ui/useScreenContext');
 
 /** What each test gets afresh: the screen context, the fake server and the log lines. */
 export interface ScreenBed {

@@ -1,4 +1,4 @@
-import type { Cubit } from '../../src/core/cubit/Cubit';
+import type { Cubit } from '@/core/cubit/Cubit';
 
 /** Records the names of the states a holder emits from now on. */
 export function recordStates<S extends object>(

@@ -2,7 +2,7 @@
 // and AppNavigator.web.tsx (the browser-history stack) implement it.
 import type { ReactElement } from 'react';
 
-import type { StackNavigator } from '../../core/navigation/StackNavigator';
+import type { StackNavigator } from '@/core/navigation/StackNavigator';
 
 /** Every route of the route table and the unnamed pages, "/" first. */
 export declare function AppNavigator(): ReactElement;

@@ -8,11 +8,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { appTitle, brandColor, isDevelopmentBuild } from '../../core/config';
-import { navigatorFor } from '../../core/navigation/navigatorFor';
-import { PageNotFoundScreen } from '../../features/dashboard/FixedScreens';
-import { RequestInspectorScreen, useShakeToInspect } from '../RequestInspectorScreen';
-import { routeTable, Routes } from '../Routes';
+import { appTitle, brandColor, isDevelopmentBuild } from '@/core/config';
+import { navigatorFor } from '@/core/navigation/navigatorFor';
+import { PageNotFoundScreen } from '@/features/dashboard/FixedScreens';
+import { RequestInspectorScreen, useShakeToInspect } from '@/app/RequestInspectorScreen';
+import { routeTable, Routes } from '@/app/Routes';
 import type * as Shape from './AppNavigator';
 import { OtpRoute, TicketRoute } from './unnamedPages';
 

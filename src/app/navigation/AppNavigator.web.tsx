@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 
-import { appTitle } from '../../core/config';
-import { browserAddressBar, WebStack } from '../../core/navigation/WebStack';
-import { WebStackView } from '../../core/navigation/WebStackView';
+import { appTitle } from '@/core/config';
+import { browserAddressBar, WebStack } from '@/core/navigation/WebStack';
+import { WebStackView } from '@/core/navigation/WebStackView';
 import type * as Shape from './AppNavigator';
 import { webPageFor, webPaths } from './webPages';
 

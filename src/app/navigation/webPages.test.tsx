@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { routeTable } from '../Routes';
+import { routeTable } from '@/app/Routes';
 import { NOT_FOUND, webPageFor, webPaths } from './webPages';
 
 describe('the web build addresses', () => {

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import type { Paths } from '../../core/navigation/WebStack';
-import type { StackPage } from '../../core/navigation/WebStackView';
-import { routeTable, Routes } from '../Routes';
+import type { Paths } from '@/core/navigation/WebStack';
+import type { StackPage } from '@/core/navigation/WebStackView';
+import { routeTable, Routes } from '@/app/Routes';
 import { OtpRoute, TicketRoute } from './unnamedPages';
 
 interface UnnamedPage extends StackPage {
@@ -20,7 +20,7 @@ const unnamed = new Map<string, UnnamedPage>([
 if (__DEV__) {
   // Required only here, so that a release build leaves the page and its code out.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { RequestInspectorScreen } = require('../RequestInspectorScreen') as {
+  const { RequestInspectorScreen } = require('@/app/RequestInspectorScreen') as {
     RequestInspectorScreen: () => React.JSX.Element;
   };
   unnamed.set('Inspector', {

@@ -1,4 +1,4 @@
-import { FakeServer } from '../../../test/support/fakeServer';
+import { FakeServer } from '@test/support/fakeServer';
 import { Api, ApiError, buildForm } from './Api';
 import { JsonFloat } from './json';
 import { maskSecrets, maskText, MASK } from './mask';

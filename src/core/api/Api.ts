@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '../config';
+import { apiBaseUrl } from '@/core/config';
 import { parseJson } from './json';
 import { RequestInspector } from './RequestInspector';
 import { Session } from './Session';

@@ -1,4 +1,4 @@
-import { isDevelopmentBuild } from '../config';
+import { isDevelopmentBuild } from '@/core/config';
 import type { ApiRequest, ApiResponse, Interceptor } from './Api';
 import { maskHeaders, maskSecrets } from './mask';
 

@@ -1,4 +1,4 @@
-import { readSecret, removeSecret, writeSecret } from '../storage/secureStore';
+import { readSecret, removeSecret, writeSecret } from '@/core/storage/secureStore';
 
 const TOKEN_KEY = 'quorvia.session.token';
 

@@ -1,4 +1,4 @@
-import { FakeAddressBar } from '../../../test/support/fakeAddressBar';
+import { FakeAddressBar } from '@test/support/fakeAddressBar';
 import { WebStack, type Paths } from './WebStack';
 
 const known = ['/', '/login', '/register', '/settings', '/profile'];

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { FakeAddressBar } from '../../../test/support/fakeAddressBar';
+import { FakeAddressBar } from '@test/support/fakeAddressBar';
 import { usePageTitle, useStackNavigator } from './pageNavigation.web';
 import { WebStack, type Paths } from './WebStack';
 import { WebStackView, type StackPage } from './WebStackView';

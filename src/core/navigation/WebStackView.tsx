@@ -1,7 +1,7 @@
 import React, { createContext, memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandColor } from '../config';
+import { brandColor } from '@/core/config';
 import type { StackNavigator } from './StackNavigator';
 import type { StackEntry, WebStack } from './WebStack';
 

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
-import { readParams } from '../ui/pageParams';
-import { screenContextFor } from '../ui/useScreenContext';
+import { readParams } from '@/core/ui/pageParams';
+import { screenContextFor } from '@/core/ui/useScreenContext';
 import { navigatorFor, type NativeNavigation } from './navigatorFor';
 
 function recording(canGoBack: boolean) {

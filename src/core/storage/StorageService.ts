@@ -1,4 +1,4 @@
-import { diagLog } from '../log';
+import { diagLog } from '@/core/log';
 import { keyValueStore } from './keyValueStore';
 
 export type StoreKey = 'user' | 'userId' | 'maxLot' | 'tradeLimit';

@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { countRender } from '../perf';
+import { countRender } from '@/core/perf';
 import { BlinkHighlight } from './BlinkHighlight';
 
 const BLINK_MS = 4000;

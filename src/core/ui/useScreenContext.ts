@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { useStackNavigator } from '../navigation/pageNavigation';
-import type { StackNavigator } from '../navigation/StackNavigator';
+import { useStackNavigator } from '@/core/navigation/pageNavigation';
+import type { StackNavigator } from '@/core/navigation/StackNavigator';
 import { stashParams } from './pageParams';
 import type { ScreenContext } from './ScreenContext';
 import { showToast } from './Toasts';

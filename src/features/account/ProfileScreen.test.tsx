@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CubitProvider } from '../../core/cubit/CubitProvider';
-import { StorageService } from '../../core/storage/StorageService';
-import { gate, type Reply } from '../../../test/support/fakeServer';
-import { screenBed } from '../../../test/support/screenBed';
-import { UserCubit, UserLogInState } from '../user/UserCubit';
+import { CubitProvider } from '@/core/cubit/CubitProvider';
+import { StorageService } from '@/core/storage/StorageService';
+import { gate, type Reply } from '@test/support/fakeServer';
+import { screenBed } from '@test/support/screenBed';
+import { UserCubit, UserLogInState } from '@/features/user/UserCubit';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../core/ui/useScreenContext', () =>
-  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+jest.mock('@/core/ui/useScreenContext', () =>
+  jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 
 const STORED = {

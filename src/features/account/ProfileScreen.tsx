@@ -1,14 +1,19 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
-import { usePageTitle } from '../../core/navigation/pageNavigation';
-import { LabeledField } from '../../core/ui/LabeledField';
-import { SpinnerButton } from '../../core/ui/SpinnerButton';
-import { useScreenContext } from '../../core/ui/useScreenContext';
-import { UserCubit, UserLoadingState, UserLogInState, type UserState } from '../user/UserCubit';
-import type { UserModel } from '../user/UserModel';
-import { formStyles, inputBox } from '../user/formStyles';
+import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { usePageTitle } from '@/core/navigation/pageNavigation';
+import { LabeledField } from '@/core/ui/LabeledField';
+import { SpinnerButton } from '@/core/ui/SpinnerButton';
+import { useScreenContext } from '@/core/ui/useScreenContext';
+import {
+  UserCubit,
+  UserLoadingState,
+  UserLogInState,
+  type UserState,
+} from '@/features/user/UserCubit';
+import type { UserModel } from '@/features/user/UserModel';
+import { formStyles, inputBox } from '@/features/user/formStyles';
 
 interface ProfileValues {
   name: string;

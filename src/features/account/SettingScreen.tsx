@@ -9,11 +9,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
-import { diagLog } from '../../core/log';
-import { TradeColors } from '../../core/ui/AppColors';
-import { useScreenContext } from '../../core/ui/useScreenContext';
-import { UserCubit, UserLogInState, type UserState } from '../user/UserCubit';
+import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { diagLog } from '@/core/log';
+import { TradeColors } from '@/core/ui/AppColors';
+import { useScreenContext } from '@/core/ui/useScreenContext';
+import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserCubit';
 
 interface Entry {
   label: string;

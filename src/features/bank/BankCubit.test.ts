@@ -1,7 +1,7 @@
-import { StorageService } from '../../core/storage/StorageService';
-import type { Reply } from '../../../test/support/fakeServer';
-import { screenBed } from '../../../test/support/screenBed';
-import { recordStates } from '../../../test/support/states';
+import { StorageService } from '@/core/storage/StorageService';
+import type { Reply } from '@test/support/fakeServer';
+import { screenBed } from '@test/support/screenBed';
+import { recordStates } from '@test/support/states';
 import { BankCubit, BankListState, TotalOrderDataState } from './BankCubit';
 import { isMarketOn } from './BankList';
 

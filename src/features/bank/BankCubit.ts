@@ -1,8 +1,8 @@
-import { statusIs } from '../../core/api/readers';
-import { Cubit } from '../../core/cubit/Cubit';
-import { debugLog, diagLog, errorText } from '../../core/log';
-import { StorageService } from '../../core/storage/StorageService';
-import type { ScreenContext } from '../../core/ui/ScreenContext';
+import { statusIs } from '@/core/api/readers';
+import { Cubit } from '@/core/cubit/Cubit';
+import { debugLog, diagLog, errorText } from '@/core/log';
+import { StorageService } from '@/core/storage/StorageService';
+import type { ScreenContext } from '@/core/ui/ScreenContext';
 import type { BankList } from './BankList';
 import { BankRepository } from './BankRepository';
 import type { TotalOrderModule } from './TotalOrderModule';

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MultiCubitProvider, provide, useCubit } from '../../core/cubit/CubitProvider';
-import { StorageService } from '../../core/storage/StorageService';
-import { gate } from '../../../test/support/fakeServer';
-import { screenBed } from '../../../test/support/screenBed';
-import { settle } from '../../../test/support/states';
-import { UserCubit } from '../user/UserCubit';
+import { MultiCubitProvider, provide, useCubit } from '@/core/cubit/CubitProvider';
+import { StorageService } from '@/core/storage/StorageService';
+import { gate } from '@test/support/fakeServer';
+import { screenBed } from '@test/support/screenBed';
+import { settle } from '@test/support/states';
+import { UserCubit } from '@/features/user/UserCubit';
 import { BankCubit } from './BankCubit';
 import { BankDetailScreen } from './BankDetailScreen';
 
-jest.mock('../../core/ui/useScreenContext', () =>
-  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+jest.mock('@/core/ui/useScreenContext', () =>
+  jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 
 const RECORD = {

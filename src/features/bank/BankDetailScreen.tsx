@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
-import { textForm } from '../../core/api/readers';
-import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
-import { StorageService } from '../../core/storage/StorageService';
-import { TradeColors } from '../../core/ui/AppColors';
-import { LabeledField } from '../../core/ui/LabeledField';
-import { SpinnerButton } from '../../core/ui/SpinnerButton';
-import { Toasts } from '../../core/ui/Toasts';
-import { useScreenContext } from '../../core/ui/useScreenContext';
-import { UserCubit, UserLogInState, type UserState } from '../user/UserCubit';
-import type { UserModel } from '../user/UserModel';
+import { textForm } from '@/core/api/readers';
+import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { StorageService } from '@/core/storage/StorageService';
+import { TradeColors } from '@/core/ui/AppColors';
+import { LabeledField } from '@/core/ui/LabeledField';
+import { SpinnerButton } from '@/core/ui/SpinnerButton';
+import { Toasts } from '@/core/ui/Toasts';
+import { useScreenContext } from '@/core/ui/useScreenContext';
+import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserCubit';
+import type { UserModel } from '@/features/user/UserModel';
 import { BankCubit, BankLoadingState } from './BankCubit';
 
 interface BankFields {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../core/api/json';
-import { readInt, readLoose, readText, textForm, type Loose } from '../../core/api/readers';
+import type { JsonObject } from '@/core/api/json';
+import { readInt, readLoose, readText, textForm, type Loose } from '@/core/api/readers';
 
 /** The service's general settings: bank and QR pictures, banners and the market switch. */
 export class BankList {

@@ -1,6 +1,6 @@
-import { Api } from '../../core/api/Api';
-import { asObject } from '../../core/api/readers';
-import { debugLog, diagLog, errorText } from '../../core/log';
+import { Api } from '@/core/api/Api';
+import { asObject } from '@/core/api/readers';
+import { debugLog, diagLog, errorText } from '@/core/log';
 import { BankList } from './BankList';
 import { TotalOrderModule } from './TotalOrderModule';
 

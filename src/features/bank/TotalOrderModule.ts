@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../core/api/json';
-import { readInt } from '../../core/api/readers';
+import type { JsonObject } from '@/core/api/json';
+import { readInt } from '@/core/api/readers';
 
 /** The customer's order counts for the landing page; a count sent as text raises. */
 export class TotalOrderModule {

@@ -1,28 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakeServer } from '../../../test/support/fakeServer';
-import { CubitProvider, useCubit } from '../../core/cubit/CubitProvider';
-import { StorageService } from '../../core/storage/StorageService';
-import { UserCubit, UserLogInState, UserLoadingState } from '../user/UserCubit';
-import { UserModel } from '../user/UserModel';
+import { FakeServer } from '@test/support/fakeServer';
+import { CubitProvider, useCubit } from '@/core/cubit/CubitProvider';
+import { StorageService } from '@/core/storage/StorageService';
+import { UserCubit, UserLogInState, UserLoadingState } from '@/features/user/UserCubit';
+import { UserModel } from '@/features/user/UserModel';
 import { DashboardScreen, pagesFor } from './DashboardScreen';
 import { MaintenanceScreen } from './FixedScreens';
 import { GlobalCubit, GlobalUpdatedState } from './GlobalCubit';
 
 // Pages stand in as their names: the dashboard decides which one shows.
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
-jest.mock('../market/HomeScreen', () => ({
-  HomeScreen: require('../../../test/support/pageStub').stubPage('market page'),
+jest.mock('@/features/market/HomeScreen', () => ({
+  HomeScreen: require('@test/support/pageStub').stubPage('market page'),
 }));
-jest.mock('../orders/OrderScreen', () => ({
-  OrderScreen: require('../../../test/support/pageStub').stubPage('order page'),
+jest.mock('@/features/orders/OrderScreen', () => ({
+  OrderScreen: require('@test/support/pageStub').stubPage('order page'),
 }));
-jest.mock('../account/SettingScreen', () => ({
-  SettingScreen: require('../../../test/support/pageStub').stubPage('settings page'),
+jest.mock('@/features/account/SettingScreen', () => ({
+  SettingScreen: require('@test/support/pageStub').stubPage('settings page'),
 }));
-jest.mock('../user/KYCScreen', () => ({
-  KYCScreen: require('../../../test/support/pageStub').stubPage('kyc prompt'),
+jest.mock('@/features/user/KYCScreen', () => ({
+  KYCScreen: require('@test/support/pageStub').stubPage('kyc prompt'),
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

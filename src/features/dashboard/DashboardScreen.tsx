@@ -1,14 +1,14 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
-import { TradeColors } from '../../core/ui/AppColors';
-import { useSafeAreaInsets } from '../../core/ui/SafeArea';
-import { SettingScreen } from '../account/SettingScreen';
-import { HomeScreen } from '../market/HomeScreen';
-import { OrderScreen } from '../orders/OrderScreen';
-import { KYCScreen } from '../user/KYCScreen';
-import { UserCubit, UserLogInState, type UserState } from '../user/UserCubit';
+import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { TradeColors } from '@/core/ui/AppColors';
+import { useSafeAreaInsets } from '@/core/ui/SafeArea';
+import { SettingScreen } from '@/features/account/SettingScreen';
+import { HomeScreen } from '@/features/market/HomeScreen';
+import { OrderScreen } from '@/features/orders/OrderScreen';
+import { KYCScreen } from '@/features/user/KYCScreen';
+import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserCubit';
 import { MaintenanceScreen, PlainPage } from './FixedScreens';
 import { GlobalCubit, selectedIndex } from './GlobalCubit';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { TradeColors } from '../../core/ui/AppColors';
-import { BlurLayer } from '../../core/ui/BlurLayer';
+import { TradeColors } from '@/core/ui/AppColors';
+import { BlurLayer } from '@/core/ui/BlurLayer';
 
 export { SplashScreen } from './SplashScreen';
 

@@ -1,4 +1,4 @@
-import { Cubit } from '../../core/cubit/Cubit';
+import { Cubit } from '@/core/cubit/Cubit';
 
 /** The dashboard's selected page. */
 export abstract class GlobalState {

@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { quoteFeedUrl } from '../../core/config';
-import { MultiCubitProvider, provide } from '../../core/cubit/CubitProvider';
-import { StorageService } from '../../core/storage/StorageService';
-import { gate, type Reply } from '../../../test/support/fakeServer';
-import { screenBed } from '../../../test/support/screenBed';
-import { BankCubit } from '../bank/BankCubit';
-import { OrderCubit } from '../orders/OrderCubit';
-import { UserCubit } from '../user/UserCubit';
+import { quoteFeedUrl } from '@/core/config';
+import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
+import { StorageService } from '@/core/storage/StorageService';
+import { gate, type Reply } from '@test/support/fakeServer';
+import { screenBed } from '@test/support/screenBed';
+import { BankCubit } from '@/features/bank/BankCubit';
+import { OrderCubit } from '@/features/orders/OrderCubit';
+import { UserCubit } from '@/features/user/UserCubit';
 import { HomeScreen } from './HomeScreen';
 import { MarketDataCubit } from './MarketDataCubit';
 
-jest.mock('../../core/ui/useScreenContext', () =>
-  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+jest.mock('@/core/ui/useScreenContext', () =>
+  jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 
 const gold = {

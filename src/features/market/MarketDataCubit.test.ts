@@ -1,7 +1,7 @@
-import { quoteFeedUrl } from '../../core/config';
-import { gate } from '../../../test/support/fakeServer';
-import { screenBed } from '../../../test/support/screenBed';
-import { recordStates, settle } from '../../../test/support/states';
+import { quoteFeedUrl } from '@/core/config';
+import { gate } from '@test/support/fakeServer';
+import { screenBed } from '@test/support/screenBed';
+import { recordStates, settle } from '@test/support/states';
 import { MarketDataCubit, MarketDataLogRealState } from './MarketDataCubit';
 
 const row = (symb: string, rate: string) => ({ symb, rate, chgper: '0.10' });

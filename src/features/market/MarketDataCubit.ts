@@ -1,6 +1,6 @@
-import { AnswerOrder } from '../../core/api/AnswerOrder';
-import { Cubit } from '../../core/cubit/Cubit';
-import { diagLog, errorText } from '../../core/log';
+import { AnswerOrder } from '@/core/api/AnswerOrder';
+import { Cubit } from '@/core/cubit/Cubit';
+import { diagLog, errorText } from '@/core/log';
 import { MarketDataRepository } from './MarketDataRepository';
 import { MarketListDataModule } from './MarketListDataModule';
 

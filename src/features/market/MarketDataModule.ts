@@ -1,4 +1,4 @@
-import { asObject, readText } from '../../core/api/readers';
+import { asObject, readText } from '@/core/api/readers';
 
 /**
  * One quote row of the feed. Every value stays the text the feed sent: prices are only

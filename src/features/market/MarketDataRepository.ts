@@ -1,6 +1,6 @@
-import { Api } from '../../core/api/Api';
-import { diagLog, errorText } from '../../core/log';
-import { quoteFeedUrl } from '../../core/config';
+import { Api } from '@/core/api/Api';
+import { diagLog, errorText } from '@/core/log';
+import { quoteFeedUrl } from '@/core/config';
 
 /** Reads the quote feed: one GET of the whole list, handed back undecoded. */
 export class MarketDataRepository {

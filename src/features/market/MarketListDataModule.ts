@@ -1,4 +1,4 @@
-import { AnswerFormatError } from '../../core/api/readers';
+import { AnswerFormatError } from '@/core/api/readers';
 import { MarketDataModule } from './MarketDataModule';
 
 /** The feed's rows in the feed's order. */

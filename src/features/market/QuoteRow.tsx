@@ -1,10 +1,10 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { countRender } from '../../core/perf';
-import { BlinkingContainer } from '../../core/ui/BlinkingContainer';
-import { TradeColors } from '../../core/ui/AppColors';
-import { rowBox } from '../../core/ui/rowWindow';
+import { countRender } from '@/core/perf';
+import { BlinkingContainer } from '@/core/ui/BlinkingContainer';
+import { TradeColors } from '@/core/ui/AppColors';
+import { rowBox } from '@/core/ui/rowWindow';
 import { changeBadge } from './changeBadge';
 
 export const ROW_HEIGHT = 60;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { quoteFeedUrl } from '../../core/config';
-import { CubitProvider } from '../../core/cubit/CubitProvider';
-import { TradeColors } from '../../core/ui/AppColors';
-import type { RowRange } from '../../core/ui/rowWindow';
-import { screenBed } from '../../../test/support/screenBed';
+import { quoteFeedUrl } from '@/core/config';
+import { CubitProvider } from '@/core/cubit/CubitProvider';
+import { TradeColors } from '@/core/ui/AppColors';
+import type { RowRange } from '@/core/ui/rowWindow';
+import { screenBed } from '@test/support/screenBed';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteTable } from './QuoteTable';
@@ -15,7 +15,7 @@ import { ROW_HEIGHT } from './QuoteRow';
 const mockWindow: { range: RowRange; scroll?: (range: RowRange) => void } = {
   range: { start: 0, end: Number.POSITIVE_INFINITY },
 };
-jest.mock('../../core/ui/useRowWindow', () => {
+jest.mock('@/core/ui/useRowWindow', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   return {
     useRowWindow: () => {

@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
-import { listBox, type RowRange } from '../../core/ui/rowWindow';
-import { Spinner } from '../../core/ui/Spinner';
-import { useRowWindow } from '../../core/ui/useRowWindow';
+import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { listBox, type RowRange } from '@/core/ui/rowWindow';
+import { Spinner } from '@/core/ui/Spinner';
+import { useRowWindow } from '@/core/ui/useRowWindow';
 import { MarketDataCubit, MarketDataLogRealState, type MarketDataState } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import type { MarketListDataModule } from './MarketListDataModule';

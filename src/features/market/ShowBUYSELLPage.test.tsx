@@ -2,20 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MultiCubitProvider, provide } from '../../core/cubit/CubitProvider';
-import { TradeColors } from '../../core/ui/AppColors';
-import { fieldMap } from '../../../test/support/fakeServer';
-import { screenBed } from '../../../test/support/screenBed';
-import { GlobalCubit, selectedIndex } from '../dashboard/GlobalCubit';
-import { OrderCubit } from '../orders/OrderCubit';
+import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
+import { TradeColors } from '@/core/ui/AppColors';
+import { fieldMap } from '@test/support/fakeServer';
+import { screenBed } from '@test/support/screenBed';
+import { GlobalCubit, selectedIndex } from '@/features/dashboard/GlobalCubit';
+import { OrderCubit } from '@/features/orders/OrderCubit';
 import { ShowBUYSELLPage, type TicketInputs } from './ShowBUYSELLPage';
 
 const mockPageTitle = jest.fn();
-jest.mock('../../core/ui/useScreenContext', () =>
-  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+jest.mock('@/core/ui/useScreenContext', () =>
+  jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
-jest.mock('../../core/navigation/pageNavigation', () => ({
-  ...jest.requireActual('../../core/navigation/pageNavigation'),
+jest.mock('@/core/navigation/pageNavigation', () => ({
+  ...jest.requireActual('@/core/navigation/pageNavigation'),
   usePageTitle: (title: string) => mockPageTitle(title),
 }));
 

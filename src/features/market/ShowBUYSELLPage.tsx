@@ -1,14 +1,14 @@
 import React, { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCubit } from '../../core/cubit/CubitProvider';
-import { usePageTitle } from '../../core/navigation/pageNavigation';
-import { TradeColors } from '../../core/ui/AppColors';
-import { TextField } from '../../core/ui/TextField';
-import { Toasts } from '../../core/ui/Toasts';
-import { useScreenContext } from '../../core/ui/useScreenContext';
-import { GlobalCubit } from '../dashboard/GlobalCubit';
-import { OrderCubit } from '../orders/OrderCubit';
+import { useCubit } from '@/core/cubit/CubitProvider';
+import { usePageTitle } from '@/core/navigation/pageNavigation';
+import { TradeColors } from '@/core/ui/AppColors';
+import { TextField } from '@/core/ui/TextField';
+import { Toasts } from '@/core/ui/Toasts';
+import { useScreenContext } from '@/core/ui/useScreenContext';
+import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
+import { OrderCubit } from '@/features/orders/OrderCubit';
 import { calculateLotSize } from './calculateLotSize';
 
 /** What the ticket is opened with, taken from one quote row when it was tapped. */

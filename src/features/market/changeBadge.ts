@@ -1,4 +1,4 @@
-import { TradeColors } from '../../core/ui/AppColors';
+import { TradeColors } from '@/core/ui/AppColors';
 
 /**
  * The change badge of a quote row: a falling contract shows up to five characters of its

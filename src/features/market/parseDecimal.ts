@@ -1,4 +1,4 @@
-import { JsonFloat } from '../../core/api/json';
+import { JsonFloat } from '@/core/api/json';
 
 // Decimal text as a price or limit is written: optional sign, digits with an optional
 // fraction, optional exponent; "NaN" and "Infinity" read as such, so they compare as numbers do.

@@ -1,5 +1,5 @@
-import { parseJson, type JsonObject } from '../../core/api/json';
-import { asObject, textForm } from '../../core/api/readers';
+import { parseJson, type JsonObject } from '@/core/api/json';
+import { asObject, textForm } from '@/core/api/readers';
 import { Active } from './Active';
 import { ActivePendingCloseModule } from './ActivePendingCloseModule';
 import { Close } from './Close';

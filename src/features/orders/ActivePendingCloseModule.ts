@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../core/api/json';
-import { readInt, readList } from '../../core/api/readers';
+import type { JsonObject } from '@/core/api/json';
+import { readInt, readList } from '@/core/api/readers';
 import { Active } from './Active';
 import { Close } from './Close';
 import { Pending } from './Pending';

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../core/api/json';
-import type { Loose } from '../../core/api/readers';
+import type { JsonObject } from '@/core/api/json';
+import type { Loose } from '@/core/api/readers';
 import {
   COMMON_TEXT_KEYS,
   readFields,

@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { textForm } from '../../core/api/readers';
-import { countRender } from '../../core/perf';
+import { textForm } from '@/core/api/readers';
+import { countRender } from '@/core/perf';
 import type { Active } from './Active';
 import type { Close } from './Close';
 import { cardAt, isBuy, PriceColumn, ProfitLossLine, rowStyles, SideLabel } from './OrderRowParts';

@@ -1,12 +1,12 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dialog } from '../../core/ui/Dialog';
-import type { ScreenContext } from '../../core/ui/ScreenContext';
-import { TextField } from '../../core/ui/TextField';
-import { Toasts } from '../../core/ui/Toasts';
-import { dialogContext } from '../../core/ui/useScreenContext';
-import { TradeColors } from '../../core/ui/AppColors';
+import { Dialog } from '@/core/ui/Dialog';
+import type { ScreenContext } from '@/core/ui/ScreenContext';
+import { TextField } from '@/core/ui/TextField';
+import { Toasts } from '@/core/ui/Toasts';
+import { dialogContext } from '@/core/ui/useScreenContext';
+import { TradeColors } from '@/core/ui/AppColors';
 
 const MAX_DIGITS = 6;
 

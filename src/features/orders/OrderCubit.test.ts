@@ -1,7 +1,7 @@
-import { StorageService } from '../../core/storage/StorageService';
-import { fieldMap, gate, type Reply } from '../../../test/support/fakeServer';
-import { screenBed } from '../../../test/support/screenBed';
-import { recordStates, settle } from '../../../test/support/states';
+import { StorageService } from '@/core/storage/StorageService';
+import { fieldMap, gate, type Reply } from '@test/support/fakeServer';
+import { screenBed } from '@test/support/screenBed';
+import { recordStates, settle } from '@test/support/states';
 import { OrderCubit, OrderFailed, OrdersTypesErrorState, OrdersTypesSuccess } from './OrderCubit';
 
 const bed = screenBed();

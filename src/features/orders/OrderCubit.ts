@@ -1,10 +1,10 @@
-import { AnswerOrder } from '../../core/api/AnswerOrder';
-import { asObject, msgText, statusIs } from '../../core/api/readers';
-import { Cubit } from '../../core/cubit/Cubit';
-import { debugLog, errorText } from '../../core/log';
-import { StorageService } from '../../core/storage/StorageService';
-import type { ScreenContext } from '../../core/ui/ScreenContext';
-import { Toasts } from '../../core/ui/Toasts';
+import { AnswerOrder } from '@/core/api/AnswerOrder';
+import { asObject, msgText, statusIs } from '@/core/api/readers';
+import { Cubit } from '@/core/cubit/Cubit';
+import { debugLog, errorText } from '@/core/log';
+import { StorageService } from '@/core/storage/StorageService';
+import type { ScreenContext } from '@/core/ui/ScreenContext';
+import { Toasts } from '@/core/ui/Toasts';
 import { ActivePendingCloseModule } from './ActivePendingCloseModule';
 import type { OrderModel } from './OrderModel';
 import { OrderRepository } from './OrderRepository';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/json';
+import type { JsonObject } from '@/core/api/json';
 import { readFields, textKeys, writeFields } from './orderFields';
 
 /** A short order record of the paged order list: fourteen texts. */

@@ -1,6 +1,6 @@
-import { Api } from '../../core/api/Api';
-import { asObject, requireList } from '../../core/api/readers';
-import { diagLog, errorText } from '../../core/log';
+import { Api } from '@/core/api/Api';
+import { asObject, requireList } from '@/core/api/readers';
+import { diagLog, errorText } from '@/core/log';
 import { OrderModel } from './OrderModel';
 
 /** One operation per order endpoint; form fields go in the order the server documents. */

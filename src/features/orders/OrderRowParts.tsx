@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { TradeColors } from '../../core/ui/AppColors';
-import { rowBox } from '../../core/ui/rowWindow';
+import { TradeColors } from '@/core/ui/AppColors';
+import { rowBox } from '@/core/ui/rowWindow';
 
 export const BUY_COLOR = TradeColors.rise;
 export const SELL_COLOR = TradeColors.fall;

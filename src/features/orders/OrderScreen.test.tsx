@@ -2,26 +2,26 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { MultiCubitProvider, provide } from '../../core/cubit/CubitProvider';
-import { StorageService } from '../../core/storage/StorageService';
-import { fieldMap, gate, type Reply } from '../../../test/support/fakeServer';
-import { screenBed } from '../../../test/support/screenBed';
-import { settle } from '../../../test/support/states';
-import type { RowRange } from '../../core/ui/rowWindow';
-import { BankCubit } from '../bank/BankCubit';
+import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
+import { StorageService } from '@/core/storage/StorageService';
+import { fieldMap, gate, type Reply } from '@test/support/fakeServer';
+import { screenBed } from '@test/support/screenBed';
+import { settle } from '@test/support/states';
+import type { RowRange } from '@/core/ui/rowWindow';
+import { BankCubit } from '@/features/bank/BankCubit';
 import { ACTIVE_ROW_HEIGHT } from './ActiveRow';
 import { OrderCubit } from './OrderCubit';
 import { OrderScreen } from './OrderScreen';
 
-jest.mock('../../core/ui/useScreenContext', () =>
-  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+jest.mock('@/core/ui/useScreenContext', () =>
+  jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 
 // The rows the book is told are on screen; a test moves them as a scroll would.
 const mockWindow: { range: RowRange; scroll?: (range: RowRange) => void } = {
   range: { start: 0, end: Number.POSITIVE_INFINITY },
 };
-jest.mock('../../core/ui/useRowWindow', () => {
+jest.mock('@/core/ui/useRowWindow', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   return {
     useRowWindow: () => {

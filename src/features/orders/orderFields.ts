@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../../core/api/json';
-import { readLoose, readText, type Loose } from '../../core/api/readers';
+import type { JsonObject, JsonValue } from '@/core/api/json';
+import { readLoose, readText, type Loose } from '@/core/api/readers';
 
 /**
  * Order records are read and written field by field from one key table each, so the order

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { useCubit } from '../../core/cubit/CubitProvider';
-import { diagLog, errorText } from '../../core/log';
-import { usePageTitle } from '../../core/navigation/pageNavigation';
-import { StorageService } from '../../core/storage/StorageService';
-import { TextField } from '../../core/ui/TextField';
-import { Toasts } from '../../core/ui/Toasts';
-import { useScreenContext } from '../../core/ui/useScreenContext';
+import { useCubit } from '@/core/cubit/CubitProvider';
+import { diagLog, errorText } from '@/core/log';
+import { usePageTitle } from '@/core/navigation/pageNavigation';
+import { StorageService } from '@/core/storage/StorageService';
+import { TextField } from '@/core/ui/TextField';
+import { Toasts } from '@/core/ui/Toasts';
+import { useScreenContext } from '@/core/ui/useScreenContext';
 import { formStyles } from './formStyles';
 import { UserCubit } from './UserCubit';
 

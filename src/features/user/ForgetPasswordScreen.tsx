@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useCubit } from '../../core/cubit/CubitProvider';
-import { usePageTitle } from '../../core/navigation/pageNavigation';
-import { TextField } from '../../core/ui/TextField';
-import { useScreenContext } from '../../core/ui/useScreenContext';
+import { useCubit } from '@/core/cubit/CubitProvider';
+import { usePageTitle } from '@/core/navigation/pageNavigation';
+import { TextField } from '@/core/ui/TextField';
+import { useScreenContext } from '@/core/ui/useScreenContext';
 import { formStyles } from './formStyles';
 import { UserCubit } from './UserCubit';
 

@@ -1,5 +1,5 @@
-import type { Api, FilePart } from '../../core/api/Api';
-import { diagLog, errorText } from '../../core/log';
+import type { Api, FilePart } from '@/core/api/Api';
+import { diagLog, errorText } from '@/core/log';
 
 /** The KYC documents: one "addkyc" request per document, the file under its own field. */
 export class KYCRepository {

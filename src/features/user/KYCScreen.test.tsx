@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CubitProvider } from '../../core/cubit/CubitProvider';
-import { StorageService } from '../../core/storage/StorageService';
-import { screenBed } from '../../../test/support/screenBed';
-import { GlobalCubit, selectedIndex } from '../dashboard/GlobalCubit';
+import { CubitProvider } from '@/core/cubit/CubitProvider';
+import { StorageService } from '@/core/storage/StorageService';
+import { screenBed } from '@test/support/screenBed';
+import { GlobalCubit, selectedIndex } from '@/features/dashboard/GlobalCubit';
 import { KYCScreen } from './KYCScreen';
 import { UserCubit } from './UserCubit';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCubit } from '../../core/cubit/CubitProvider';
-import { TradeColors } from '../../core/ui/AppColors';
-import { BlurLayer } from '../../core/ui/BlurLayer';
-import { GlobalCubit } from '../dashboard/GlobalCubit';
+import { useCubit } from '@/core/cubit/CubitProvider';
+import { TradeColors } from '@/core/ui/AppColors';
+import { BlurLayer } from '@/core/ui/BlurLayer';
+import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
 import { UserCubit } from './UserCubit';
 
 /** Where the dashboard's position of the settings page is while KYC is not verified. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CubitProvider } from '../../core/cubit/CubitProvider';
-import { screenBed } from '../../../test/support/screenBed';
+import { CubitProvider } from '@/core/cubit/CubitProvider';
+import { screenBed } from '@test/support/screenBed';
 import { LoginScreen } from './LoginScreen';
 import { UserCubit } from './UserCubit';
 
-jest.mock('../../core/ui/useScreenContext', () =>
-  jest.requireActual('../../../test/support/screenBed').mockScreenContext(),
+jest.mock('@/core/ui/useScreenContext', () =>
+  jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 
 const bed = screenBed();

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCubit } from '../../core/cubit/CubitProvider';
-import { AppColors, TradeColors } from '../../core/ui/AppColors';
-import { KeyboardAvoider } from '../../core/ui/KeyboardAvoider';
-import { TextField } from '../../core/ui/TextField';
-import { Toasts } from '../../core/ui/Toasts';
-import { useScreenContext } from '../../core/ui/useScreenContext';
+import { useCubit } from '@/core/cubit/CubitProvider';
+import { AppColors, TradeColors } from '@/core/ui/AppColors';
+import { KeyboardAvoider } from '@/core/ui/KeyboardAvoider';
+import { TextField } from '@/core/ui/TextField';
+import { Toasts } from '@/core/ui/Toasts';
+import { useScreenContext } from '@/core/ui/useScreenContext';
 import { EyeIcon } from './EyeIcon';
 import { limited } from './textFilters';
 import { UserCubit } from './UserCubit';

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCubit, useCubitState } from '../../core/cubit/CubitProvider';
-import { KeyboardAvoider } from '../../core/ui/KeyboardAvoider';
-import { Spinner } from '../../core/ui/Spinner';
-import { TextField } from '../../core/ui/TextField';
-import { Toasts } from '../../core/ui/Toasts';
-import { useScreenContext } from '../../core/ui/useScreenContext';
+import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { KeyboardAvoider } from '@/core/ui/KeyboardAvoider';
+import { Spinner } from '@/core/ui/Spinner';
+import { TextField } from '@/core/ui/TextField';
+import { Toasts } from '@/core/ui/Toasts';
+import { useScreenContext } from '@/core/ui/useScreenContext';
 import { formStyles } from './formStyles';
 import { limited } from './textFilters';
 import { UserCubit, UserLoadingState } from './UserCubit';

@@ -1,8 +1,8 @@
-import { Session } from '../../core/api/Session';
-import { StorageService } from '../../core/storage/StorageService';
-import { fieldMap, gate, type Reply } from '../../../test/support/fakeServer';
-import { screenBed } from '../../../test/support/screenBed';
-import { recordStates } from '../../../test/support/states';
+import { Session } from '@/core/api/Session';
+import { StorageService } from '@/core/storage/StorageService';
+import { fieldMap, gate, type Reply } from '@test/support/fakeServer';
+import { screenBed } from '@test/support/screenBed';
+import { recordStates } from '@test/support/states';
 import { UserCubit, UserLogInState } from './UserCubit';
 
 const secureValues = (jest.requireMock('expo-secure-store') as { __values: Map<string, string> })

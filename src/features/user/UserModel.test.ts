@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '../../core/api/json';
+import { parseJson, type JsonObject } from '@/core/api/json';
 import { USER_KEYS, UserModel } from './UserModel';
 
 const decode = (text: string) => parseJson(text) as JsonObject;

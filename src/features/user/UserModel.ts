@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../core/api/json';
-import { textForm } from '../../core/api/readers';
+import type { JsonObject } from '@/core/api/json';
+import { textForm } from '@/core/api/readers';
 
 /** The record's keys, in the order they are read and written. */
 export const USER_KEYS = [

@@ -1,7 +1,7 @@
-import type { Api } from '../../core/api/Api';
-import { maskSecrets, maskText } from '../../core/api/mask';
-import { statusIs } from '../../core/api/readers';
-import { debugLog, diagLog, errorText } from '../../core/log';
+import type { Api } from '@/core/api/Api';
+import { maskSecrets, maskText } from '@/core/api/mask';
+import { statusIs } from '@/core/api/readers';
+import { debugLog, diagLog, errorText } from '@/core/log';
 
 /** An answer as a log line, with passwords and tokens masked. */
 export function answerText(answer: unknown): string {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Session } from '../../core/api/Session';
-import { StorageService } from '../../core/storage/StorageService';
-import { FakeScreenContext } from '../../../test/support/fakeScreenContext';
-import { captureLogs } from '../../../test/support/logs';
+import { Session } from '@/core/api/Session';
+import { StorageService } from '@/core/storage/StorageService';
+import { FakeScreenContext } from '@test/support/fakeScreenContext';
+import { captureLogs } from '@test/support/logs';
 import { endSession } from './endSession';
 
 beforeEach(async () => {

@@ -1,8 +1,8 @@
-import { Session } from '../../core/api/Session';
-import { diagLog, errorText } from '../../core/log';
-import { StorageService } from '../../core/storage/StorageService';
-import type { ScreenContext } from '../../core/ui/ScreenContext';
-import { Toasts } from '../../core/ui/Toasts';
+import { Session } from '@/core/api/Session';
+import { diagLog, errorText } from '@/core/log';
+import { StorageService } from '@/core/storage/StorageService';
+import type { ScreenContext } from '@/core/ui/ScreenContext';
+import { Toasts } from '@/core/ui/Toasts';
 
 /**
  * Forgets the logged-in customer on this device: the stored record and id, then the

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { TradeColors } from '../../core/ui/AppColors';
+import { TradeColors } from '@/core/ui/AppColors';
 
 /** A text field's box, without the space below it. */
 export const inputBox = {
