@@ -22,6 +22,21 @@ module.exports = defineConfig([
   },
   { rules: { 'import/no-unresolved': 'off' } },
   {
+    // Imports that climb folders break when a file moves; src/ and test/ have aliases.
+    files: ['src/**', 'test/**', 'e2e/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'Import through @/ (src) or @test/ (test).' }] },
+      ],
+    },
+  },
+  {
+    // jest loads global set-up outside its module mapper, so these keep plain paths.
+    files: ['test/contract/globalSetup.ts', 'test/contract/globalTeardown.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['scripts/**', 'bench/**', 'server/**', 'e2e/**', 'test/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },

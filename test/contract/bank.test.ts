@@ -6,9 +6,9 @@ import { StorageService } from '@/core/storage/StorageService';
 import { BankCubit, BankListState, TotalOrderDataState } from '@/features/bank/BankCubit';
 import { isMarketOn } from '@/features/bank/BankList';
 import { BankRepository } from '@/features/bank/BankRepository';
-import { admin, loginDemo } from '../support/contract';
-import { FakeScreenContext } from '../support/fakeScreenContext';
-import { recordStates } from '../support/states';
+import { admin, loginDemo } from '@test/support/contract';
+import { FakeScreenContext } from '@test/support/fakeScreenContext';
+import { recordStates } from '@test/support/states';
 
 let userId: string;
 

@@ -9,10 +9,10 @@ import type { Close } from '@/features/orders/Close';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { OrderRepository } from '@/features/orders/OrderRepository';
 import type { Pending } from '@/features/orders/Pending';
-import { admin, loginDemo } from '../support/contract';
-import { FakeScreenContext } from '../support/fakeScreenContext';
-import { captureLogs } from '../support/logs';
-import { recordStates } from '../support/states';
+import { admin, loginDemo } from '@test/support/contract';
+import { FakeScreenContext } from '@test/support/fakeScreenContext';
+import { captureLogs } from '@test/support/logs';
+import { recordStates } from '@test/support/states';
 
 // A contract the other suites leave alone, so the demo customer's book is ours to read.
 const METAL = 'ZINCMINI';

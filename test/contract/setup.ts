@@ -1,5 +1,5 @@
 import { fetchTransportWith, setTransport } from '@/core/api/Api';
-import { nodeFetch } from '../support/contract';
+import { nodeFetch } from '@test/support/contract';
 
 // Every Api client talks to the stand-in over real HTTP.
 setTransport(

@@ -6,8 +6,8 @@ import { Session } from '@/core/api/Session';
 import { KYCRepository } from '@/features/user/KYCRepository';
 import { UserModel } from '@/features/user/UserModel';
 import { UserRepository } from '@/features/user/UserRepository';
-import { latestMail } from '../support/contract';
-import { captureLogs } from '../support/logs';
+import { latestMail } from '@test/support/contract';
+import { captureLogs } from '@test/support/logs';
 
 // A 1x1 opaque PNG.
 const PNG = Buffer.from(
