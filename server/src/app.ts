@@ -5,15 +5,9 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { toJsonText } from './json.ts';
-import { HttpError, Refusal, publicBase, readForm, sendEnvelope, type Form } from './http.ts';
-import {
-  currentCustomer,
-  requireSameCustomer,
-  sessionCustomer,
-  type Services,
-} from './services.ts';
-import { dataStamp } from './db.ts';
-import type { CustomerRow } from './rows.ts';
+import { HttpError, Refusal, sendEnvelope } from './http.ts';
+import type { Services } from './services.ts';
+import { RouteRegistrar } from './endpoints.ts';
 import { accountRoutes, kycRoutes } from './routes/account.ts';
 import { parseTextMultipart } from './formparse.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -22,94 +16,6 @@ import { infoRoutes } from './routes/info.ts';
 
 export const API_PREFIX = '/app/api/api';
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
-export interface Call {
-  req: FastifyRequest;
-  form: Form;
-  base: string;
-}
-
-export interface UserCall extends Call {
-  customer: CustomerRow;
-  /** the database's change stamp when the request began */
-  stamp: string;
-}
-
-export type Answer = Record<string, unknown>;
-
-/** An answer already written as JSON text (a cached one). */
-export class RawJson {
-  constructor(readonly text: string) {}
-}
-
-/** Registers endpoints under the API prefix; handlers return the answer object or throw a Refusal. */
-export class Api {
-  constructor(
-    readonly app: FastifyInstance,
-    readonly s: Services,
-  ) {}
-
-  private base(req: FastifyRequest): string {
-    return publicBase(req, this.s.cfg.publicUrl);
-  }
-
-  /** An endpoint that needs no customer. */
-  open(
-    method: 'GET' | 'POST',
-    name: string,
-    handler: (call: Call) => Promise<Answer> | Answer,
-  ): void {
-    this.app.route({
-      method,
-      url: `/${name}`,
-      handler: async (req) => {
-        const form =
-          method === 'POST'
-            ? await readForm(req)
-            : { fields: new Map<string, string>(), files: [] };
-        return handler({ req, form, base: this.base(req) });
-      },
-    });
-  }
-
-  /**
-   * An endpoint of one customer: the bearer token must be live (checked before the
-   * body is read) and belong to the customer named by the path id or "user_id".
-   */
-  user(
-    method: 'GET' | 'POST',
-    name: string,
-    handler: (call: UserCall) => Promise<Answer | RawJson> | Answer | RawJson,
-    opts: { pathId?: boolean; maxFiles?: number; beforeBody?: (req: FastifyRequest) => void } = {},
-  ): void {
-    this.app.route({
-      method,
-      url: opts.pathId ? `/${name}/:id` : `/${name}`,
-      handler: async (req, reply) => {
-        const stamp = dataStamp(this.s.db);
-        const sessionId = sessionCustomer(this.s, req, stamp);
-        opts.beforeBody?.(req);
-        const form =
-          method === 'POST'
-            ? await readForm(req, opts.maxFiles ?? 0)
-            : { fields: new Map<string, string>(), files: [] };
-        if (opts.pathId) {
-          requireSameCustomer(sessionId, (req.params as { id?: string }).id);
-          const bodyId = form.fields.get('user_id');
-          if (bodyId !== undefined) requireSameCustomer(sessionId, bodyId);
-        } else {
-          requireSameCustomer(sessionId, form.fields.get('user_id'));
-        }
-        const customer = currentCustomer(this.s, sessionId, stamp);
-        if (!customer) throw new HttpError(401, 'Please log in');
-        const answer = await handler({ req, form, base: this.base(req), customer, stamp });
-        if (answer instanceof RawJson)
-          return reply.type('application/json; charset=utf-8').send(answer.text);
-        return answer;
-      },
-    });
-  }
-}
 
 function errorAnswer(err: unknown, reply: FastifyReply): FastifyReply {
   if (err instanceof Refusal) {
@@ -211,7 +117,7 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
         limits: { fields: 40, files: 1 },
         throwFileSizeLimit: false,
       });
-      kycRoutes(new Api(scope, s));
+      kycRoutes(new RouteRegistrar(scope, s));
     },
     { prefix: API_PREFIX },
   );
@@ -228,7 +134,7 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
           }
         },
       );
-      const api = new Api(scope, s);
+      const api = new RouteRegistrar(scope, s);
       accountRoutes(api);
       orderRoutes(api);
       fundRoutes(api);

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import type { Api, Answer } from '../app.ts';
+import type { Answer, RouteRegistrar } from '../endpoints.ts';
 import { HttpError, Refusal, MAX_UPLOAD_BYTES, bearerToken, need } from '../http.ts';
 import { customerById, customerByMobile } from '../ledger.ts';
 import { userRecord } from '../records.ts';
@@ -98,7 +98,7 @@ function recordOf(s: Services, c: CustomerRow, base: string, token: string | nul
   return userRecord(s.db, c, { base, serverDown: serverDown(s) }, token);
 }
 
-export function accountRoutes(api: Api): void {
+export function accountRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
   api.open('POST', 'register', ({ form }) => {
@@ -344,7 +344,7 @@ export function accountRoutes(api: Api): void {
 }
 
 /** Document upload and read-back; registered where the streaming multipart parser is. */
-export function kycRoutes(api: Api): void {
+export function kycRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
   api.user(

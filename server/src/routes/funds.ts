@@ -1,4 +1,4 @@
-import type { Api } from '../app.ts';
+import type { RouteRegistrar } from '../endpoints.ts';
 import { Refusal, need, optional } from '../http.ts';
 import { paiseText, parsePaise } from '../format.ts';
 import { availableBalance } from '../ledger.ts';
@@ -17,7 +17,7 @@ function amountField(raw: string): number {
   return p;
 }
 
-export function fundRoutes(api: Api): void {
+export function fundRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
   api.user('POST', 'getdeposite', ({ form, customer }) => {

@@ -1,9 +1,9 @@
-import type { Api } from '../app.ts';
+import type { RouteRegistrar } from '../endpoints.ts';
 import { Refusal, need } from '../http.ts';
 import { istDateTime } from '../format.ts';
 import { marketOn } from '../services.ts';
 
-export function infoRoutes(api: Api): void {
+export function infoRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
   api.open('GET', 'getGeneralSettings', ({ base }) => ({

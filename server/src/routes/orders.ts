@@ -1,4 +1,4 @@
-import { RawJson, type Api } from '../app.ts';
+import { RawJson, type RouteRegistrar } from '../endpoints.ts';
 import { Refusal, need, optional, type Form } from '../http.ts';
 import { CONTRACT_BY_SYMBOL } from '../contracts.ts';
 import { paiseText, parsePaise } from '../format.ts';
@@ -49,7 +49,7 @@ function openOrderOf(s: Services, customer: CustomerRow, id: number): OrderRow {
   return o;
 }
 
-export function orderRoutes(api: Api): void {
+export function orderRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
   api.user('POST', 'addorder', ({ form, customer }) => {

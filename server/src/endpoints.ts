@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, publicBase, readForm, type Form } from './http.ts';
+import {
+  currentCustomer,
+  requireSameCustomer,
+  sessionCustomer,
+  type Services,
+} from './services.ts';
+import { dataStamp } from './db.ts';
+import type { CustomerRow } from './rows.ts';
+
+/** What an endpoint's handler gets: the request, its form and the address pictures are named under. */
+export interface Call {
+  req: FastifyRequest;
+  form: Form;
+  base: string;
+}
+
+export interface UserCall extends Call {
+  customer: CustomerRow;
+  /** the database's change stamp when the request began */
+  stamp: string;
+}
+
+export type Answer = Record<string, unknown>;
+
+/** An answer already written as JSON (a cached one), sent as it is. */
+export class RawJson {
+  readonly body: Buffer;
+  constructor(body: string | Buffer) {
+    this.body = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  }
+}
+
+/** Registers endpoints under the API prefix; handlers return the answer object or throw a Refusal. */
+export class RouteRegistrar {
+  constructor(
+    readonly app: FastifyInstance,
+    readonly s: Services,
+  ) {}
+
+  private base(req: FastifyRequest): string {
+    return publicBase(req, this.s.cfg.publicUrl);
+  }
+
+  /** An endpoint that needs no customer. */
+  open(
+    method: 'GET' | 'POST',
+    name: string,
+    handler: (call: Call) => Promise<Answer> | Answer,
+  ): void {
+    this.app.route({
+      method,
+      url: `/${name}`,
+      handler: async (req) => {
+        const form =
+          method === 'POST'
+            ? await readForm(req)
+            : { fields: new Map<string, string>(), files: [] };
+        return handler({ req, form, base: this.base(req) });
+      },
+    });
+  }
+
+  /**
+   * An endpoint of one customer: the bearer token must be live (checked before the
+   * body is read) and belong to the customer named by the path id or "user_id".
+   */
+  user(
+    method: 'GET' | 'POST',
+    name: string,
+    handler: (call: UserCall) => Promise<Answer | RawJson> | Answer | RawJson,
+    opts: { pathId?: boolean; maxFiles?: number; beforeBody?: (req: FastifyRequest) => void } = {},
+  ): void {
+    this.app.route({
+      method,
+      url: opts.pathId ? `/${name}/:id` : `/${name}`,
+      handler: async (req, reply) => {
+        const stamp = dataStamp(this.s.db);
+        const sessionId = sessionCustomer(this.s, req, stamp);
+        opts.beforeBody?.(req);
+        const form =
+          method === 'POST'
+            ? await readForm(req, opts.maxFiles ?? 0)
+            : { fields: new Map<string, string>(), files: [] };
+        if (opts.pathId) {
+          requireSameCustomer(sessionId, (req.params as { id?: string }).id);
+          const bodyId = form.fields.get('user_id');
+          if (bodyId !== undefined) requireSameCustomer(sessionId, bodyId);
+        } else {
+          requireSameCustomer(sessionId, form.fields.get('user_id'));
+        }
+        const customer = currentCustomer(this.s, sessionId, stamp);
+        if (!customer) throw new HttpError(401, 'Please log in');
+        const answer = await handler({ req, form, base: this.base(req), customer, stamp });
+        if (answer instanceof RawJson)
+          return reply.type('application/json; charset=utf-8').send(answer.body);
+        return answer;
+      },
+    });
+  }
+}
