@@ -13,7 +13,7 @@ import { navigatorFor } from '@/core/navigation/navigatorFor';
 import { PageNotFoundScreen } from '@/features/dashboard/FixedScreens';
 import { RequestInspectorScreen, useShakeToInspect } from '@/app/RequestInspectorScreen';
 import { routeTable, Routes } from '@/app/Routes';
-import type * as Shape from './AppNavigator';
+import type { AppNavigation } from './types';
 import { OtpRoute, TicketRoute } from './unnamedPages';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -51,10 +51,10 @@ function ShakeWatcher() {
   return null;
 }
 
-export const rootNavigator: typeof Shape.rootNavigator = () =>
+export const rootNavigator: AppNavigation['rootNavigator'] = () =>
   navigationRef.isReady() ? navigatorFor(navigationRef) : null;
 
-export const AppNavigator: typeof Shape.AppNavigator = () => (
+export const AppNavigator: AppNavigation['AppNavigator'] = () => (
   <>
     <NavigationContainer
       ref={navigationRef}

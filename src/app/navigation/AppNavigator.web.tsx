@@ -3,14 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { appTitle } from '@/core/config';
 import { browserAddressBar, WebStack } from '@/core/navigation/WebStack';
 import { WebStackView } from '@/core/navigation/WebStackView';
-import type * as Shape from './AppNavigator';
+import type { AppNavigation } from './types';
 import { webPageFor, webPaths } from './webPages';
 
 let current: WebStack | null = null;
 
-export const rootNavigator: typeof Shape.rootNavigator = () => current;
+export const rootNavigator: AppNavigation['rootNavigator'] = () => current;
 
-export const AppNavigator: typeof Shape.AppNavigator = () => {
+export const AppNavigator: AppNavigation['AppNavigator'] = () => {
   const [stack] = useState(() => new WebStack(browserAddressBar(), webPaths));
   useEffect(() => {
     document.title = appTitle;

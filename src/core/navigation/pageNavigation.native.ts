@@ -7,14 +7,14 @@ import {
 import { useContext, useLayoutEffect, useMemo } from 'react';
 
 import { navigatorFor } from './navigatorFor';
-import type * as Shape from './pageNavigation';
+import type { PageNavigation } from './types';
 
-export const useStackNavigator: typeof Shape.useStackNavigator = () => {
+export const useStackNavigator: PageNavigation['useStackNavigator'] = () => {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return useMemo(() => navigatorFor(navigation), [navigation]);
 };
 
-export const usePageTitle: typeof Shape.usePageTitle = (title) => {
+export const usePageTitle: PageNavigation['usePageTitle'] = (title) => {
   const navigation = useContext(NavigationContext);
   useLayoutEffect(() => {
     navigation?.setOptions({ title });

@@ -1,15 +1,15 @@
 import { useContext, useLayoutEffect } from 'react';
 
-import type * as Shape from './pageNavigation';
+import type { PageNavigation } from './types';
 import { PageContext } from './WebStackView';
 
-export const useStackNavigator: typeof Shape.useStackNavigator = () => {
+export const useStackNavigator: PageNavigation['useStackNavigator'] = () => {
   const page = useContext(PageContext);
   if (page === null) throw new Error('No navigator above this page');
   return page.navigator;
 };
 
-export const usePageTitle: typeof Shape.usePageTitle = (title) => {
+export const usePageTitle: PageNavigation['usePageTitle'] = (title) => {
   const page = useContext(PageContext);
   useLayoutEffect(() => {
     page?.setTitle(title);

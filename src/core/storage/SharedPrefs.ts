@@ -1,4 +1,5 @@
-import { keyValueStore, type KeyValueStore } from './keyValueStore';
+import { keyValueStore } from './keyValueStore';
+import type { KeyValueStore } from './types';
 
 type Preferences = KeyValueStore;
 

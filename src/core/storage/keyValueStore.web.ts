@@ -1,5 +1,4 @@
-// Type only: at run time this file stands in for the native one.
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from './types';
 
 /**
  * The page's localStorage, used directly: the same keys and values the async-storage

@@ -1,10 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-export interface BlinkHighlightProps {
-  color: string;
-  lit: boolean;
-}
+import type { BlinkHighlightProps } from './types';
 
 const FADE_MS = 1000;
 

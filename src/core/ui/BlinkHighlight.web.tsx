@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// Type only: at run time this file stands in for the native one.
-import type { BlinkHighlightProps } from './BlinkHighlight';
+import type { BlinkHighlightProps } from './types';
 
 /** The browser fades the highlight with a CSS transition instead of a JS frame loop. */
 export function BlinkHighlight({ color, lit }: BlinkHighlightProps) {

@@ -1,14 +1,8 @@
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ToastHost } from './Toasts';
-
-export interface DialogProps {
-  onClose: () => void;
-  /** testID of the dimmed area around the content; a tap there closes the dialog. */
-  outsideTestID?: string;
-  children: ReactNode;
-}
+import type { DialogProps } from './types';
 
 /**
  * Content centred over the dimmed page; a tap outside it or Back closes the dialog. It

@@ -1,8 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-// Type only: at run time this file stands in for the native one.
-import type { DialogProps } from './Dialog';
+import type { DialogProps } from './types';
 import { ToastHost } from './Toasts';
 
 const FOCUSABLE =

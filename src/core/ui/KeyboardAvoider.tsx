@@ -1,10 +1,7 @@
-import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 
-export interface KeyboardAvoiderProps {
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { KeyboardAvoiderProps } from './types';
 
 /** A form's frame that makes room for the on-screen keyboard on iOS. */
 export function KeyboardAvoider({ style, children }: KeyboardAvoiderProps) {

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { TextField, type TextFieldProps } from './TextField';
+import { TextField } from './TextField';
+import type { TextFieldProps } from './types';
 
 type Props = Omit<TextFieldProps, 'accessibilityLabel' | 'style'> & {
   /** Shown above the field and read out as its name. */

@@ -1,20 +1,7 @@
 import React from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-export interface PullToRefreshProps {
-  /** Called once per pull past the threshold at the top of the content. */
-  onRefresh: () => void;
-  children: React.ReactNode;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { PullToRefreshProps } from './types';
 
 /**
  * A scrolling area that can be pulled down to refresh. The indicator ends as soon as the

@@ -11,8 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-// Type only: at run time this file stands in for the native one.
-import type { PullToRefreshProps } from './PullToRefresh';
+import type { PullToRefreshProps } from './types';
 
 /** How far (px) the content must be pulled down before a release refreshes. */
 export const PULL_THRESHOLD = 64;

@@ -1,12 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Dimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Dimensions } from 'react-native';
 
-export interface SlideInProps {
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityRole?: 'alert';
-  children: React.ReactNode;
-}
+import type { SlideInProps } from './types';
 
 const SLIDE_MS = 250;
 

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// Type only: at run time this file stands in for the native one.
-import type { SlideInProps } from './SlideIn';
+import type { SlideInProps } from './types';
 
 /** The browser slides it in with a CSS animation: no frame loop in JS. */
 export function SlideIn({ style, children, ...rest }: SlideInProps) {

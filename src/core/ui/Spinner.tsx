@@ -1,10 +1,7 @@
 import React from 'react';
 import { ActivityIndicator } from 'react-native';
 
-export interface SpinnerProps {
-  color: string;
-  testID?: string;
-}
+import type { SpinnerProps } from './types';
 
 /** A small indeterminate progress circle. */
 export function Spinner({ color, testID }: SpinnerProps) {

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// Type only: at run time this file stands in for the native one.
-import type { SpinnerProps } from './Spinner';
+import type { SpinnerProps } from './types';
 
 /** A ring with one open quarter, turned by a CSS animation: no frame loop in JS. */
 export function Spinner({ color, testID }: SpinnerProps) {

@@ -4,7 +4,7 @@ import React, { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { TextField } from './TextField.web';
-import type { TextFieldProps } from './TextField';
+import type { TextFieldProps } from './types';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 

@@ -2,8 +2,7 @@ import type { ChangeEvent, KeyboardEvent } from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-// Type only: at run time this file stands in for the native one.
-import type { TextFieldProps } from './TextField';
+import type { TextFieldProps } from './types';
 
 // How the browser is told which keyboard to show.
 const keyboards: Partial<Record<KeyboardTypeOptions, { type?: string; inputMode?: string }>> = {

@@ -1,12 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-export interface BannerStripProps {
-  /** Where the strip should stand; a change slides it there. */
-  offset: number;
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}
+import type { BannerStripProps } from './types';
 
 const SLIDE_MS = 300;
 

@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// Type only: at run time this file stands in for the native one.
-import type { BannerStripProps } from './BannerStrip';
+import type { BannerStripProps } from './types';
 
 /** The browser slides the strip with a CSS transition (the phone's 300 ms ease). */
 export function BannerStrip({ offset, style, children }: BannerStripProps) {

@@ -1,0 +1,59 @@
+// Props of the components that have a web variant (X.tsx for phones, X.web.tsx for the web
+// build). Both variants import them from here, so each is checked against the same shape.
+import type { ReactNode } from 'react';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+
+export interface BlinkHighlightProps {
+  color: string;
+  lit: boolean;
+}
+
+export interface DialogProps {
+  onClose: () => void;
+  /** testID of the dimmed area around the content; a tap there closes the dialog. */
+  outsideTestID?: string;
+  children: ReactNode;
+}
+
+export interface KeyboardAvoiderProps {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export interface PullToRefreshProps {
+  /** Called once per pull past the threshold at the top of the content. */
+  onRefresh: () => void;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface SlideInProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityRole?: 'alert';
+  children: ReactNode;
+}
+
+export interface SpinnerProps {
+  color: string;
+  testID?: string;
+}
+
+/** What the app's text fields use of a text input. */
+export type TextFieldProps = Pick<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'placeholderTextColor'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'maxLength'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'accessibilityLabel'
+  | 'testID'
+  | 'style'
+>;
