@@ -6,8 +6,11 @@ import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { SafeAreaProvider } from '@/core/ui/SafeArea';
 import { ToastHost } from '@/core/ui/Toasts';
 import { screenContextFor } from '@/core/ui/useScreenContext';
+import { CurrencyCubit } from '@/features/account/CurrencyCubit';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
+import { RealDataCubit } from '@/features/home/RealDataCubit';
+import { RecommenationCubit } from '@/features/home/RecommenationCubit';
 import { MarketDataCubit } from '@/features/market/MarketDataCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { endSession } from '@/features/user/endSession';
@@ -17,9 +20,12 @@ import { AppNavigator, rootNavigator } from './navigation/AppNavigator';
 // Application-wide holders, each created when a page first looks it up.
 const appHolders = [
   provide(MarketDataCubit, () => new MarketDataCubit()),
+  provide(RealDataCubit, () => new RealDataCubit()),
+  provide(RecommenationCubit, () => new RecommenationCubit()),
   provide(GlobalCubit, () => new GlobalCubit()),
   provide(UserCubit, () => new UserCubit()),
   provide(OrderCubit, () => new OrderCubit()),
+  provide(CurrencyCubit, () => new CurrencyCubit()),
   provide(BankCubit, () => new BankCubit()),
 ];
 

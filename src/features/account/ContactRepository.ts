@@ -1,0 +1,16 @@
+import { Api } from '@/core/api/Api';
+import { diagLog, errorText } from '@/core/log';
+
+/** Messages to the service; no user id is sent. */
+export class ContactRepository {
+  constructor(private readonly api: Api = new Api()) {}
+
+  async sendContact(name: string, message: string, subject: string): Promise<unknown> {
+    try {
+      return await this.api.postForm('contact', { name, message, subject });
+    } catch (e) {
+      diagLog(errorText(e));
+      throw e;
+    }
+  }
+}

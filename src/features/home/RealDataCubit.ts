@@ -1,0 +1,47 @@
+import { asObject, textForm } from '@/core/api/readers';
+import { Cubit } from '@/core/cubit/Cubit';
+import { debugLog, diagLog, errorText } from '@/core/log';
+import { RealDataRepository } from './RealDataRepository';
+import { RealTimeDataModule } from './RealTimeDataModule';
+
+export abstract class RealDataState {}
+
+export class RealDataInitialState extends RealDataState {}
+
+export class RealDataLoadingState extends RealDataState {}
+
+export class RealDataLogRealState extends RealDataState {
+  constructor(readonly data: RealTimeDataModule) {
+    super();
+  }
+}
+
+export class RealDataErrorState extends RealDataState {}
+
+/** Index quotes, fetched once when the holder is created; there is no refresh or retry. */
+export class RealDataCubit extends Cubit<RealDataState> {
+  private readonly repository: RealDataRepository;
+
+  constructor(repository: RealDataRepository = new RealDataRepository()) {
+    super(new RealDataInitialState());
+    this.repository = repository;
+    void this.fetchRealData();
+  }
+
+  async fetchRealData(): Promise<void> {
+    try {
+      this.emit(new RealDataLoadingState());
+      const answer = await this.repository.liveData();
+      diagLog(textForm(answer));
+      const o = asObject(answer);
+      if (o['data'] === undefined || o['data'] === null) {
+        this.emit(new RealDataErrorState());
+        return;
+      }
+      this.emit(new RealDataLogRealState(RealTimeDataModule.fromJson(o)));
+    } catch (e) {
+      debugLog('Error:- ' + errorText(e));
+      this.emit(new RealDataErrorState());
+    }
+  }
+}

@@ -1,0 +1,57 @@
+import { asObject, textForm } from '@/core/api/readers';
+import { Cubit } from '@/core/cubit/Cubit';
+import { debugLog, diagLog, errorText } from '@/core/log';
+import { StorageService } from '@/core/storage/StorageService';
+import { RecommendationModel } from './RecommendationModel';
+import { RecommendationRepository } from './RecommendationRepository';
+
+export abstract class RecommenationState {}
+
+export class RecommenationInitialState extends RecommenationState {}
+
+export class RecommenationLoadingState extends RecommenationState {}
+
+export class RecommenationLogRealState extends RecommenationState {
+  constructor(readonly data: RecommendationModel) {
+    super();
+  }
+}
+
+export class RecommenationErrorState extends RecommenationState {}
+
+/**
+ * Trading recommendations: fetched at creation and again by the landing page. Fetches are
+ * not serialised; the answer that arrives last sets the state.
+ */
+export class RecommenationCubit extends Cubit<RecommenationState> {
+  /** The last model received; empty (no list, no status) until the first success. */
+  recommendationModel = new RecommendationModel();
+  private readonly repository: RecommendationRepository;
+
+  constructor(repository: RecommendationRepository = new RecommendationRepository()) {
+    super(new RecommenationInitialState());
+    this.repository = repository;
+    void this.getRecommendation();
+  }
+
+  async getRecommendation(): Promise<void> {
+    try {
+      this.emit(new RecommenationLoadingState());
+      // Only signed-in customers see recommendations; the id itself is not sent.
+      if ((await StorageService.get('userId')) === undefined) throw new Error('no user id stored');
+      const answer = await this.repository.recommendationData();
+      diagLog(textForm(answer));
+      const o = asObject(answer);
+      if (o['data'] === undefined || o['data'] === null) {
+        this.emit(new RecommenationErrorState());
+        return;
+      }
+      const model = RecommendationModel.fromJson(o);
+      this.recommendationModel = model;
+      this.emit(new RecommenationLogRealState(model));
+    } catch (e) {
+      debugLog('Error:- ' + errorText(e));
+      this.emit(new RecommenationErrorState());
+    }
+  }
+}
