@@ -142,13 +142,40 @@ export function cancelPending(db: Db, orderId: number, now: number): boolean {
   return r.changes === 1;
 }
 
-/** Fills every pending order placed up to `before` that is not on hold. */
-export function fillPending(db: Db, before: number, now: number): number {
-  return db
+/**
+ * An order is a limit order at its amount: a BUY fills once the market is at or below
+ * it, a SELL once it is at or above it, so no order is ever filled better than the market.
+ */
+export function limitReached(
+  o: Pick<OrderRow, 'trans_type' | 'amount'>,
+  pricePaise: number,
+): boolean {
+  return o.trans_type === 'BUY' ? pricePaise <= o.amount : pricePaise >= o.amount;
+}
+
+/** Fills, at their amount, the pending orders (not on hold) whose limit the current prices reach. */
+export function fillPending(
+  db: Db,
+  priceOf: (symb: string) => number | undefined,
+  now: number,
+): number {
+  const rows = db
     .prepare(
-      "UPDATE orders SET status = 'active', filled_at = ?, updated_at = ? WHERE status = 'pending' AND hold = 0 AND created_at <= ?",
+      "SELECT id, metal, trans_type, amount FROM orders WHERE status = 'pending' AND hold = 0",
     )
-    .run(now, now, before).changes;
+    .all() as Pick<OrderRow, 'id' | 'metal' | 'trans_type' | 'amount'>[];
+  const fill = db.prepare(
+    "UPDATE orders SET status = 'active', filled_at = ?, updated_at = ? WHERE id = ? AND status = 'pending' AND hold = 0",
+  );
+  const reached = rows.filter((o) => {
+    const price = priceOf(o.metal);
+    return price !== undefined && limitReached(o, price);
+  });
+  if (reached.length === 0) return 0;
+  // the status test in the update keeps an order cancelled or held meanwhile as it is
+  return db
+    .transaction(() => reached.reduce((n, o) => n + fill.run(now, now, o.id).changes, 0))
+    .immediate();
 }
 
 /** Closes active orders whose target or stop-loss the current prices have crossed. */

@@ -125,7 +125,9 @@ export function bookRecord(
   live: number | undefined,
 ): Record<string, string> {
   const price = kind === 'close' ? (o.close_price ?? o.amount) : (live ?? o.amount);
-  const pl = kind === 'close' ? (o.profit_loss ?? 0) : profitLoss(o, price);
+  // an order not yet filled has no result; a closed one carries what was booked
+  const pl =
+    kind === 'close' ? (o.profit_loss ?? 0) : kind === 'pending' ? 0 : profitLoss(o, price);
   const rec: Record<string, string> = {
     id: String(o.id),
     user_id: String(o.customer_id),
@@ -161,7 +163,8 @@ export function bookRecord(
     rec.profit_loss = paiseText(Math.abs(pl));
     rec.profit_loss_status = pl >= 0 ? '1' : '0';
   }
-  rec.lot_size = String(o.lot_size);
+  // the number of lots, which the book shows as "BUY 2 Lot"; the contract's lot size stays in the row
+  rec.lot_size = String(o.lots);
   return rec;
 }
 

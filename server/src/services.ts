@@ -55,15 +55,15 @@ export const marketOn = (s: Services): boolean => getSetting(s.db, 'market_on') 
 export const serverDown = (s: Services): boolean => getSetting(s.db, 'server_down') === '1';
 
 /**
- * One simulator step: prices move, then (while the market is open) orders placed
- * before this step are filled and crossed targets and stop-losses are closed.
+ * One simulator step: prices move, then (while the market is open) pending orders whose
+ * limit the new prices reach are filled and crossed targets and stop-losses are closed.
  */
 export function tick(s: Services): void {
   const now = s.now();
   s.sim.step(now);
   s.indices.step(now);
   if (!marketOn(s)) return;
-  fillPending(s.db, now, now);
+  fillPending(s.db, (symb) => s.sim.rate(symb), now);
   sweepLevels(s.db, (symb) => s.sim.rate(symb), now);
 }
 

@@ -97,31 +97,140 @@ describe('order engine', () => {
     assert.equal((await book()).active.length, 0);
   });
 
-  it('fills an order at the next tick, and not while the market is off', async () => {
+  it('takes an order as a limit at its amount: one the market reaches fills within the request', async () => {
+    srv.tick();
+    const band = (symb: string, percent: number) =>
+      Math.round((srv.s.sim.rate(symb)! * percent) / 100);
+    // [label, side, shift from the live rate in percent, listed right after "addorder" as]
+    const cases: [string, 'BUY' | 'SELL', number, 'active' | 'pending'][] = [
+      ['BUY at the live rate', 'BUY', 0, 'active'],
+      ['BUY above the market', 'BUY', 2, 'active'],
+      ['BUY below the market', 'BUY', -2, 'pending'],
+      ['SELL at the live rate', 'SELL', 0, 'active'],
+      ['SELL below the market', 'SELL', -2, 'active'],
+      ['SELL above the market', 'SELL', 2, 'pending'],
+    ];
+    for (const [label, side, percent, listed] of cases) {
+      const r = await place(orderFields(srv, c, 'SILVER', side, '2', {}, band('SILVER', percent)));
+      assert.equal(r.status, 1, label);
+      const b = await book();
+      const other = listed === 'active' ? 'pending' : 'active';
+      const o = b[listed].find((x: Json) => x.id === r.order_id);
+      assert.ok(o, `${label}: listed under ${listed}`);
+      assert.equal(
+        b[other].find((x: Json) => x.id === r.order_id),
+        undefined,
+        label,
+      );
+      assert.equal(o.status, listed === 'active' ? 'Active' : 'Pending', label);
+      assert.equal(o.lot_size, '2', `${label}: lot_size carries the order's lots`);
+      assert.match(r.msg, listed === 'active' ? /filled/ : /fills once SILVER reaches/, label);
+      await post(srv, 'ordersqoffupdate', { user_id: c.id, order_id: r.order_id }, c.token);
+    }
     srv.admin('market', 'off');
     const refused = await place(orderFields(srv, c, 'SILVER', 'BUY', '1'));
+    srv.admin('market', 'on');
     assert.equal(refused.status, 0);
     assert.match(refused.msg, /market is closed/i);
-    srv.admin('market', 'on');
-    const r = await place(orderFields(srv, c, 'SILVER', 'BUY', '1'));
-    assert.equal(r.status, 1);
-    assert.equal((await book()).pending[0].id, r.order_id);
+  });
+
+  it('fills a pending order on the tick whose price reaches its limit, at its amount, and not while the market is off or the order is held', async () => {
+    srv.tick();
+    const gap = Math.round(srv.s.sim.rate('GOLD')! / 500); // 0.2% away: a few ticks' walk
+    const live0 = srv.s.sim.rate('GOLD')!;
+    const buy = await place(orderFields(srv, c, 'GOLD', 'BUY', '1', {}, -gap));
+    const sell = await place(orderFields(srv, c, 'GOLD', 'SELL', '1', {}, gap));
+    const held = await place(orderFields(srv, c, 'GOLD', 'BUY', '1', {}, -gap));
+    srv.admin('hold', held.order_id);
+    const limits = new Map([
+      [buy.order_id, { side: 'BUY', amount: live0 - gap }],
+      [sell.order_id, { side: 'SELL', amount: live0 + gap }],
+    ]);
+    const statusOf = (id: string) =>
+      (
+        srv.s.db.prepare('SELECT status, amount FROM orders WHERE id = ?').get(Number(id)) as {
+          status: string;
+          amount: number;
+        }
+      ).status;
+    const assertStatuses = (reached: Set<string>, when: string) => {
+      for (const [id, { side }] of limits)
+        assert.equal(statusOf(id), reached.has(id) ? 'active' : 'pending', `${side} ${when}`);
+    };
+    const reaches = (id: string) => {
+      const { side, amount } = limits.get(id)!;
+      const live = srv.s.sim.rate('GOLD')!;
+      return side === 'BUY' ? live <= amount : live >= amount;
+    };
+    // market off: the price reaches the BUY's limit and nothing fills
     srv.admin('market', 'off');
-    srv.tick();
-    assert.equal((await book()).pending.length, 1, 'waits while the market is off');
+    let offTicks = 0;
+    while (!reaches(buy.order_id) && offTicks < 3000) {
+      srv.tick();
+      offTicks += 1;
+      assertStatuses(new Set(), `market off, tick ${offTicks}`);
+    }
     srv.admin('market', 'on');
-    srv.tick();
+    assert.ok(reaches(buy.order_id), 'the walk reached the BUY limit while the market was off');
+    // market on: each order fills on the first tick whose price reaches its limit
+    const reached = new Set<string>();
+    for (let i = 0; i < 3000 && reached.size < 2; i++) {
+      srv.tick();
+      for (const id of limits.keys()) if (reaches(id)) reached.add(id);
+      assertStatuses(reached, `tick ${i}`);
+    }
+    assert.equal(reached.size, 2, 'the walk reached both limits');
     const b = await book();
-    assert.equal(b.pending.length, 0);
-    assert.equal(b.active[0].id, r.order_id);
-    assert.equal(b.active[0].status, 'Active');
-    await post(srv, 'ordersqoffupdate', { user_id: c.id, order_id: r.order_id }, c.token);
+    for (const [id, { amount }] of limits) {
+      const o = b.active.find((x: Json) => x.id === id);
+      assert.equal(paise(o.amount), amount, 'filled at its own amount');
+    }
+    assert.equal(statusOf(held.order_id), 'pending', 'a held order waits');
+    srv.admin('hold', held.order_id);
+    for (const id of [buy.order_id, sell.order_id, held.order_id])
+      await post(srv, 'ordersqoffupdate', { user_id: c.id, order_id: id }, c.token);
+  });
+
+  it('never turns quick round trips into money out of nothing', async () => {
+    const t = await newCustomer(srv, { kyc: true, fundsRupees: 1_000_000 });
+    const start = await walletOf(srv, t);
+    let wallet = start;
+    let marketGave = 0;
+    const units = 1 * 100; // one CRUDEOIL lot
+    const shifts = [-4, 4, -1, 1, 0, 0, 2, -2, 3, -3]; // limit, in percent from the live rate
+    for (const [i, percent] of shifts.entries()) {
+      srv.tick();
+      const side = i % 2 === 0 ? 'BUY' : 'SELL';
+      const placedAt = srv.s.sim.rate('CRUDEOIL')!;
+      const shift = Math.round((placedAt * percent) / 100);
+      const r = await place(orderFields(srv, t, 'CRUDEOIL', side, '1', {}, shift), t);
+      assert.equal(r.status, 1, r.msg);
+      srv.tick();
+      const closedAt = srv.s.sim.rate('CRUDEOIL')!;
+      const sq = await post(
+        srv,
+        'ordersqoffupdate',
+        { user_id: t.id, order_id: r.order_id },
+        t.token,
+      );
+      assert.equal(sq.body.status, 1);
+      // at most what the market itself moved in the customer's favour meanwhile
+      const move = (side === 'BUY' ? closedAt - placedAt : placedAt - closedAt) * units;
+      const now = await walletOf(srv, t);
+      assert.ok(
+        now - wallet <= Math.max(0, move),
+        `${side} at ${percent}%: the wallet moved ${now - wallet} while the market gave ${move}`,
+      );
+      marketGave += Math.max(0, move);
+      wallet = now;
+    }
+    assert.ok(wallet - start <= marketGave);
   });
 
   it('prices active orders from the simulator and computes profit and loss for both sides', async () => {
     srv.tick();
-    const step = 2000; // ₹20 below or above the live rate
-    const buy = await place(orderFields(srv, c, 'CRUDEOIL', 'BUY', '3', {}, -step));
+    const step = 2000; // ₹20 on the side that fills at once
+    const buy = await place(orderFields(srv, c, 'CRUDEOIL', 'BUY', '3', {}, step));
     const sell = await place(orderFields(srv, c, 'CRUDEOIL', 'SELL', '2', {}, -step));
     assert.equal(buy.status, 1);
     assert.equal(sell.status, 1);
@@ -140,7 +249,7 @@ describe('order engine', () => {
         const expected = (side === 'BUY' ? live - entry : entry - live) * lots * 100;
         assert.equal(o.profit_loss, paiseText(Math.abs(expected)), `${side} amount`);
         assert.equal(o.profit_loss_status, expected >= 0 ? '1' : '0', `${side} status`);
-        assert.equal(o.lot_size, '100');
+        assert.equal(o.lot_size, String(lots), 'lot_size carries the lots; P&L uses the contract');
       }
     }
     for (const id of [buy.order_id, sell.order_id])
@@ -149,7 +258,7 @@ describe('order engine', () => {
 
   it('squares off at the live price and books the result into the wallet with a transaction', async () => {
     srv.tick();
-    const r = await place(orderFields(srv, c, 'NATURALGAS', 'SELL', '2', {}, 500));
+    const r = await place(orderFields(srv, c, 'NATURALGAS', 'SELL', '2', {}, -500));
     srv.tick();
     const w0 = await walletOf(srv, c);
     const live = srv.s.sim.rate('NATURALGAS')!;
@@ -307,7 +416,9 @@ describe('order engine', () => {
 
   it("cancels a pending order on square-off without moving money, and keeps other customers' orders apart", async () => {
     const other = await newCustomer(srv, { kyc: true, fundsRupees: 1_000_000 });
-    const r = await place(orderFields(srv, c, 'GOLDM', 'BUY', '1'));
+    // below the market: it waits, unfilled
+    const r = await place(orderFields(srv, c, 'GOLDM', 'BUY', '1', {}, -50_000));
+    assert.equal((await book()).pending.find((o: Json) => o.id === r.order_id)?.status, 'Pending');
     const w0 = await walletOf(srv, c);
     const foreign = await post(
       srv,

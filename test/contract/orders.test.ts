@@ -90,8 +90,10 @@ describe('an order from placing to square-off', () => {
     );
     const { rate, expiry } = await quote(METAL);
     const lotSize = calculateLotSize(METAL);
+    // A limit a little above the quote: the market is at or below it, so it fills at once.
+    const limit = (Number(rate) * 1.01).toFixed(2);
 
-    await cubit.addOder(ctx, rate, expiry, lotSize, '3', METAL, '', '', 'BUY');
+    await cubit.addOder(ctx, limit, expiry, lotSize, '3', METAL, '', '', 'BUY');
     expect(ctx.errorToasts).toEqual([]);
     const placed = [...(book(cubit).active ?? []), ...(book(cubit).pending ?? [])].filter(
       (r) => !known.has(r.id) && r.metal === METAL && r.qty === '3',
@@ -100,19 +102,17 @@ describe('an order from placing to square-off', () => {
     const id = placed[0].id;
     expect(cubit.openOrders.some((o) => o.id === id)).toBe(true);
 
-    const active = await eventually(async () => {
-      await cubit.getAllOrders();
-      return byId(book(cubit).active, id) as Active | undefined;
-    }, 'the order to fill');
+    const active = byId(book(cubit).active, id) as Active;
+    expect(active).toBeDefined();
     expect([
       active.trans_type,
       active.trade_type,
       textForm(active.lot_size),
       active.sqoff,
       active.hold,
-    ]).toEqual(['BUY', 'IntraDay', lotSize, '1', '0']);
-    expect(Number(active.amount)).toBeCloseTo(Number(rate), 2);
-    // The server prices the position: profit or loss of 3 lots at the live rate.
+    ]).toEqual(['BUY', 'IntraDay', '3', '1', '0']);
+    expect(Number(active.amount)).toBeCloseTo(Number(limit), 2);
+    // The server prices the position: profit or loss of 3 lots of the contract at the live rate.
     const live = Number(textForm(active.live));
     const expected = (live - Number(active.amount)) * 3 * Number(lotSize);
     expect(Number(textForm(active.profit_loss))).toBeCloseTo(Math.abs(expected), 1);

@@ -7,6 +7,7 @@ import {
   cancelPending,
   closeOrder,
   levelCrossed,
+  limitReached,
   orderMargin,
 } from '../ledger.ts';
 import { bookRecord, orderModel } from '../records.ts';
@@ -15,7 +16,7 @@ import { marketOn, serverDown, type Services } from '../services.ts';
 import { dataStamp, sql } from '../db.ts';
 import { page } from './paging.ts';
 
-/** How far from the live rate an order's price may be; the ticket sends the rate it was opened with. */
+/** How far from the live rate an order's limit may be; the ticket sends the rate it was opened with. */
 export const PRICE_BAND_PERCENT = 5;
 const CLOSED_LIST_PAGE = 100;
 
@@ -49,6 +50,61 @@ function openOrderOf(s: Services, customer: CustomerRow, id: number): OrderRow {
   return o;
 }
 
+interface OrderRequest {
+  s: Services;
+  customer: CustomerRow;
+  metal: string;
+  lots: number;
+  /** the order's limit price, in paise */
+  amount: number;
+  live: number;
+  margin: number;
+}
+
+/**
+ * What an order must pass before it is taken, in the order they are checked: the first
+ * that fails gives the refusal the customer reads.
+ */
+const ORDER_CHECKS: readonly {
+  fails: (o: OrderRequest) => boolean;
+  msg: (o: OrderRequest) => string;
+}[] = [
+  {
+    fails: (o) => o.customer.kyc_status !== 1,
+    msg: () => 'Your KYC is not verified yet',
+  },
+  {
+    fails: (o) => serverDown(o.s),
+    msg: () => 'Trading is paused for maintenance',
+  },
+  {
+    fails: (o) => !marketOn(o.s),
+    msg: () => 'The market is closed',
+  },
+  {
+    fails: (o) => o.lots > o.customer.max_lot,
+    msg: (o) => `Maximum quantity is ${o.customer.max_lot}`,
+  },
+  {
+    fails: (o) => o.amount >= o.customer.trade_limit,
+    msg: (o) => `Your trade limit is upto ${paiseText(o.customer.trade_limit)}`,
+  },
+  {
+    fails: (o) => Math.abs(o.amount - o.live) * 100 > o.live * PRICE_BAND_PERCENT,
+    msg: (o) => `amount is too far from the market price of ${o.metal} (${paiseText(o.live)})`,
+  },
+  {
+    fails: (o) => availableBalance(o.s.db, o.customer.id) < o.margin,
+    msg: (o) =>
+      `Balance too low: this order needs a margin of ${paiseText(o.margin)}, available ${paiseText(Math.max(0, availableBalance(o.s.db, o.customer.id)))}`,
+  },
+];
+
+function refusalOf(o: OrderRequest): string | null {
+  const failed = ORDER_CHECKS.find((check) => check.fails(o));
+  return failed ? failed.msg(o) : null;
+}
+
 export function orderRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
@@ -80,15 +136,16 @@ export function orderRoutes(api: RouteRegistrar): void {
     const note = optional(form, 'comment').trim().slice(0, 200);
 
     const outcome = s.db
-      .transaction((): { id: number } | { refused: string } => {
+      .transaction((): { id: number; filled: boolean } | { refused: string } => {
         const now = s.now();
         const margin = orderMargin(amount, lots, contract.lotSize);
-        const insert = (status: 'pending' | 'rejected', why: string) =>
+        const live = s.sim.rate(metal)!;
+        const insert = (status: 'pending' | 'active' | 'rejected', why: string) =>
           Number(
             s.db
               .prepare(
-                `INSERT INTO orders (customer_id, metal, expiry, trans_type, trade_type, lots, lot_size, amount, target, stop_loss, margin, status, note, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                `INSERT INTO orders (customer_id, metal, expiry, trans_type, trade_type, lots, lot_size, amount, target, stop_loss, margin, status, note, created_at, updated_at, filled_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
               .run(
                 customer.id,
@@ -101,41 +158,33 @@ export function orderRoutes(api: RouteRegistrar): void {
                 amount,
                 target,
                 stopLoss,
-                status === 'pending' ? margin : 0,
+                status === 'rejected' ? 0 : margin,
                 status,
                 why,
                 now,
                 now,
+                status === 'active' ? now : null,
               ).lastInsertRowid,
           );
-        const live = s.sim.rate(metal)!;
-        const free = availableBalance(s.db, customer.id);
-        const refusal =
-          customer.kyc_status !== 1
-            ? 'Your KYC is not verified yet'
-            : serverDown(s)
-              ? 'Trading is paused for maintenance'
-              : !marketOn(s)
-                ? 'The market is closed'
-                : lots > customer.max_lot
-                  ? `Maximum quantity is ${customer.max_lot}`
-                  : amount >= customer.trade_limit
-                    ? `Your trade limit is upto ${paiseText(customer.trade_limit)}`
-                    : Math.abs(amount - live) * 100 > live * PRICE_BAND_PERCENT
-                      ? `amount is too far from the market price of ${metal} (${paiseText(live)})`
-                      : free < margin
-                        ? `Balance too low: this order needs a margin of ${paiseText(margin)}, available ${paiseText(Math.max(0, free))}`
-                        : null;
+        const refusal = refusalOf({ s, customer, metal, lots, amount, live, margin });
         if (refusal !== null) {
           // refused orders stay in the book as rejected, as a broker's order log keeps them
           insert('rejected', refusal);
           return { refused: refusal };
         }
-        return { id: insert('pending', note) };
+        // one the market already reaches fills now, so the first reload lists it as active
+        const filled = limitReached({ trans_type: side, amount }, live);
+        return { id: insert(filled ? 'active' : 'pending', note), filled };
       })
       .immediate();
     if ('refused' in outcome) throw new Refusal(outcome.refused);
-    return { status: 1, msg: 'Order placed', order_id: String(outcome.id) };
+    return {
+      status: 1,
+      msg: outcome.filled
+        ? 'Order placed and filled'
+        : `Order placed; it fills once ${metal} reaches ${paiseText(amount)}`,
+      order_id: String(outcome.id),
+    };
   });
 
   /**
