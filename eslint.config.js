@@ -32,6 +32,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The shared machinery's imports point one way; what two modules share has its own.
+    files: ['src/core/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // jest loads global set-up outside its module mapper, so these keep plain paths.
     files: ['test/contract/globalSetup.ts', 'test/contract/globalTeardown.ts'],
     rules: { 'no-restricted-imports': 'off' },

@@ -1,5 +1,9 @@
-import { FakeServer } from '@test/support/fakeServer';
-import { Api, ApiError, buildForm } from './Api';
+import { Connectivity } from '@/core/connectivity/Connectivity';
+import { UserCubit } from '@/features/user/UserCubit';
+import { FakeScreenContext } from '@test/support/fakeScreenContext';
+import { FakeServer, gate } from '@test/support/fakeServer';
+import { captureLogs } from '@test/support/logs';
+import { Api, ApiError, buildForm, DeadlineError, setTransport } from './Api';
 import { JsonFloat } from './json';
 import { maskSecrets, maskText, MASK } from './mask';
 import { RequestInspector } from './RequestInspector';
@@ -112,5 +116,139 @@ describe('masking', () => {
     RequestInspector.enabled = wasEnabled;
     server.uninstall();
     Session.reset();
+  });
+});
+
+describe('deadlines', () => {
+  const server = new FakeServer();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    server.install();
+  });
+  afterEach(() => {
+    server.uninstall();
+    jest.useRealTimers();
+    Connectivity.reset();
+  });
+
+  test.each([
+    ['an ordinary request', 15_000, 'getorders', {}],
+    [
+      'a document upload',
+      60_000,
+      'addkyc',
+      { pancard: [{ name: 'pan.png', uri: 'file:///pan.png' }] },
+    ],
+  ])('%s that never answers fails after %i ms', async (_, ms, endpoint, fields) => {
+    const never = gate();
+    server.on(endpoint, { after: never.promise, json: { status: 1 } });
+    const outcome = new Api().postForm(endpoint, fields).then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    let settled: unknown = 'open';
+    void outcome.then((o) => (settled = o));
+    await Promise.resolve();
+    expect(settled).toBe('open');
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(DeadlineError);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(Connectivity.offline).toBe(true);
+  });
+
+  test('the transport is told to give up when the deadline passes', async () => {
+    let signal: AbortSignal | undefined;
+    setTransport((_request, s) => {
+      signal = s;
+      return new Promise(() => undefined);
+    });
+    const outcome = new Api().get('profile/7').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(await outcome).toBeInstanceOf(DeadlineError);
+    expect(signal?.aborted).toBe(true);
+  });
+
+  test('an answer in time leaves no timer behind', async () => {
+    server.on('getorders', { json: { status: 1 } });
+    await new Api().postForm('getorders');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('reachability', () => {
+  const server = new FakeServer();
+  beforeEach(() => server.install());
+  afterEach(() => {
+    server.uninstall();
+    Connectivity.reset();
+  });
+
+  test('a transport failure means offline; any answer, even HTTP 500, means reachable', async () => {
+    const api = new Api();
+    server.on('a', { networkError: 'Network request failed' });
+    await expect(api.get('a')).rejects.toThrow('Network request failed');
+    expect(Connectivity.offline).toBe(true);
+    server.on('a', { status: 500, raw: 'down' });
+    await expect(api.get('a')).rejects.toBeInstanceOf(ApiError);
+    expect(Connectivity.offline).toBe(false);
+  });
+});
+
+describe('nothing an answer holds reaches a failure text, a log or the inspector unmasked', () => {
+  const server = new FakeServer();
+  const inspector = RequestInspector.instance;
+  let wasEnabled = false;
+  beforeEach(() => {
+    server.install();
+    wasEnabled = RequestInspector.enabled;
+    RequestInspector.enabled = true;
+    inspector.clear();
+  });
+  afterEach(() => {
+    server.uninstall();
+    RequestInspector.enabled = wasEnabled;
+    Session.reset();
+  });
+
+  test('an answer not marked as JSON is masked in the inspector', async () => {
+    server.on('login', {
+      raw: '{"status":1,"user":{"token":"tok-9","password":"pw-9","fullname":"Asha"}}',
+      contentType: 'text/html',
+    });
+    await new Api().postForm('login');
+    const recorded = JSON.stringify(inspector.recorded[0]);
+    expect(recorded).toContain('Asha');
+    expect(recorded).not.toMatch(/tok-9|pw-9/);
+  });
+
+  test('a failed status is recorded with its status, headers and masked body', async () => {
+    server.on('login', { status: 500, json: { status: 0, token: 'tok-5', msg: 'Server busy' } });
+    await expect(new Api().postForm('login')).rejects.toBeInstanceOf(ApiError);
+    const [call] = inspector.recorded;
+    expect(call.status).toBe(500);
+    expect(call.responseHeaders).toEqual({ 'content-type': 'application/json' });
+    expect(call.body).toEqual({ status: 0, token: MASK, msg: 'Server busy' });
+    expect(call.error).toMatch(/HTTP 500/);
+  });
+
+  test.each([
+    ['cut off', '{"status":1,"user":{"token":"tok-7abc'],
+    ['a stray character', '{"status":1,"user":{"token":"tok-7abc"}x}'],
+    ['a float beside it', '{"status":1.0,"user":{"token":"tok-7abc" "x":1}}'],
+  ])('malformed JSON (%s) fails without quoting the answer', async (_, raw) => {
+    server.on('login', { raw });
+    const logs = captureLogs();
+    const user = new UserCubit();
+    await user.login('9876543210', 'pw', new FakeScreenContext());
+    logs.stop();
+    user.close();
+    const seen = JSON.stringify(inspector.recorded) + logs.text();
+    expect(logs.text()).toMatch(/SyntaxError/);
+    expect(seen).not.toContain('tok-7');
+    const failure = await new Api().postForm('login').catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect((failure as Error).message).not.toContain('tok-7');
   });
 });

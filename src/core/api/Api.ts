@@ -1,61 +1,39 @@
 import { apiBaseUrl } from '@/core/config';
+import { Connectivity } from '@/core/connectivity/Connectivity';
+import {
+  ApiError,
+  DeadlineError,
+  type ApiRequest,
+  type ApiResponse,
+  type FilePart,
+  type FormFields,
+  type Interceptor,
+  type RawResponse,
+  type Transport,
+} from './http';
 import { parseJson } from './json';
 import { RequestInspector } from './RequestInspector';
 import { Session } from './Session';
 
-/** A file for a multipart body: the picked file's name and where to read its bytes. */
-export interface FilePart {
-  name: string;
-  uri: string;
-  type?: string;
-  /** Web builds may hand the bytes directly. */
-  blob?: Blob;
-}
+export {
+  ApiError,
+  DeadlineError,
+  type ApiRequest,
+  type ApiResponse,
+  type FilePart,
+  type FormFields,
+  type FormValue,
+  type Interceptor,
+  type RawResponse,
+  type Transport,
+} from './http';
 
-export type FormValue = string | number | null | undefined | FilePart | FilePart[];
-/** Field order is the order of the object's keys. */
-export type FormFields = Record<string, FormValue>;
-
-export interface ApiRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Record<string, string>;
-  /** Text parts in field order, then file parts in field order. */
-  textParts: [string, string][];
-  fileParts: [string, FilePart][];
-}
-
-export interface RawResponse {
-  status: number;
-  headers: Record<string, string>;
-  text: string;
-}
-
-export interface ApiResponse {
-  request: ApiRequest;
-  status: number;
-  headers: Record<string, string>;
-  /** Decoded JSON when the server marks the body as JSON, else the text. */
-  data: unknown;
-}
-
-export type Transport = (request: ApiRequest) => Promise<RawResponse>;
-
-export interface Interceptor {
-  onRequest?(request: ApiRequest): void;
-  onResponse?(response: ApiResponse): void;
-  onError?(request: ApiRequest, error: Error): void;
-}
-
-export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
-}
+/**
+ * Every request has a deadline, so a server that never answers cannot hold a poll for
+ * good; an upload of a document photo gets longer on a slow line.
+ */
+export const REQUEST_DEADLINE_MS = 15_000;
+export const UPLOAD_DEADLINE_MS = 60_000;
 
 function isFilePart(v: unknown): v is FilePart {
   return typeof v === 'object' && v !== null && 'uri' in v && 'name' in v;
@@ -106,7 +84,7 @@ export function fetchTransportWith(
   fetchImpl: () => FetchFunction = () => fetch,
   formData: () => FormDataClass = () => FormData,
 ): Transport {
-  return async (request) => {
+  return async (request, signal) => {
     const doFetch = fetchImpl();
     let body: FormData | undefined;
     if (request.method === 'POST') {
@@ -119,6 +97,7 @@ export function fetchTransportWith(
       method: request.method,
       headers: request.headers,
       body,
+      signal,
     });
     const headers: Record<string, string> = {};
     response.headers.forEach((value, key) => {
@@ -195,21 +174,62 @@ export class Api {
     const token = Session.token;
     if (token && this.toServer(request.url)) request.headers['Authorization'] = `Bearer ${token}`;
     for (const i of this.interceptors) i.onRequest?.(request);
+    const reach = Connectivity.ticket();
+    let raw: RawResponse;
     try {
-      const raw = await transport(request);
-      if (raw.status === 401 && this.toServer(request.url)) Session.unauthorized();
-      if (raw.status < 200 || raw.status > 299) {
-        throw new ApiError(`HTTP ${raw.status} from ${request.url}`, raw.status);
-      }
-      const isJson = (raw.headers['content-type'] ?? '').includes('json');
-      const data = decode && isJson ? parseJson(raw.text) : raw.text;
-      const response: ApiResponse = { request, status: raw.status, headers: raw.headers, data };
-      for (const i of this.interceptors) i.onResponse?.(response);
-      return data;
+      raw = await withDeadline(request, request.fileParts.length > 0);
     } catch (e) {
-      const error = e instanceof Error ? e : new Error(String(e));
-      for (const i of this.interceptors) i.onError?.(request, error);
-      throw error;
+      Connectivity.unreachable(reach);
+      throw this.failed(request, e);
     }
+    Connectivity.reached(reach);
+    if (raw.status === 401 && this.toServer(request.url)) Session.unauthorized();
+
+    const isJson = (raw.headers['content-type'] ?? '').includes('json');
+    let data: unknown = raw.text;
+    let failure: Error | null = null;
+    if (decode && isJson) {
+      try {
+        data = parseJson(raw.text);
+      } catch {
+        // The parser's own message quotes the text around the error.
+        failure = new SyntaxError(`The answer from ${request.url} is not valid JSON`);
+      }
+    }
+    if (raw.status < 200 || raw.status > 299) {
+      failure = new ApiError(`HTTP ${raw.status} from ${request.url}`, raw.status);
+    }
+    const response: ApiResponse = { request, status: raw.status, headers: raw.headers, data };
+    for (const i of this.interceptors) i.onResponse?.(response);
+    if (failure !== null) throw this.failed(request, failure);
+    return data;
   }
+
+  private failed(request: ApiRequest, e: unknown): Error {
+    const error = e instanceof Error ? e : new Error(String(e));
+    for (const i of this.interceptors) i.onError?.(request, error);
+    return error;
+  }
+}
+
+/** Runs the request through the transport, failing it once its deadline passes. */
+function withDeadline(request: ApiRequest, upload: boolean): Promise<RawResponse> {
+  const ms = upload ? UPLOAD_DEADLINE_MS : REQUEST_DEADLINE_MS;
+  const abort = typeof AbortController === 'undefined' ? null : new AbortController();
+  return new Promise<RawResponse>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new DeadlineError(request.url, ms));
+      abort?.abort();
+    }, ms);
+    transport(request, abort?.signal).then(
+      (raw) => {
+        clearTimeout(timer);
+        resolve(raw);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }

@@ -1,6 +1,6 @@
 import { isDevelopmentBuild } from '@/core/config';
-import type { ApiRequest, ApiResponse, Interceptor } from './Api';
-import { maskHeaders, maskSecrets } from './mask';
+import type { ApiRequest, ApiResponse, Interceptor } from './http';
+import { maskHeaders, maskSecrets, maskText } from './mask';
 
 export interface InspectedCall {
   id: number;
@@ -62,8 +62,10 @@ export class RequestInspector {
       const call = this.open.get(response.request);
       if (!call) return;
       call.status = response.status;
-      call.responseHeaders = response.headers;
-      call.body = maskSecrets(response.data);
+      call.responseHeaders = maskHeaders(response.headers);
+      // Text bodies too: a server may send a login answer without marking it as JSON.
+      call.body =
+        typeof response.data === 'string' ? maskText(response.data) : maskSecrets(response.data);
       call.durationMs = Date.now() - call.time;
       this.changed();
     },

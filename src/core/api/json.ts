@@ -27,9 +27,26 @@ export type JsonObject = { [key: string]: JsonValue };
 // Matches inside strings only cause the exact (slower) parser to run.
 const FLOAT_LITERAL = /[:[,]\s*-?\d+[.eE]/;
 
+/**
+ * Reads a JSON text. A failure says where, never what: the native parser's message quotes
+ * the text around the error, and failure texts reach the logs.
+ */
 export function parseJson(text: string): JsonValue {
-  if (!FLOAT_LITERAL.test(text)) return JSON.parse(text) as JsonValue;
-  return new ExactParser(text).parseDocument();
+  try {
+    if (!FLOAT_LITERAL.test(text)) return JSON.parse(text) as JsonValue;
+    return new ExactParser(text).parseDocument();
+  } catch (e) {
+    if (e instanceof MalformedJson) throw e;
+    throw new MalformedJson('Malformed JSON');
+  }
+}
+
+/** A text that is not JSON. */
+export class MalformedJson extends SyntaxError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SyntaxError';
+  }
 }
 
 class ExactParser {
@@ -45,7 +62,7 @@ class ExactParser {
   }
 
   private fail(message: string): never {
-    throw new SyntaxError(`${message} at position ${this.i}`);
+    throw new MalformedJson(`${message} at position ${this.i}`);
   }
 
   private ws(): void {

@@ -33,11 +33,15 @@ export function maskText(text: string): string {
   }
 }
 
-/** Authorization headers carry the session token. */
+const SECRET_HEADERS: ReadonlySet<string> = new Set(['cookie', 'set-cookie']);
+
+/** Authorization headers carry the session token; cookies may carry another. */
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) {
-    out[k] = k.toLowerCase() === 'authorization' ? `Bearer ${MASK}` : v;
+    const name = k.toLowerCase();
+    if (name === 'authorization') out[k] = `Bearer ${MASK}`;
+    else out[k] = SECRET_HEADERS.has(name) ? MASK : v;
   }
   return out;
 }

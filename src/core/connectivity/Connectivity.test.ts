@@ -1,0 +1,76 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { Connectivity, requireConnection, useOffline } from './Connectivity';
+import { DeviceNetwork } from './deviceNetwork';
+
+jest.mock('./deviceNetwork', () => {
+  const listeners = new Set<(online: boolean) => void>();
+  let online = true;
+  return {
+    DeviceNetwork: {
+      online: () => online,
+      subscribe: (l: (online: boolean) => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      // Test handle: the device gains or loses its network.
+      set(next: boolean) {
+        online = next;
+        for (const l of Array.from(listeners)) l(next);
+      },
+    },
+  };
+});
+
+const device = DeviceNetwork as typeof DeviceNetwork & { set(online: boolean): void };
+
+afterEach(() => {
+  device.set(true);
+  Connectivity.reset();
+});
+
+describe('Connectivity', () => {
+  it('follows the outcome of the newest request, not the one that arrives last', () => {
+    const older = Connectivity.ticket();
+    const newer = Connectivity.ticket();
+    Connectivity.reached(newer);
+    Connectivity.unreachable(older);
+    expect(Connectivity.offline).toBe(false);
+
+    const failed = Connectivity.ticket();
+    Connectivity.unreachable(failed);
+    expect(Connectivity.offline).toBe(true);
+
+    Connectivity.reached(Connectivity.ticket());
+    expect(Connectivity.offline).toBe(false);
+  });
+
+  it('redraws a page when the connection goes and comes back', () => {
+    const { result } = renderHook(() => useOffline());
+    expect(result.current).toBe(false);
+
+    act(() => Connectivity.unreachable(Connectivity.ticket()));
+    expect(result.current).toBe(true);
+
+    act(() => Connectivity.reached(Connectivity.ticket()));
+    expect(result.current).toBe(false);
+
+    act(() => device.set(false));
+    expect(result.current).toBe(true);
+
+    // The device back on its network clears an earlier failed request too.
+    act(() => Connectivity.unreachable(Connectivity.ticket()));
+    act(() => device.set(true));
+    expect(result.current).toBe(false);
+  });
+
+  it('lets an action through only while connected, else says "No connection"', () => {
+    const ctx = { showErrorToast: jest.fn() };
+    expect(requireConnection(ctx)).toBe(true);
+    expect(ctx.showErrorToast).not.toHaveBeenCalled();
+
+    Connectivity.unreachable(Connectivity.ticket());
+    expect(requireConnection(ctx)).toBe(false);
+    expect(ctx.showErrorToast).toHaveBeenCalledWith('No connection');
+  });
+});
