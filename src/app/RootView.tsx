@@ -3,7 +3,7 @@ import React from 'react';
 import { CubitProvider, useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
 import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
-import { SplashScreen } from '@/features/dashboard/FixedScreens';
+import { SplashScreen } from '@/features/dashboard/SplashScreen';
 import { LoginScreen } from '@/features/user/LoginScreen';
 import {
   UserCubit,

@@ -8,8 +8,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { appTitle, brandColor, isDevelopmentBuild } from '@/core/config';
+import { appTitle, isDevelopmentBuild } from '@/core/config';
 import { navigatorFor } from '@/core/navigation/navigatorFor';
+import { TradeColors } from '@/core/ui/AppColors';
 import { PageNotFoundScreen } from '@/features/dashboard/FixedScreens';
 import { RequestInspectorScreen, useShakeToInspect } from '@/app/RequestInspectorScreen';
 import { routeTable, Routes } from '@/app/Routes';
@@ -37,7 +38,12 @@ const linking: LinkingOptions<ParamListBase> = {
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, card: brandColor, text: '#FFFFFF', background: '#FFFFFF' },
+  colors: {
+    ...DefaultTheme.colors,
+    card: TradeColors.brand,
+    text: '#FFFFFF',
+    background: '#FFFFFF',
+  },
 };
 
 function NamedRoute({ route }: { route: { name: string } }) {
@@ -67,7 +73,7 @@ export const AppNavigator: AppNavigation['AppNavigator'] = () => (
         screenOptions={{
           headerShown: false,
           headerTintColor: '#FFFFFF',
-          headerStyle: { backgroundColor: brandColor },
+          headerStyle: { backgroundColor: TradeColors.brand },
         }}
       >
         {routeTable.map((r) => (

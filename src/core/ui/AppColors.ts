@@ -4,7 +4,10 @@ export const AppColors = {
   whiteColor: '#FFFFFF',
 } as const;
 
-/** Colours with a meaning on the trading pages. */
+/**
+ * Colours with a meaning on the pages. `brand` is the one definition of the brand colour (title
+ * bars, buttons, the splash); app.json and public/index.html repeat it where no code can reach.
+ */
 export const TradeColors = {
   rise: '#43A047',
   fall: '#E53935',

@@ -4,7 +4,9 @@
  * Screens pass one in, so holders stay testable without a screen.
  */
 export interface ScreenContext {
+  /** How this screen draws an error toast; callers use `Toasts.showErrorToast(message, ctx)`. */
   showErrorToast(message: string): void;
+  /** How this screen draws a success toast; callers use `Toasts.showSuccessToast`. */
   showSuccessToast(message: string): void;
   /** Open a named route on top. */
   pushNamed(name: string): void;

@@ -4,8 +4,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TradeColors } from '@/core/ui/AppColors';
 import { BlurLayer } from '@/core/ui/BlurLayer';
 
-export { SplashScreen } from './SplashScreen';
-
 export function MaintenanceScreen() {
   return (
     <View style={styles.fill}>

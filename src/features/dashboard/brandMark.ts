@@ -1,3 +1,5 @@
+import { TradeColors } from '@/core/ui/AppColors';
+
 /**
  * The brand mark of the splash picture (assets/images/splash_new.png) in its 390 x 844
  * frame, centred and cropped to fill the screen like the picture. public/index.html draws
@@ -5,7 +7,7 @@
  */
 export const BRAND_MARK = {
   viewBox: '0 0 390 844',
-  background: '#5170A9',
+  background: TradeColors.brand,
   ring: { cx: 194.5, cy: 379.5, r: 64.5, stroke: '#FFFFFF', strokeWidth: 11 },
   line: { points: '160,400 187.5,376 205,390 232,356', stroke: '#EEBA1C', strokeWidth: 8 },
 } as const;

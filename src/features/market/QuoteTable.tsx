@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { TradeColors } from '@/core/ui/AppColors';
 import { listBox, type RowRange } from '@/core/ui/rowWindow';
 import { Spinner } from '@/core/ui/Spinner';
 import { useRowWindow } from '@/core/ui/useRowWindow';
@@ -158,7 +159,7 @@ export const QuoteTable = memo(function QuoteTable({
   if (!isTable(state)) {
     return (
       <View style={styles.progress}>
-        <Spinner testID="quotes-loading" color="#5170A9" />
+        <Spinner testID="quotes-loading" color={TradeColors.brand} />
       </View>
     );
   }
