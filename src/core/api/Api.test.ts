@@ -71,10 +71,29 @@ describe('Api', () => {
   test('a 401 from the application server ends the session once, however many answers say so', async () => {
     const ended = jest.fn();
     Session.onUnauthorized(ended);
+    await Session.start('tok-a');
     server.on('a', { status: 401, json: { status: 0 } });
     const api = new Api();
     await Promise.allSettled([api.postForm('a'), api.postForm('a')]);
     expect(ended).toHaveBeenCalledTimes(1);
+    Session.onUnauthorized(null);
+  });
+
+  test('a 401 about a session this device no longer holds ends nothing', async () => {
+    const ended = jest.fn();
+    Session.onUnauthorized(ended);
+    const late = gate();
+    server.on('a', { status: 401, after: late.promise, json: { status: 0 } });
+    const api = new Api();
+    await Session.start('tok-old');
+    const oldAnswer = api.postForm('a').catch(() => undefined);
+    // Logged out and in again before the old session's answer came back.
+    await Session.end();
+    await Session.start('tok-new');
+    late.open();
+    await oldAnswer;
+    await api.postForm('b').catch(() => undefined);
+    expect(ended).not.toHaveBeenCalled();
     Session.onUnauthorized(null);
   });
 });

@@ -171,8 +171,8 @@ export class Api {
   }
 
   private async send(request: ApiRequest, decode = true): Promise<unknown> {
-    const token = Session.token;
-    if (token && this.toServer(request.url)) request.headers['Authorization'] = `Bearer ${token}`;
+    const token = this.toServer(request.url) ? Session.token : null;
+    if (token) request.headers['Authorization'] = `Bearer ${token}`;
     for (const i of this.interceptors) i.onRequest?.(request);
     const reach = Connectivity.ticket();
     let raw: RawResponse;
@@ -183,7 +183,7 @@ export class Api {
       throw this.failed(request, e);
     }
     Connectivity.reached(reach);
-    if (raw.status === 401 && this.toServer(request.url)) Session.unauthorized();
+    if (raw.status === 401 && token) Session.unauthorized(token);
 
     const isJson = (raw.headers['content-type'] ?? '').includes('json');
     let data: unknown = raw.text;

@@ -36,11 +36,20 @@ class SessionStore {
     this.unauthorizedHandler = handler;
   }
 
-  /** The server no longer knows the session: end it once, however many answers say so. */
-  unauthorized(): void {
-    if (this.ending) return;
+  /**
+   * The server no longer knows the session a request was sent with: end it once, however
+   * many answers say so. An answer about a session this device has already left (a page's
+   * late answer after logout, or the logout request itself) ends nothing.
+   */
+  unauthorized(sentWith: string | null): void {
+    if (this.ending || sentWith === null || sentWith !== this.value) return;
     this.ending = true;
     this.unauthorizedHandler?.();
+  }
+
+  /** This device is leaving the session: nothing said about it from now on ends it again. */
+  leaving(): void {
+    this.ending = true;
   }
 
   /** For tests. */

@@ -504,6 +504,7 @@ describe('logout', () => {
     await StorageService.put('tradeLimit', '90000');
     await Session.start('tok-123');
     const { cubit, names } = await readyCubit();
+    bed.server.on('logout', { json: { status: 1 } });
 
     await cubit.logout(bed.ctx);
 
@@ -515,6 +516,45 @@ describe('logout', () => {
     expect(await stored('tradeLimit')).toBe('90000');
     expect(Session.token).toBeNull();
     expect(secureValues.size).toBe(0);
+    // The service is told to forget the token, with the token, and nothing else is sent.
+    expect(bed.server.requests.map((r) => [r.method, r.endpoint])).toEqual([['POST', 'logout']]);
+    expect(bed.server.last('logout')?.headers['Authorization']).toBe('Bearer tok-123');
+    expect(bed.server.last('logout')?.fields).toEqual([]);
+  });
+
+  const answers: [string, Reply][] = [
+    ['never answers', { after: new Promise(() => undefined), json: { status: 1 } }],
+    ['fails in transport', { networkError: 'Network request failed' }],
+    ['answers 401', { status: 401, json: { status: 0, msg: 'Unauthorised' } }],
+    ['answers 500', ERROR_500],
+  ];
+
+  it.each(answers)(
+    'logs out the same way when the service %s, without waiting for it',
+    async (_, reply) => {
+      const ended = jest.fn();
+      Session.onUnauthorized(ended);
+      await StorageService.put('userId', '7');
+      await Session.start('tok-123');
+      const { cubit, names } = await readyCubit();
+      bed.server.on('logout', reply);
+
+      await cubit.logout(bed.ctx);
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(names()).toEqual(['UserLoggedOutState']);
+      expect(bed.ctx.navigations).toEqual([['pushAndRemoveAll', '/login']]);
+      expect(await stored('userId')).toBeUndefined();
+      expect(Session.token).toBeNull();
+      expect(ended).not.toHaveBeenCalled();
+      expect(bed.ctx.errorToasts).toEqual([]);
+      Session.onUnauthorized(null);
+    },
+  );
+
+  it('sends nothing when no session token is held', async () => {
+    const { cubit } = await readyCubit();
+    await cubit.logout(bed.ctx);
     expect(bed.server.requests).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { debugLog, diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { Toasts } from '@/core/ui/Toasts';
-import { endSession } from './endSession';
+import { endServerSession, endSession } from './endSession';
 import { KYCRepository } from './KYCRepository';
 import { UserModel } from './UserModel';
 import { answerText, UserRepository } from './UserRepository';
@@ -285,6 +285,7 @@ export class UserCubit extends Cubit<UserState> {
   }
 
   async logout(ctx: ScreenContext): Promise<void> {
+    endServerSession();
     await endSession(null);
     this.emit(new UserLoggedOutState());
     ctx.pushNamedAndRemoveAll('/login');

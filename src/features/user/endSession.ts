@@ -1,3 +1,4 @@
+import { Api } from '@/core/api/Api';
 import { Session } from '@/core/api/Session';
 import { diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
@@ -26,4 +27,17 @@ export async function endSession(ctx: ScreenContext | null, message?: string): P
   if (ctx === null) return;
   ctx.pushNamedAndRemoveAll('/login');
   if (message !== undefined) Toasts.showErrorToast(message, ctx);
+}
+
+/**
+ * Asks the service to forget this device's session token at once, so that a copy of it
+ * stops working when the customer logs out. Best effort and not waited for: the logout
+ * goes on whatever the service answers, and no answer to it ends the session a second time.
+ */
+export function endServerSession(): void {
+  if (Session.token === null) return;
+  // The request takes the token with it before the logout forgets it.
+  const request = new Api().postForm('logout');
+  Session.leaving();
+  request.catch(() => undefined);
 }
