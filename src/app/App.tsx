@@ -9,6 +9,9 @@ import { screenContextFor } from '@/core/ui/useScreenContext';
 import { CurrencyCubit } from '@/features/account/CurrencyCubit';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
+import { DepositeCubit } from '@/features/funds/DepositeCubit';
+import { VoucherCubit } from '@/features/funds/VoucherCubit';
+import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
 import { RealDataCubit } from '@/features/home/RealDataCubit';
 import { RecommenationCubit } from '@/features/home/RecommenationCubit';
 import { MarketDataCubit } from '@/features/market/MarketDataCubit';
@@ -24,8 +27,11 @@ const appHolders = [
   provide(RecommenationCubit, () => new RecommenationCubit()),
   provide(GlobalCubit, () => new GlobalCubit()),
   provide(UserCubit, () => new UserCubit()),
+  provide(DepositeCubit, () => new DepositeCubit()),
+  provide(WithdrawCubit, () => new WithdrawCubit()),
   provide(OrderCubit, () => new OrderCubit()),
   provide(CurrencyCubit, () => new CurrencyCubit()),
+  provide(VoucherCubit, () => new VoucherCubit()),
   provide(BankCubit, () => new BankCubit()),
 ];
 

@@ -1,0 +1,96 @@
+import { msgText, statusIs } from '@/core/api/readers';
+import { Cubit } from '@/core/cubit/Cubit';
+import { debugLog, errorText } from '@/core/log';
+import type { ScreenContext } from '@/core/ui/ScreenContext';
+import { Toasts } from '@/core/ui/Toasts';
+import type { DepositModel } from './DepositModel';
+import { DepositeRepository } from './DepositeRepository';
+import { LoadTickets, requireUserId } from './loadTickets';
+
+export abstract class DepositeState {}
+
+export class DepositeInitial extends DepositeState {}
+
+export class DepositeLoading extends DepositeState {}
+
+export class DepositeSuccess extends DepositeState {
+  /** The holder's own list, the same object at every emission. */
+  constructor(readonly list: readonly DepositModel[]) {
+    super();
+  }
+}
+
+export class DepositeFailed extends DepositeState {}
+
+/**
+ * The customer's deposits, appended page by page, and new deposit requests. Operations
+ * never raise; each promise settles after the operation's last state.
+ */
+export class DepositeCubit extends Cubit<DepositeState> {
+  readonly deposits: DepositModel[] = [];
+  /** The page the next appending load asks for. */
+  page = 0;
+  private readonly repository: DepositeRepository;
+  private readonly tickets = new LoadTickets();
+
+  constructor(repository: DepositeRepository = new DepositeRepository()) {
+    super(new DepositeInitial());
+    this.repository = repository;
+  }
+
+  /** Appends the next page; the page keeps showing what it shows meanwhile. */
+  async getAllDeposite(): Promise<void> {
+    const ticket = this.tickets.append();
+    if (ticket !== null) await this.loadPage(ticket);
+  }
+
+  async refreshDeposite(): Promise<void> {
+    this.emit(new DepositeLoading());
+    await this.loadPage(this.restart());
+  }
+
+  /** Sends the request; once answered, reloads from the first page and closes the dialog. */
+  async addDeposite(amount: string, remark: string, dialog: ScreenContext): Promise<void> {
+    let reload: Promise<void> | undefined;
+    try {
+      this.emit(new DepositeLoading());
+      const answer = await this.repository.addDeposit(await requireUserId(), amount, remark);
+      const refused = statusIs(answer, 0);
+      reload = this.loadPage(this.restart());
+      // Shown before the dialog closes; the toast moves to the page below it.
+      if (refused) Toasts.showErrorToast(msgText(answer), dialog);
+      dialog.pop();
+    } catch (e) {
+      this.fail(e);
+    }
+    await reload;
+  }
+
+  private restart(): number {
+    this.deposits.length = 0;
+    this.page = 0;
+    return this.tickets.reload();
+  }
+
+  private async loadPage(ticket: number): Promise<void> {
+    const page = this.page;
+    try {
+      const records = await this.repository.getAllDeposite(await requireUserId(), page);
+      if (!this.tickets.isCurrent(ticket)) return;
+      this.deposits.push(...records);
+      debugLog(JSON.stringify(this.deposits.map((d) => d.toJson())));
+      this.emit(new DepositeSuccess(this.deposits));
+      this.page = page + 1;
+    } catch (e) {
+      if (this.tickets.isCurrent(ticket)) this.fail(e);
+      else debugLog('Error:- ' + errorText(e));
+    } finally {
+      this.tickets.done(ticket);
+    }
+  }
+
+  private fail(e: unknown): void {
+    debugLog('Error:- ' + errorText(e));
+    this.emit(new DepositeFailed());
+  }
+}

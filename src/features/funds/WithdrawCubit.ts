@@ -1,0 +1,81 @@
+import { msgText, statusIs } from '@/core/api/readers';
+import { Cubit } from '@/core/cubit/Cubit';
+import { debugLog, errorText } from '@/core/log';
+import type { ScreenContext } from '@/core/ui/ScreenContext';
+import { Toasts } from '@/core/ui/Toasts';
+import { LoadTickets, requireUserId } from './loadTickets';
+import type { WithdrawModel } from './WithdrawModel';
+import { WithdrawRepository } from './WithdrawRepository';
+
+export abstract class WithdrawState {}
+
+export class WithdrawInitial extends WithdrawState {}
+
+export class WithdrawLoading extends WithdrawState {}
+
+export class WithdrawSuccess extends WithdrawState {
+  /** The holder's own list, the same object at every emission. */
+  constructor(readonly list: readonly WithdrawModel[]) {
+    super();
+  }
+}
+
+export class WithdrawFailed extends WithdrawState {}
+
+/**
+ * The customer's withdrawals (always the first page of 30) and new withdrawal requests.
+ * A new holder loads at once. Operations never raise.
+ */
+export class WithdrawCubit extends Cubit<WithdrawState> {
+  readonly withdraws: WithdrawModel[] = [];
+  private readonly repository: WithdrawRepository;
+  private readonly tickets = new LoadTickets();
+
+  constructor(repository: WithdrawRepository = new WithdrawRepository()) {
+    super(new WithdrawInitial());
+    this.repository = repository;
+    void this.getAllWithdraw();
+  }
+
+  /** Reloads the list; of overlapping reloads only the newest fills it. */
+  async getAllWithdraw(): Promise<void> {
+    const ticket = this.tickets.reload();
+    this.withdraws.length = 0;
+    this.emit(new WithdrawLoading());
+    try {
+      const records = await this.repository.getAllWithdraw(await requireUserId());
+      if (!this.tickets.isCurrent(ticket)) return;
+      this.withdraws.push(...records);
+      this.emit(new WithdrawSuccess(this.withdraws));
+    } catch (e) {
+      if (this.tickets.isCurrent(ticket)) this.fail(e);
+      else debugLog('Error:- ' + errorText(e));
+    } finally {
+      this.tickets.done(ticket);
+    }
+  }
+
+  refreshWithdraw(): Promise<void> {
+    return this.getAllWithdraw();
+  }
+
+  /** Sends the request, then reloads; a refusal shows the server's reason on ctx. */
+  async addWithdraw(amount: string, ctx: Pick<ScreenContext, 'showErrorToast'>): Promise<void> {
+    let reload: Promise<void> | undefined;
+    try {
+      this.emit(new WithdrawLoading());
+      const answer = await this.repository.addWithdraw(await requireUserId(), amount);
+      const refused = statusIs(answer, 0);
+      reload = this.getAllWithdraw();
+      if (refused) Toasts.showErrorToast(msgText(answer), ctx);
+    } catch (e) {
+      this.fail(e);
+    }
+    await reload;
+  }
+
+  private fail(e: unknown): void {
+    debugLog('Error:- ' + errorText(e));
+    this.emit(new WithdrawFailed());
+  }
+}

@@ -1,0 +1,17 @@
+import type { JsonObject } from '@/core/api/json';
+import { FUND_FIELDS, readFundFields, writeFundFields, type FundFields } from './FundRecord';
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class below
+export interface WithdrawModel extends FundFields {}
+
+// Merges with the interface above: the fields are filled from the key table, in its order.
+export class WithdrawModel {
+  /** Raises when a field holds anything but a text. */
+  static fromJson(o: JsonObject): WithdrawModel {
+    return readFundFields(new WithdrawModel(), o, FUND_FIELDS);
+  }
+
+  toJson(): JsonObject {
+    return writeFundFields(this, FUND_FIELDS);
+  }
+}
