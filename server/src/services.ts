@@ -10,6 +10,19 @@ import { makeMedia } from './media.ts';
 import { IndexSimulator, PriceSimulator } from './simulator.ts';
 import { loadSecret, newToken, tokenHash } from './secrets.ts';
 import { HttpError, bearerToken } from './http.ts';
+import { ByteLru } from './bytecache.ts';
+
+/** A rendered part of an order book and the state (price tick and data stamp) it shows. */
+export interface BookCacheEntry {
+  stamp: string;
+  data: string | Buffer;
+}
+
+/** What the rendered order books may hold in memory, whatever customers ask for. */
+export const BOOK_CACHE_BYTES = 32 * 1024 * 1024;
+
+const bookEntryBytes = (e: BookCacheEntry): number =>
+  e.stamp.length * 2 + (typeof e.data === 'string' ? e.data.length * 2 : e.data.length);
 
 /** Everything a request handler needs, made once per process. */
 export interface Services {
@@ -24,7 +37,7 @@ export interface Services {
   /** the clock; tests move it to check expiries */
   now: () => number;
   /** rendered order books by customer and page, valid while prices and data are unchanged */
-  bookCache: Map<string, { stamp: string; json: string }>;
+  bookCache: ByteLru<BookCacheEntry>;
   /** sessions and customers read on every request, valid while the database is unchanged */
   sessionCache: Map<string, { stamp: string; customerId: number; expiresAt: number }>;
   customerCache: Map<number, { stamp: string; row: CustomerRow }>;
@@ -45,7 +58,7 @@ export function createServices(cfg: Config, opts: { quietMail?: boolean } = {}):
     secret: loadSecret(cfg.dataDir),
     uploadDir,
     now: () => Date.now(),
-    bookCache: new Map(),
+    bookCache: new ByteLru<BookCacheEntry>(BOOK_CACHE_BYTES, bookEntryBytes),
     sessionCache: new Map(),
     customerCache: new Map(),
   };

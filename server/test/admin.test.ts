@@ -72,7 +72,13 @@ describe('admin command line', () => {
     assert.match(admin(srv.dataDir, 'withdrawal', 'reject', wd.body.id).out, /rejected/);
     assert.equal((await get(srv, `profile/${c.id}`, c.token)).body.customer.wbalance, '1500.00');
 
-    const o = await post(srv, 'addorder', orderFields(srv, demo, 'GOLD', 'BUY', '1'), demo.token);
+    // a limit below the market, so that it waits as pending
+    const o = await post(
+      srv,
+      'addorder',
+      orderFields(srv, demo, 'GOLD', 'BUY', '1', {}, -50_000),
+      demo.token,
+    );
     assert.match(admin(srv.dataDir, 'hold', o.body.order_id).out, /now on hold/);
     const book = (await post(srv, 'getallorderdata', { user_id: demo.id, offset: '0' }, demo.token))
       .body;

@@ -324,13 +324,12 @@ describe('answer shapes', () => {
     );
     assert.equal(placed.body.status, 1, placed.text);
     await post(srv, 'addorder', orderFields(srv, demo, 'GOLD', 'SELL', '1'), demo.token);
-    srv.tick(); // fills both
     const third = await post(
       srv,
       'addorder',
-      orderFields(srv, demo, 'SILVERM', 'BUY', '1'),
+      orderFields(srv, demo, 'SILVERM', 'BUY', '1', {}, -50_000),
       demo.token,
-    ); // stays pending
+    ); // a limit below the market: stays pending
     assert.equal(third.body.status, 1);
     const sq = await post(
       srv,

@@ -63,8 +63,6 @@ async function post(
   return res.json();
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 describe('restart', () => {
   const dataDir = tempDir('quorvia-restart-');
   const children: ChildProcess[] = [];
@@ -99,7 +97,8 @@ describe('restart', () => {
       trans_type: 'BUY',
       trade_type: 'IntraDay',
       currency: 'INR',
-      amount: gold.rate!,
+      // a limit 1% on the buyer's side of the quote: the market reaches it, so it fills at once
+      amount: (Number(gold.rate) * 1.01).toFixed(2),
       lots: '2',
       comment: '',
       target: '',
@@ -110,9 +109,13 @@ describe('restart', () => {
     };
     const placed = await post(first, 'addorder', order, token);
     assert.equal(placed.status, 1, JSON.stringify(placed));
-    await sleep(300); // a few ticks: filled
-    const other = await post(first, 'addorder', { ...order, lots: '1', trans_type: 'SELL' }, token);
-    await sleep(300);
+    const other = await post(
+      first,
+      'addorder',
+      { ...order, amount: (Number(gold.rate) * 0.99).toFixed(2), lots: '1', trans_type: 'SELL' },
+      token,
+    );
+    assert.match(other.msg, /filled/);
     await post(first, 'ordersqoffupdate', { user_id: id, order_id: other.order_id }, token);
     const dep = await post(
       first,

@@ -188,11 +188,11 @@ export function orderRoutes(api: RouteRegistrar): void {
   });
 
   /**
-   * The order book, priced at the simulator's current rates. The app polls it every
-   * few seconds per customer, so the rendered answer is kept until the prices move
-   * (next tick) or anything in the database changes, here or in the admin process.
+   * The active and pending lists of a customer's book, priced at the simulator's current
+   * rates (an active order whose target or stop-loss the price has crossed is closed here
+   * first). Written as the two keys of the answer's JSON.
    */
-  const renderBook = (customer: CustomerRow, skip: number): string => {
+  const renderOpen = (customer: CustomerRow): string => {
     const open = sql(
       s.db,
       "SELECT * FROM orders WHERE customer_id = ? AND status IN ('pending','active') ORDER BY id DESC",
@@ -211,33 +211,53 @@ export function orderRoutes(api: RouteRegistrar): void {
         bookRecord(o, o.status === 'active' ? 'active' : 'pending', live),
       );
     }
-    const closed = sql(
-      s.db,
-      "SELECT * FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled') ORDER BY closed_at DESC, id DESC LIMIT ? OFFSET ?",
-    ).all(customer.id, CLOSED_LIST_PAGE, skip) as OrderRow[];
-    return JSON.stringify({
-      status: 1,
-      msg: 'Orders',
-      active,
-      pending,
-      close: closed.map((o) => bookRecord(o, 'close', undefined)),
-    });
+    return `"active":${JSON.stringify(active)},"pending":${JSON.stringify(pending)}`;
   };
 
+  /** Closed-list pages that hold records; every page from this one on is the same empty list. */
+  const firstEmptyPage = (customer: CustomerRow): number => {
+    const { n } = sql(
+      s.db,
+      "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled')",
+    ).get(customer.id) as { n: number };
+    return Math.ceil(n / CLOSED_LIST_PAGE);
+  };
+
+  /**
+   * The order book. The app polls it every few seconds per customer, so answers are kept
+   * until the prices move (next tick) or anything in the database changes, here or in the
+   * admin process. They are kept per page that really differs (any page past the closed
+   * list's end is the same answer) in a cache bounded by bytes, and the open lists, which
+   * every page repeats, are priced once per state.
+   */
   api.user('POST', 'getallorderdata', ({ form, customer, stamp: dbStamp }) => {
     const offsetText = form.fields.get('offset')?.trim() || '0';
     if (!/^\d{1,6}$/.test(offsetText))
       throw new Refusal('offset must be a whole number (a page number)');
-    const key = `${customer.id}:${offsetText}`;
+    const asked = Number(offsetText);
+    const pageShown = () => (asked === 0 ? 0 : Math.min(asked, firstEmptyPage(customer)));
     const before = `${s.sim.ticks}|${dbStamp}`;
-    const cached = s.bookCache.get(key);
-    if (cached && cached.stamp === before) return new RawJson(cached.json);
-    const json = renderBook(customer, Number(offsetText) * CLOSED_LIST_PAGE);
+    let shown = pageShown();
+    const cached = s.bookCache.get(`book:${customer.id}:${shown}`);
+    if (cached?.stamp === before && Buffer.isBuffer(cached.data)) return new RawJson(cached.data);
+
+    const openHit = s.bookCache.get(`open:${customer.id}`);
+    const open =
+      openHit?.stamp === before && typeof openHit.data === 'string'
+        ? openHit.data
+        : renderOpen(customer);
+    // closing a crossed order is itself a change: the answer belongs to the state after it
     const after = `${s.sim.ticks}|${dataStamp(s.db)}`;
-    // closing a crossed order is itself a change: cache under the state after it
-    if (s.bookCache.size > 10_000) s.bookCache.clear();
-    s.bookCache.set(key, { stamp: after, json });
-    return new RawJson(json);
+    if (after !== before) shown = pageShown();
+    const closed = sql(
+      s.db,
+      "SELECT * FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled') ORDER BY closed_at DESC, id DESC LIMIT ? OFFSET ?",
+    ).all(customer.id, CLOSED_LIST_PAGE, shown * CLOSED_LIST_PAGE) as OrderRow[];
+    const close = JSON.stringify(closed.map((o) => bookRecord(o, 'close', undefined)));
+    const body = Buffer.from(`{"status":1,"msg":"Orders",${open},"close":${close}}`, 'utf8');
+    s.bookCache.set(`open:${customer.id}`, { stamp: after, data: open });
+    s.bookCache.set(`book:${customer.id}:${shown}`, { stamp: after, data: body });
+    return new RawJson(body);
   });
 
   api.user('POST', 'getorders', ({ form, customer }) => {
