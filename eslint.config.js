@@ -2,6 +2,22 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Imports that climb folders break when a file moves; src/ and test/ have aliases.
+const climbing = { group: ['../*'], message: 'Import through @/ (src) or @test/ (test).' };
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
+// Traps in app code that a rule can see (docs/ARCHITECTURE.md lists them with the rest).
+const brandLiteral = {
+  selector: 'Literal[value=/^#5170[aA]9$/]',
+  message: 'The brand colour is TradeColors.brand (@/core/ui/AppColors).',
+};
+const toastThroughContext = {
+  selector:
+    "CallExpression[callee.property.name=/^show(Error|Success)Toast$/]:not([callee.object.name='Toasts'])",
+  message: 'Show toasts with Toasts.showErrorToast(message, ctx) / Toasts.showSuccessToast.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -14,6 +30,8 @@ module.exports = defineConfig([
       'data/*',
       '.expo/*',
       'bench-results/*',
+      // Caught by the expo config's '*.web.*' pattern, but JSON, not code.
+      'tsconfig.web.json',
     ],
   },
   {
@@ -22,12 +40,69 @@ module.exports = defineConfig([
   },
   { rules: { 'import/no-unresolved': 'off' } },
   {
-    // Imports that climb folders break when a file moves; src/ and test/ have aliases.
     files: ['src/**', 'test/**', 'e2e/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbing] }] },
+  },
+  {
+    // The bundler picks X.web.tsx or X.tsx; naming one brings the other platform's code in.
+    // Tests import a `.web` file by name to test it.
+    files: ['src/**'],
+    ignores: tests,
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../*'], message: 'Import through @/ (src) or @test/ (test).' }] },
+        {
+          patterns: [
+            climbing,
+            {
+              group: ['*.web', '*.native'],
+              message: 'Import the module without its platform suffix; the bundler picks the file.',
+            },
+          ],
+          paths: [
+            {
+              name: '@/core/ui/Toasts',
+              importNames: ['showToast'],
+              message:
+                'Show toasts with Toasts.showErrorToast(message, ctx) / Toasts.showSuccessToast.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': ['error', brandLiteral, toastThroughContext],
+      'no-restricted-globals': [
+        'error',
+        { name: '__DEV__', message: 'Use isDevelopmentBuild from @/core/config.' },
+      ],
+    },
+  },
+  {
+    files: ['src/core/ui/AppColors.ts'],
+    rules: { 'no-restricted-syntax': ['error', toastThroughContext] },
+  },
+  {
+    // The context's own toast hooks are built here.
+    files: ['src/core/ui/Toasts.tsx', 'src/core/ui/useScreenContext.ts'],
+    rules: { 'no-restricted-syntax': ['error', brandLiteral] },
+  },
+  {
+    // config.ts defines isDevelopmentBuild; webPages.tsx needs the literal, since the bundler
+    // drops a development-only branch (and its require) only when it sees __DEV__ itself.
+    files: ['src/core/config.ts', 'src/app/navigation/webPages.tsx'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // skipLibCheck skips every .d.ts: a type in one is never checked. Project types live in
+    // types.ts modules; a .d.ts only declares an outside module.
+    files: ['**/*.d.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Program > :not(TSModuleDeclaration[id.type='Literal'])",
+          message:
+            "A .d.ts holds only declare module '...' blocks; project types go in a types.ts.",
+        },
       ],
     },
   },

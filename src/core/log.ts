@@ -2,12 +2,14 @@
  * The two log channels: the diagnostic log and the debug console. Both end on the console
  * by default; tests install a sink to read them. Callers mask secrets before logging.
  */
+import { isDevelopmentBuild } from './config';
+
 export type LogChannel = 'diagnostic' | 'debug';
 export type LogSink = (channel: LogChannel, line: string) => void;
 
 const consoleSink: LogSink = (channel, line) => {
   // Quiet in release builds: nothing a customer types should pile up in device logs.
-  if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+  if (!isDevelopmentBuild) return;
   console.log(channel === 'debug' ? line : `[diag] ${line}`);
 };
 
