@@ -16,7 +16,8 @@ module.exports = {
     {
       ...base,
       displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/test/warmRenderer.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     },
     {
       ...base,

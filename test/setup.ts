@@ -24,3 +24,13 @@ jest.mock('expo-secure-store', () => {
 
 // Log lines stay out of the test output; tests that read them use captureLogs().
 require('@/core/log').setLogSink(() => undefined);
+
+// Tests never reach the network through the global fetch: holder and screen tests install a
+// fake server, contract tests keep Node's own fetch. Expo's
+// fetch is installed as a lazy global whose first read loads native-module stubs; jest reads
+// every global while it tears a test file down, so that load would log after the tests are done.
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  writable: true,
+  value: () => Promise.reject(new Error('No network in app tests: install a FakeServer')),
+});

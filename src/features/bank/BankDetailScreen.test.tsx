@@ -124,7 +124,11 @@ test('typed text survives other account states and is replaced when a new record
     after: profile.promise,
   });
   fireEvent.changeText(field('Account Holder Name'), 'typed');
-  const loading = user?.profile();
+  // The loading state is emitted at once, so the call itself is inside act().
+  let loading: Promise<void> | undefined;
+  act(() => {
+    loading = user?.profile();
+  });
   await act(() => settle(10));
   expect(values()[1]).toBe('typed');
   profile.open();
