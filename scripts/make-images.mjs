@@ -232,6 +232,52 @@ const icons = {
       W,
     );
   },
+  // The landing page's quick actions and its recommendations heading.
+  pay: (c) => {
+    c.line(8, 16, 36, 16, 4, W);
+    c.poly(
+      [
+        [44, 16],
+        [34, 8],
+        [34, 24],
+      ],
+      W,
+    );
+    c.line(12, 32, 40, 32, 4, W);
+    c.poly(
+      [
+        [4, 32],
+        [14, 24],
+        [14, 40],
+      ],
+      W,
+    );
+    c.circle(24, 24, 3, W);
+  },
+  choice: (c) => {
+    c.frame(6, 6, 42, 42, 3.5, W);
+    c.line(14, 18, 34, 18, 4, W);
+    c.line(14, 30, 26, 30, 4, W);
+    c.circle(34, 30, 4, W);
+  },
+  wallet: (c) => {
+    c.frame(5, 12, 43, 40, 3.5, W);
+    c.line(8, 12, 34, 5, 3.5, W);
+    c.frame(30, 21, 43, 31, 3, W);
+    c.circle(36, 26, 2, W);
+  },
+  bell: (c) => {
+    c.shape((x, y) => y >= 10 && y <= 34 && Math.abs(x - 24) <= 6 + (y - 10) * 0.45, W);
+    c.rect(6, 32, 42, 36, W);
+    c.circle(24, 40, 4, W);
+    c.circle(24, 8, 3, W);
+  },
+  idea: (c) => {
+    c.ring(24, 18, 13, 4, W);
+    c.rect(18, 30, 30, 34, W);
+    c.rect(19, 37, 29, 40, W);
+    c.line(24, 10, 24, 16, 3, W);
+  },
 };
 
 for (const [name, draw] of Object.entries(icons)) {

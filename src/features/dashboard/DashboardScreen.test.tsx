@@ -12,6 +12,9 @@ import { GlobalCubit, GlobalUpdatedState } from './GlobalCubit';
 
 // Pages stand in as their names: the dashboard decides which one shows.
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
+jest.mock('@/features/home/DefaultScreen', () => ({
+  DefaultScreen: require('@test/support/pageStub').stubPage('home page'),
+}));
 jest.mock('@/features/market/HomeScreen', () => ({
   HomeScreen: require('@test/support/pageStub').stubPage('market page'),
 }));

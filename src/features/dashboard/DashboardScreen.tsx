@@ -5,6 +5,7 @@ import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { SettingScreen } from '@/features/account/SettingScreen';
+import { DefaultScreen } from '@/features/home/DefaultScreen';
 import { HomeScreen } from '@/features/market/HomeScreen';
 import { OrderScreen } from '@/features/orders/OrderScreen';
 import { KYCScreen } from '@/features/user/KYCScreen';
@@ -12,12 +13,11 @@ import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserC
 import { MaintenanceScreen, PlainPage } from './FixedScreens';
 import { GlobalCubit, selectedIndex } from './GlobalCubit';
 
-const HomePage = () => <PlainPage label="Home" />;
 const PaymentsPage = () => <PlainPage label="Payments" />;
 
 // Made once: the same component at a position keeps its page; another one replaces it.
 const normalPages: React.ComponentType[] = [
-  HomePage,
+  DefaultScreen,
   HomeScreen,
   OrderScreen,
   PaymentsPage,

@@ -1,0 +1,226 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type ViewStyle,
+} from 'react-native';
+
+import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { useSafeAreaInsets } from '@/core/ui/SafeArea';
+import { BankCubit } from '@/features/bank/BankCubit';
+import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
+import { UserCubit, UserLogInState } from '@/features/user/UserCubit';
+import type { UserModel } from '@/features/user/UserModel';
+import { ANIMATION_MS, AUTO_SCROLL_MS, indexAt, nextOffset } from './autoScroll';
+import { HomeColors } from './homeColors';
+import { IndexCards } from './IndexCards';
+import { OrderCard } from './OrderCard';
+import { RealDataCubit, RealDataLogRealState } from './RealDataCubit';
+import { RecommenationCubit } from './RecommenationCubit';
+import { IndexStore, PageDots, RecommendationRow } from './RecommendationRow';
+import { ScrollController } from './ScrollController';
+
+const profilePlaceholder = require('../../../assets/images/profile.png');
+
+const quickActions: { label: string; icon: ImageSourcePropType; page: number }[] = [
+  { label: 'Buy/Sell', icon: require('../../../assets/images/pay.png'), page: 1 },
+  { label: 'Options', icon: require('../../../assets/images/choice.png'), page: 2 },
+  { label: 'Add funds', icon: require('../../../assets/images/wallet.png'), page: 3 },
+];
+
+// The vertical gradient of the app bar: CSS on the web, the native background image elsewhere.
+const gradient = 'linear-gradient(180deg, #5170A9 0%, #1E3266 100%)';
+const barGradient = (Platform.OS === 'web'
+  ? { backgroundImage: gradient }
+  : { experimental_backgroundImage: gradient }) as unknown as ViewStyle;
+
+function Picture({ image }: { image: string }) {
+  const [failed, setFailed] = useState(false);
+  const usable = !failed && image !== '' && image !== 'null';
+  return (
+    <Image
+      source={usable ? { uri: image } : profilePlaceholder}
+      defaultSource={profilePlaceholder}
+      onError={() => setFailed(true)}
+      style={styles.picture}
+      accessibilityLabel="Profile picture"
+      testID="home-picture"
+    />
+  );
+}
+
+function Bell() {
+  const state = useCubitState(useCubit(RealDataCubit));
+  if (!(state instanceof RealDataLogRealState)) return null;
+  const count = state.data.data?.length ?? 0;
+  return (
+    <View style={styles.bell} role="img" aria-label={`${count} index quotes`} testID="home-bell">
+      <Image source={require('../../../assets/images/bell.png')} style={styles.bellIcon} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText} testID="home-bell-count">
+          {count}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function AppBar({ user }: { user: UserModel }) {
+  const global = useCubit(GlobalCubit);
+  return (
+    <>
+      <View style={styles.topRow}>
+        <View style={styles.greeting}>
+          <Picture image={user.image} />
+          <Text style={styles.white} numberOfLines={3}>
+            {'Hi '}
+            <Text style={styles.bold}>{user.fullname}</Text>
+            {'\nCLIENT ID ' + user.admin_id}
+          </Text>
+        </View>
+        <Bell />
+      </View>
+      <View style={styles.wallet}>
+        <Text style={styles.walletLabel}>Wallet Balance</Text>
+        <Text style={styles.walletValue} testID="home-wallet">
+          {user.wbalance + '/-'}
+        </Text>
+      </View>
+      <View style={styles.actions}>
+        {quickActions.map((a) => (
+          <Pressable
+            key={a.label}
+            accessibilityRole="button"
+            style={styles.action}
+            onPress={() => global.updateGlobalInitialPage(a.page)}
+          >
+            <Image source={a.icon} style={styles.actionIcon} />
+            <Text style={styles.actionLabel}>{a.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </>
+  );
+}
+
+/**
+ * The "Home" page: greeting, wallet and quick actions, index quotes, recommendations that
+ * move on by themselves every three seconds, and the order totals.
+ */
+export function DefaultScreen() {
+  const user = useCubit(UserCubit);
+  const userState = useCubitState(user);
+  const recommendations = useCubit(RecommenationCubit);
+  const bank = useCubit(BankCubit);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [controller] = useState(() => new ScrollController());
+  const [currentIndex] = useState(() => new IndexStore());
+
+  useEffect(() => {
+    void user.profile();
+    void recommendations.getRecommendation();
+    void bank.totalOrderData();
+    controller.addListener(() => currentIndex.set(indexAt(controller.offset)));
+    // startAutoScroll: the row visits offsets 0, 150 and 300 whatever the number of cards.
+    const timer = setInterval(
+      () => controller.animateTo(nextOffset(currentIndex.value), ANIMATION_MS),
+      AUTO_SCROLL_MS,
+    );
+    return () => {
+      clearInterval(timer);
+      controller.dispose();
+    };
+    // First show only: coming back to the page mounts it afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <View
+        style={[styles.appBar, barGradient, { minHeight: height / 3, paddingTop: insets.top + 8 }]}
+        testID="home-app-bar"
+      >
+        {userState instanceof UserLogInState ? <AppBar user={userState.user} /> : null}
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <IndexCards />
+        <View style={styles.heading}>
+          <Image source={require('../../../assets/images/idea.png')} style={styles.headingIcon} />
+          <Text style={styles.headingText} role="heading">
+            Trading recommendations
+          </Text>
+          <Text style={styles.viewAll}>View all</Text>
+        </View>
+        <RecommendationRow controller={controller} />
+        <PageDots index={currentIndex} />
+        <OrderCard />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: HomeColors.page },
+  appBar: {
+    backgroundColor: HomeColors.barTop,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    justifyContent: 'space-between',
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  greeting: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  picture: { width: 40, height: 40, borderRadius: 8, marginRight: 10 },
+  white: { color: HomeColors.text, fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+  bell: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  bellIcon: { width: 24, height: 24, tintColor: HomeColors.text },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: HomeColors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: HomeColors.text, fontSize: 10, fontWeight: 'bold' },
+  wallet: {
+    alignSelf: 'center',
+    width: '83%',
+    marginVertical: 10,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    alignItems: 'center',
+  },
+  walletLabel: { color: '#37474F', fontSize: 13 },
+  walletValue: { color: '#000000', fontSize: 20, fontWeight: 'bold' },
+  actions: { flexDirection: 'row', justifyContent: 'space-around' },
+  action: { alignItems: 'center', minWidth: 72, paddingVertical: 4 },
+  actionIcon: { width: 32, height: 32, tintColor: HomeColors.text },
+  actionLabel: { color: HomeColors.text, fontSize: 13, marginTop: 4 },
+  body: { paddingVertical: 12 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 10,
+  },
+  headingIcon: { width: 22, height: 22, tintColor: HomeColors.gold, marginRight: 8 },
+  headingText: { flex: 1, color: HomeColors.text, fontSize: 16, fontWeight: 'bold' },
+  viewAll: { color: HomeColors.gold, fontSize: 14 },
+});

@@ -1,0 +1,86 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { countRender } from '@/core/perf';
+import { Spinner } from '@/core/ui/Spinner';
+import { BankCubit, TotalOrderDataState } from '@/features/bank/BankCubit';
+import { HomeColors } from './homeColors';
+
+// A count the server left out reads as a dash rather than as 0, which would be a claim.
+const count = (n: number | undefined) => (n === undefined ? '--' : String(n));
+
+function Column({ color, label, value }: { color: string; label: string; value: string }) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.columnHead}>
+        <View style={[styles.dot, { backgroundColor: color }]} />
+        <Text style={styles.columnLabel}>{label}</Text>
+      </View>
+      <Text style={styles.count}>{value}</Text>
+    </View>
+  );
+}
+
+/** The customer's order totals; a spinner in every state but the totals'. */
+export const OrderCard = memo(function OrderCard() {
+  countRender('OrderCard');
+  const state = useCubitState(useCubit(BankCubit));
+  return (
+    <View style={styles.card} testID="order-card">
+      {state instanceof TotalOrderDataState ? (
+        <>
+          <Text style={styles.total}>{'Total Orders ' + count(state.data.total_order)}</Text>
+          <View style={styles.columns}>
+            <Column
+              color={HomeColors.executed}
+              label="EXECUTED"
+              value={count(state.data.executed)}
+            />
+            <Column color={HomeColors.pending} label="PENDING" value={count(state.data.pending)} />
+            <Column
+              color={HomeColors.rejected}
+              label="REJECTED"
+              value={count(state.data.rejected)}
+            />
+          </View>
+          <View style={styles.strip}>
+            <Text style={styles.stripText}>Go To Order Book</Text>
+            <Text style={styles.stripText}>→</Text>
+          </View>
+        </>
+      ) : (
+        <View style={styles.waiting}>
+          <Spinner color={HomeColors.gold} testID="order-card-spinner" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 12,
+    borderWidth: 1,
+    borderColor: HomeColors.gold,
+    borderRadius: 12,
+    backgroundColor: HomeColors.card,
+    overflow: 'hidden',
+  },
+  total: { color: HomeColors.text, fontSize: 16, fontWeight: 'bold', padding: 12 },
+  columns: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 12 },
+  column: { flex: 1 },
+  columnHead: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  columnLabel: { color: HomeColors.muted, fontSize: 12 },
+  count: { color: HomeColors.text, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: HomeColors.gold,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  stripText: { color: '#000000', fontSize: 14, fontWeight: 'bold' },
+  waiting: { height: 120, alignItems: 'center', justifyContent: 'center' },
+});

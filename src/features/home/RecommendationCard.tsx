@@ -1,0 +1,91 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { HomeColors } from './homeColors';
+
+export interface RecommendationCardProps {
+  title: string;
+  mode: string;
+  currentPrice: string;
+  targetPrice: string;
+  estimatedReturn: string;
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** One trade idea; the prices come already prefixed with "₹". */
+export const RecommendationCard = memo(function RecommendationCard({
+  title,
+  mode,
+  currentPrice,
+  targetPrice,
+  estimatedReturn,
+}: RecommendationCardProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.card, { width: (width * 5) / 6 }]} testID="recommendation-card">
+      <View style={styles.line}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.mode}>{mode}</Text>
+      </View>
+      <Line label="Target Price" value={targetPrice} />
+      <Line label="Current Price" value={currentPrice} />
+      <View style={styles.strip}>
+        <Text style={styles.stripLabel}>Estimated return</Text>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{estimatedReturn}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: 155,
+    marginRight: 12,
+    borderWidth: 1,
+    borderColor: HomeColors.gold,
+    borderRadius: 12,
+    backgroundColor: HomeColors.card,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+  },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  title: { flex: 1, color: HomeColors.text, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
+  mode: { color: HomeColors.gold, fontSize: 14, fontWeight: 'bold' },
+  label: { color: HomeColors.muted, fontSize: 13 },
+  value: { color: HomeColors.text, fontSize: 14, fontWeight: 'bold' },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: '#0F1E40',
+  },
+  stripLabel: { color: HomeColors.text, fontSize: 13 },
+  chip: {
+    backgroundColor: HomeColors.gold,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  chipText: { color: '#000000', fontSize: 13, fontWeight: 'bold' },
+});
