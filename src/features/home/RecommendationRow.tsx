@@ -1,4 +1,4 @@
-import React, { memo, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
@@ -35,10 +35,11 @@ export const RecommendationRow = memo(function RecommendationRow({
   controller: ScrollController;
 }) {
   const state = useCubitState(useCubit(RecommenationCubit));
+  const attach = useCallback((view: ScrollView | null) => controller.attach(view), [controller]);
   if (!(state instanceof RecommenationLogRealState)) return null;
   return (
     <ScrollView
-      ref={controller.attach}
+      ref={attach}
       horizontal
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
