@@ -4,6 +4,12 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import { outboxServed } from './config.ts';
+import { guardConnections, registerRateLimits } from './guards.ts';
+import { isLoopbackAddress } from './net.ts';
+import { BusyError } from './secrets.ts';
 import { toJsonText } from './json.ts';
 import { HttpError, Refusal, sendEnvelope } from './http.ts';
 import type { Services } from './services.ts';
@@ -25,6 +31,8 @@ function errorAnswer(err: unknown, reply: FastifyReply): FastifyReply {
       .send(toJsonText({ status: 0, msg: err.msg, ...err.extra }));
   }
   if (err instanceof HttpError) return sendEnvelope(reply, err.statusCode, err.msg);
+  if (err instanceof BusyError)
+    return sendEnvelope(reply, 503, 'The service is busy. Please try again in a minute');
   const e = err as { statusCode?: number; code?: string; message?: string };
   const code = typeof e.statusCode === 'number' ? e.statusCode : 500;
   if (code === 413) return sendEnvelope(reply, 413, 'The request is too large');
@@ -39,6 +47,18 @@ function errorAnswer(err: unknown, reply: FastifyReply): FastifyReply {
   return sendEnvelope(reply, 500, 'Something went wrong on our side. Please try again');
 }
 
+/**
+ * Build output named by its content (Expo's "_expo/static/" bundles, hashed assets) never
+ * changes under its name; the page that names them must be checked each time.
+ */
+export function cacheControlFor(file: string): string {
+  const name = file.replace(/\\/g, '/');
+  if (/\.html?$/.test(name)) return 'no-cache';
+  if (/\/_expo\/static\//.test(name) || /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(name))
+    return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
 function wantsHtml(req: FastifyRequest): boolean {
   const accept = req.headers.accept;
   return typeof accept === 'string' && accept.includes('text/html');
@@ -51,10 +71,39 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     trustProxy: false,
   });
+  guardConnections(app, s.cfg, `${API_PREFIX}/addkyc`);
 
   // Answers are plain texts, numbers and lists (the feeds that need marked floats
   // write their own text), so the standard serializer is the right one.
   app.setErrorHandler((err, _req, reply) => errorAnswer(err, reply));
+
+  await registerRateLimits(app);
+  await app.register(helmet, {
+    // Scripts from this origin only (no inline script, no eval), so a script that got onto
+    // the page cannot load more; styles stay inline because react-native-web writes them.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'none'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // pictures are shown by the Expo dev server's page too, which is another origin
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // plain HTTP on a local network is how the phone build reaches the services
+    strictTransportSecurity: false,
+  });
 
   const allowed = s.cfg.corsOrigins;
   await app.register(cors, {
@@ -100,8 +149,11 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
     return reply.header('cache-control', 'public, max-age=3600').type('image/png').send(png);
   });
 
-  if (!s.cfg.production) {
+  if (outboxServed(s.cfg)) {
     app.get('/dev/outbox', async (req, reply) => {
+      // codes and temporary passwords: for this machine only
+      if (!isLoopbackAddress(req.socket.remoteAddress))
+        return sendEnvelope(reply, 404, 'Unknown endpoint');
       const to = (req.query as { to?: unknown }).to;
       if (typeof to !== 'string' || to.trim() === '')
         return sendEnvelope(reply, 400, 'to is required');
@@ -145,11 +197,18 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
 
   const webDir = s.cfg.webDir;
   if (webDir) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
+    await app.register(async (web) => {
+      // compressed here only: the API's answers are small or polled, and compressing
+      // them on every request would cost more than it saves on a local network
+      await web.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+      await web.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders: (res, file) => res.setHeader('cache-control', cacheControlFor(file)),
+      });
     });
   }
 
@@ -159,6 +218,7 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
     if (webDir && !isService && (req.method === 'GET' || req.method === 'HEAD') && wantsHtml(req)) {
       // deep links such as /login are the web app's own routes
       return reply
+        .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')
         .send(fs.createReadStream(path.join(webDir, 'index.html')));
     }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { isLoopbackHost } from './net.ts';
 
 export interface Config {
   port: number;
@@ -19,6 +20,13 @@ export interface Config {
   smtpUrl: string | null;
   production: boolean;
   publicUrl: string | null;
+  /** per-client limits on the account endpoints; off only for test harnesses */
+  rateLimits: boolean;
+  /** the whole request, headers to last body byte, must arrive within this */
+  bodyDeadlineMs: number;
+  /** the same for a document upload */
+  uploadDeadlineMs: number;
+  maxConnectionsPerClient: number;
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -88,5 +96,16 @@ export function loadConfig(
     smtpUrl: env.SMTP_URL?.trim() || null,
     production: env.NODE_ENV === 'production',
     publicUrl,
+    rateLimits: (env.QUORVIA_RATE_LIMITS ?? '').trim().toLowerCase() !== 'off',
+    bodyDeadlineMs: intSetting(env, 'QUORVIA_BODY_DEADLINE_MS', 30_000, 50, 600_000),
+    uploadDeadlineMs: intSetting(env, 'QUORVIA_UPLOAD_DEADLINE_MS', 120_000, 50, 3_600_000),
+    maxConnectionsPerClient: intSetting(env, 'QUORVIA_MAX_CONNECTIONS_PER_CLIENT', 32, 1, 10_000),
   };
 }
+
+/**
+ * The development outbox hands out codes and temporary passwords, so it exists only outside
+ * production and only while the services listen on loopback (never on the local network).
+ */
+export const outboxServed = (cfg: Pick<Config, 'production' | 'host'>): boolean =>
+  !cfg.production && isLoopbackHost(cfg.host);

@@ -177,9 +177,34 @@ const MIGRATIONS: readonly { version: number; name: string; sql: string }[] = [
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
 
+/** What this service keeps in its data folder; nothing else there is touched. */
+const OWN_ENTRIES = /^(quorvia\.sqlite(-wal|-shm|-journal)?|secret\.key|uploads|outbox)$/;
+
+/**
+ * The data folder holds customers' details, password hashes and documents: only its owner
+ * may read it. Folders are made 0700 and files 0600, and what an older build left more
+ * open is closed on open.
+ */
+export function privateDataDir(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const close = (p: string, isDir: boolean) => {
+    fs.chmodSync(p, isDir ? 0o700 : 0o600);
+    if (!isDir) return;
+    for (const e of fs.readdirSync(p, { withFileTypes: true }))
+      if (e.isDirectory() || e.isFile()) close(path.join(p, e.name), e.isDirectory());
+  };
+  fs.chmodSync(dataDir, 0o700);
+  for (const e of fs.readdirSync(dataDir, { withFileTypes: true }))
+    if (OWN_ENTRIES.test(e.name) && (e.isDirectory() || e.isFile()))
+      close(path.join(dataDir, e.name), e.isDirectory());
+}
+
 export function openDb(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'quorvia.sqlite'));
+  privateDataDir(dataDir);
+  const file = path.join(dataDir, 'quorvia.sqlite');
+  // made by us first with owner-only rights: SQLite gives its journal files the same rights
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  const db = new Database(file);
   // WAL lets the admin command line write while the service reads; the busy
   // timeout makes either side wait for the other's short transactions.
   db.pragma('journal_mode = WAL');

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { limitFor } from './guards.ts';
 import { HttpError, publicBase, readForm, type Form } from './http.ts';
 import {
   currentCustomer,
@@ -52,6 +54,7 @@ export class RouteRegistrar {
     this.app.route({
       method,
       url: `/${name}`,
+      config: limitFor(this.s.cfg, name),
       handler: async (req) => {
         const form =
           method === 'POST'
@@ -79,24 +82,39 @@ export class RouteRegistrar {
         const stamp = dataStamp(this.s.db);
         const sessionId = sessionCustomer(this.s, req, stamp);
         opts.beforeBody?.(req);
-        const form =
-          method === 'POST'
-            ? await readForm(req, opts.maxFiles ?? 0)
-            : { fields: new Map<string, string>(), files: [] };
-        if (opts.pathId) {
-          requireSameCustomer(sessionId, (req.params as { id?: string }).id);
-          const bodyId = form.fields.get('user_id');
-          if (bodyId !== undefined) requireSameCustomer(sessionId, bodyId);
-        } else {
-          requireSameCustomer(sessionId, form.fields.get('user_id'));
+        const form: Form = { fields: new Map<string, string>(), files: [] };
+        try {
+          if (method === 'POST') await readForm(req, opts.maxFiles ?? 0, this.s.uploadDir, form);
+          return await this.answer(req, reply, sessionId, form, stamp, opts.pathId, handler);
+        } finally {
+          // an upload the handler did not move into place is removed
+          for (const f of form.files) fs.rmSync(f.path, { force: true });
         }
-        const customer = currentCustomer(this.s, sessionId, stamp);
-        if (!customer) throw new HttpError(401, 'Please log in');
-        const answer = await handler({ req, form, base: this.base(req), customer, stamp });
-        if (answer instanceof RawJson)
-          return reply.type('application/json; charset=utf-8').send(answer.body);
-        return answer;
       },
     });
+  }
+
+  private async answer(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    sessionId: number,
+    form: Form,
+    stamp: string,
+    pathId: boolean | undefined,
+    handler: (call: UserCall) => Promise<Answer | RawJson> | Answer | RawJson,
+  ): Promise<unknown> {
+    if (pathId) {
+      requireSameCustomer(sessionId, (req.params as { id?: string }).id);
+      const bodyId = form.fields.get('user_id');
+      if (bodyId !== undefined) requireSameCustomer(sessionId, bodyId);
+    } else {
+      requireSameCustomer(sessionId, form.fields.get('user_id'));
+    }
+    const customer = currentCustomer(this.s, sessionId, stamp);
+    if (!customer) throw new HttpError(401, 'Please log in');
+    const answer = await handler({ req, form, base: this.base(req), customer, stamp });
+    if (answer instanceof RawJson)
+      return reply.type('application/json; charset=utf-8').send(answer.body);
+    return answer;
   }
 }

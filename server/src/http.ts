@@ -1,4 +1,11 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import { hostPort, isLoopbackAddress, parseHostHeader, plainAddress } from './net.ts';
 
 /** A refusal the app shows to the customer: answered as HTTP 200 with status 0 and the message. */
 export class Refusal extends Error {
@@ -22,7 +29,11 @@ export class HttpError extends Error {
 
 export interface UploadedFile {
   field: string;
-  data: Buffer;
+  /** a temporary file under the upload folder; the handler renames it to keep it */
+  path: string;
+  size: number;
+  /** the first bytes, to tell the kind of image */
+  head: Buffer;
   truncated: boolean;
 }
 
@@ -33,11 +44,41 @@ export interface Form {
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 const TEXT_FIELD_LIMIT = 16 * 1024;
+const HEAD_BYTES = 64;
 
-/** Reads a form body: multipart (text parts, then at most `maxFiles` file parts), url-encoded, or a flat JSON object. */
-export async function readForm(req: FastifyRequest, maxFiles = 0): Promise<Form> {
-  const fields = new Map<string, string>();
-  const files: UploadedFile[] = [];
+/** Writes one uploaded file to disk as it arrives, never holding it whole in memory. */
+async function spool(part: MultipartFile, dir: string, into: Form): Promise<void> {
+  const file: UploadedFile = {
+    field: part.fieldname,
+    path: path.join(dir, `.upload-${crypto.randomBytes(12).toString('hex')}`),
+    size: 0,
+    head: Buffer.alloc(0),
+    truncated: false,
+  };
+  into.files.push(file); // listed first, so that it is removed whatever happens next
+  const watch = new Transform({
+    transform(chunk: Buffer, _enc, cb) {
+      if (file.head.length < HEAD_BYTES)
+        file.head = Buffer.concat([file.head, chunk.subarray(0, HEAD_BYTES - file.head.length)]);
+      file.size += chunk.length;
+      cb(null, chunk);
+    },
+  });
+  await pipeline(part.file, watch, fs.createWriteStream(file.path, { mode: 0o600, flags: 'wx' }));
+  file.truncated = part.file.truncated;
+}
+
+/**
+ * Reads a form body into `into`: multipart (text parts, then at most `maxFiles` file parts,
+ * spooled to `fileDir`), url-encoded, or a flat JSON object.
+ */
+export async function readForm(
+  req: FastifyRequest,
+  maxFiles = 0,
+  fileDir = '',
+  into: Form = { fields: new Map(), files: [] },
+): Promise<Form> {
+  const { fields } = into;
   if (typeof req.isMultipart === 'function' && req.isMultipart()) {
     const parts = req.parts({
       // an over-size file is cut and flagged (throwFileSizeLimit is off), so that it can be refused with a message
@@ -49,19 +90,27 @@ export async function readForm(req: FastifyRequest, maxFiles = 0): Promise<Form>
         parts: 41 + maxFiles,
       },
     });
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        files.push({ field: part.fieldname, data, truncated: part.file.truncated });
-      } else {
-        if (part.valueTruncated) throw new HttpError(413, `Field ${part.fieldname} is too long`);
-        fields.set(
-          part.fieldname,
-          typeof part.value === 'string' ? part.value : String(part.value),
-        );
+    try {
+      for await (const part of parts) {
+        if (part.type === 'file') {
+          if (!fileDir) throw new HttpError(415, 'This endpoint takes no files');
+          await spool(part, fileDir, into);
+        } else {
+          if (part.valueTruncated) throw new HttpError(413, `Field ${part.fieldname} is too long`);
+          fields.set(
+            part.fieldname,
+            typeof part.value === 'string' ? part.value : String(part.value),
+          );
+        }
       }
+    } catch (err) {
+      if (err instanceof HttpError) throw err;
+      const code = (err as { statusCode?: unknown }).statusCode;
+      if (typeof code === 'number' && code >= 400 && code < 500) throw err;
+      // a body cut short or not multipart at all is the client's fault, not ours
+      throw new HttpError(400, 'The form could not be read');
     }
-    return { fields, files };
+    return into;
   }
   const body = req.body;
   if (body && typeof body === 'object' && !Array.isArray(body)) {
@@ -70,7 +119,7 @@ export async function readForm(req: FastifyRequest, maxFiles = 0): Promise<Form>
       else if (typeof v === 'number' || typeof v === 'boolean') fields.set(k, String(v));
     }
   }
-  return { fields, files };
+  return into;
 }
 
 /** A required text field; its absence or emptiness is refused with a message that names it. */
@@ -91,16 +140,23 @@ export function bearerToken(req: FastifyRequest): string | null {
   return m ? m[1]! : null;
 }
 
-/** The address this service is reached at, for the pictures it names in its answers. */
+/**
+ * The address this service is reached at, for the pictures it names in its answers: the
+ * configured public address, else the request's Host only when it names the address the
+ * connection really arrived on (a stranger's Host header must not end up in a QR code),
+ * else that local address itself.
+ */
 export function publicBase(req: FastifyRequest, configured: string | null): string {
   if (configured) return configured;
-  const host = req.headers.host;
-  const safeHost =
-    typeof host === 'string' &&
-    /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-      ? host
-      : `127.0.0.1`;
-  return `${req.protocol}://${safeHost}`;
+  const local = plainAddress(req.socket.localAddress) || '127.0.0.1';
+  const port = req.socket.localPort ?? 80;
+  const claimed = parseHostHeader(req.headers.host, req.protocol === 'https' ? 443 : 80);
+  const honest =
+    claimed !== null &&
+    claimed.port === port &&
+    (claimed.name === local.toLowerCase() ||
+      (claimed.name === 'localhost' && isLoopbackAddress(local)));
+  return `${req.protocol}://${honest ? (req.headers.host as string).trim() : hostPort(local, port)}`;
 }
 
 export function sendEnvelope(reply: FastifyReply, code: number, msg: string): FastifyReply {

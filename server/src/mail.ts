@@ -14,6 +14,14 @@ export interface Mail {
 
 const FROM = 'Quorvia <no-reply@quorvia.local>';
 const KEEP_IN_MEMORY = 500;
+/** Outbox mails carry codes and temporary passwords; none is kept longer than this. */
+export const OUTBOX_KEEP_MS = 24 * 3600 * 1000;
+const SPOOL_NAME = /^(\d{13})-[0-9a-f]{8}\.json$/;
+
+const spoolTime = (name: string): number | null => {
+  const m = SPOOL_NAME.exec(name);
+  return m ? Number(m[1]) : null;
+};
 
 /**
  * Every mail is spooled to a file under the data folder (readable by the owner only),
@@ -33,18 +41,34 @@ export class Outbox {
   ) {
     this.dir = path.join(dataDir, 'outbox');
     fs.mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    fs.chmodSync(this.dir, 0o700);
     this.transport = smtpUrl ? nodemailer.createTransport(smtpUrl) : null;
+    this.prune();
   }
 
-  send(to: string, subject: string, text: string, code?: string): void {
+  /** Deletes spooled and remembered mails older than a day. */
+  prune(now = Date.now()): void {
+    const cutoff = now - OUTBOX_KEEP_MS;
+    for (const name of fs.readdirSync(this.dir)) {
+      const t = spoolTime(name);
+      if (t !== null && t < cutoff) fs.rmSync(path.join(this.dir, name), { force: true });
+    }
+    while (this.recent.length > 0 && Date.parse(this.recent[0]!.created_at) < cutoff)
+      this.recent.shift();
+  }
+
+  send(to: string, subject: string, text: string, code?: string, now = Date.now()): void {
     const mail: Mail = {
       to,
       subject,
       text,
       ...(code !== undefined ? { code } : {}),
-      created_at: new Date().toISOString(),
+      created_at: new Date(now).toISOString(),
     };
-    const file = path.join(this.dir, `${Date.now()}-${crypto.randomBytes(4).toString('hex')}.json`);
+    const file = path.join(
+      this.dir,
+      `${String(now).padStart(13, '0')}-${crypto.randomBytes(4).toString('hex')}.json`,
+    );
     fs.writeFileSync(file, JSON.stringify(mail, null, 2), { mode: 0o600 });
     if (!this.quiet)
       console.log(`[mail] to ${to}: "${subject}" (spooled as ${path.basename(file)})`);
@@ -66,4 +90,33 @@ export class Outbox {
     const want = to.trim().toLowerCase();
     return this.recent.filter((m) => m.to.toLowerCase() === want).reverse();
   }
+}
+
+/** The latest spooled mails to one address, newest first, read from the data folder (for the operator's command line). */
+export function spooledMails(dataDir: string, to: string, limit = 5): Mail[] {
+  const dir = path.join(dataDir, 'outbox');
+  if (!fs.existsSync(dir)) return [];
+  const want = to.trim().toLowerCase();
+  const out: Mail[] = [];
+  const names = fs
+    .readdirSync(dir)
+    .filter((n) => spoolTime(n) !== null)
+    .sort()
+    .reverse();
+  for (const name of names) {
+    if (out.length >= limit) break;
+    try {
+      const m = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as Partial<Mail>;
+      if (typeof m.to === 'string' && m.to.toLowerCase() === want && typeof m.text === 'string')
+        out.push({
+          to: m.to,
+          subject: String(m.subject ?? ''),
+          text: m.text,
+          created_at: String(m.created_at ?? ''),
+        });
+    } catch {
+      // a half-written or foreign file is skipped
+    }
+  }
+  return out;
 }

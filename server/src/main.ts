@@ -1,4 +1,5 @@
-import { loadConfig } from './config.ts';
+import { loadConfig, outboxServed } from './config.ts';
+import { startHousekeeping } from './housekeeping.ts';
 import { buildApp } from './app.ts';
 import { createServices, startTicker } from './services.ts';
 import { seedCatalogue, ensureDemoCustomer } from './seed.ts';
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
     : null;
   const app = await buildApp(s);
   const stopTicker = startTicker(s);
+  const stopHousekeeping = startHousekeeping(s);
   await app.listen({ port: cfg.port, host: cfg.host });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : cfg.port;
@@ -20,12 +22,19 @@ async function main(): Promise<void> {
   if (demoPassword !== null)
     console.log(`Demo login: mobile ${cfg.demoMobile} password ${demoPassword}`);
   if (cfg.webDir) console.log(`Serving the web app from ${cfg.webDir}`);
+  if (!cfg.smtpUrl)
+    console.log(
+      outboxServed(cfg)
+        ? `Mail is not sent; read it at http://${host}:${port}/dev/outbox`
+        : 'Mail is not sent; read it with npm run admin -- mail <address>',
+    );
 
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
     stopTicker();
+    stopHousekeeping();
     await app.close();
     s.db.close();
     process.exit(0);

@@ -4,6 +4,70 @@ import path from 'node:path';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
+export type Lane = 'login' | 'background';
+
+/** Thrown when too much password work is already waiting. */
+export class BusyError extends Error {}
+
+/**
+ * Bounds concurrent password hashing. Logins go first; background work (registrations,
+ * password resets) never takes more than `backgroundLimit` of the slots, so a flood of
+ * resets cannot make a real login wait behind it. Waiting work beyond `maxWaiting` per
+ * lane is refused at once rather than queued without end.
+ */
+export class WorkGate {
+  private running = 0;
+  private backgroundRunning = 0;
+  private readonly waiting: Record<Lane, (() => void)[]> = { login: [], background: [] };
+
+  constructor(
+    readonly limit: number,
+    readonly backgroundLimit: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  get queued(): number {
+    return this.waiting.login.length + this.waiting.background.length;
+  }
+
+  run<T>(lane: Lane, work: () => Promise<T>): Promise<T> {
+    if (this.waiting[lane].length >= this.maxWaiting)
+      return Promise.reject(new BusyError('password work queue is full'));
+    return new Promise<T>((resolve, reject) => {
+      this.waiting[lane].push(() => {
+        work()
+          .then(resolve, reject)
+          .finally(() => this.finish(lane));
+      });
+      this.pump();
+    });
+  }
+
+  private canStart(lane: Lane): boolean {
+    if (this.running >= this.limit) return false;
+    return lane === 'login' || this.backgroundRunning < this.backgroundLimit;
+  }
+
+  private pump(): void {
+    for (const lane of ['login', 'background'] as const) {
+      while (this.waiting[lane].length > 0 && this.canStart(lane)) {
+        this.running += 1;
+        if (lane === 'background') this.backgroundRunning += 1;
+        this.waiting[lane].shift()!();
+      }
+    }
+  }
+
+  private finish(lane: Lane): void {
+    this.running -= 1;
+    if (lane === 'background') this.backgroundRunning -= 1;
+    this.pump();
+  }
+}
+
+// four slots match libuv's default thread pool, where scrypt runs
+export const passwordWork = new WorkGate(4, 2, 64);
+
 /** "scrypt$N$r$p$salt$hash", salt per user, so the parameters can be raised later without breaking old hashes. */
 function scrypt(
   password: string,
@@ -17,31 +81,32 @@ function scrypt(
   });
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, lane: Lane = 'background'): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, SCRYPT.keylen, {
-    N: SCRYPT.N,
-    r: SCRYPT.r,
-    p: SCRYPT.p,
-  });
+  const hash = await passwordWork.run(lane, () =>
+    scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }),
+  );
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
 export async function verifyPassword(
   password: string,
   stored: string | null | undefined,
+  lane: Lane = 'login',
 ): Promise<boolean> {
   if (!stored) return false;
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltB64, hashB64] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(hashB64, 'base64');
-  const actual = await scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: 64 * 1024 * 1024,
-  });
+  const actual = await passwordWork.run(lane, () =>
+    scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: 64 * 1024 * 1024,
+    }),
+  );
   return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
 }
 

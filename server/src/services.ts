@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import type { Config } from './config.ts';
+import { outboxServed, type Config } from './config.ts';
+import { sweepUploads } from './cleanup.ts';
 import { dataStamp, getSetting, openDb, sql, type Db } from './db.ts';
 import type { CustomerRow } from './rows.ts';
 import { customerById, fillPending, sweepLevels } from './ledger.ts';
@@ -47,13 +48,14 @@ export function createServices(cfg: Config, opts: { quietMail?: boolean } = {}):
   const db = openDb(cfg.dataDir);
   const uploadDir = path.join(cfg.dataDir, 'uploads', 'kyc');
   fs.mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
+  sweepUploads(db, uploadDir);
   const now = Date.now();
   return {
     cfg,
     db,
     sim: new PriceSimulator(cfg.seed, now),
     indices: new IndexSimulator(cfg.seed, now),
-    outbox: new Outbox(cfg.dataDir, cfg.smtpUrl, !cfg.production, opts.quietMail),
+    outbox: new Outbox(cfg.dataDir, cfg.smtpUrl, outboxServed(cfg), opts.quietMail),
     media: makeMedia(),
     secret: loadSecret(cfg.dataDir),
     uploadDir,
@@ -90,6 +92,13 @@ export function startTicker(s: Services): () => void {
   }, s.cfg.tickMs);
   timer.unref();
   return () => clearInterval(timer);
+}
+
+/** Ends one session at once (logout); an unknown token changes nothing. */
+export function endSession(s: Services, token: string): void {
+  const hash = tokenHash(token);
+  s.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  s.sessionCache.delete(hash);
 }
 
 export function createSession(s: Services, customerId: number): string {

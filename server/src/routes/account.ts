@@ -16,7 +16,15 @@ import {
   tokenHash,
   verifyPassword,
 } from '../secrets.ts';
-import { createSession, serverDown, sessionCustomer, type Services } from '../services.ts';
+import {
+  createSession,
+  endSession,
+  serverDown,
+  sessionCustomer,
+  type Services,
+} from '../services.ts';
+import { sql } from '../db.ts';
+import { dropStaleRegistrations } from '../cleanup.ts';
 import { detectImage } from '../images.ts';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -94,6 +102,29 @@ function issueCode(s: Services, c: CustomerRow): void {
   );
 }
 
+/**
+ * Counts one login attempt of a customer before its password is checked: the refusal when
+ * the account is locked, else the attempt's number in this window. The attempt that reaches
+ * the limit starts the lock at once, so attempts still in flight cannot open another
+ * window; a correct password clears both.
+ */
+function admitLoginAttempt(s: Services, id: number, now: number): string | number {
+  return s.db.transaction((): string | number => {
+    const row = sql(s.db, 'SELECT failed_logins, locked_until FROM customers WHERE id = ?').get(
+      id,
+    ) as { failed_logins: number; locked_until: number };
+    if (row.locked_until > now)
+      return `Too many failed logins. This account is locked for ${minutesLeft(row.locked_until, now)} more minutes`;
+    const attempt = (row.locked_until !== 0 ? 0 : row.failed_logins) + 1;
+    sql(s.db, 'UPDATE customers SET failed_logins = ?, locked_until = ? WHERE id = ?').run(
+      attempt,
+      attempt >= LOGIN_MAX_FAILS ? now + LOCK_MS : 0,
+      id,
+    );
+    return attempt;
+  })();
+}
+
 function recordOf(s: Services, c: CustomerRow, base: string, token: string | null = null) {
   return userRecord(s.db, c, { base, serverDown: serverDown(s) }, token);
 }
@@ -101,7 +132,11 @@ function recordOf(s: Services, c: CustomerRow, base: string, token: string | nul
 export function accountRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
+  // Before any lookup by mobile number or e-mail, so that a stale registration holds neither.
+  const sweep = () => dropStaleRegistrations(s.db, s.now());
+
   api.open('POST', 'register', ({ form }) => {
+    sweep();
     const { fullname, mobile, email, city, pincode } = profileFields(form, 'full_name');
     const password = need(form, 'password');
     const confirm = need(form, 'c_password');
@@ -133,6 +168,7 @@ export function accountRoutes(api: RouteRegistrar): void {
   });
 
   api.open('POST', 'SendOtp', ({ form }) => {
+    sweep();
     const mobile = need(form, 'mobile_no').trim();
     const c = customerByMobile(s.db, mobile);
     if (!c) throw new Refusal('No account is registered with this mobile_no');
@@ -142,6 +178,7 @@ export function accountRoutes(api: RouteRegistrar): void {
   });
 
   api.open('POST', 'otpVerify', ({ form }) => {
+    sweep();
     const mobile = need(form, 'mobile_no').trim();
     const otp = need(form, 'otp').trim();
     if (!/^\d{4}$/.test(otp)) throw new Refusal('otp must be 4 digits');
@@ -175,6 +212,7 @@ export function accountRoutes(api: RouteRegistrar): void {
   });
 
   api.open('POST', 'login', async ({ form, req, base }) => {
+    sweep();
     const mobile = need(form, 'mobile_no').trim();
     const password = need(form, 'password');
     const c = customerByMobile(s.db, mobile);
@@ -184,11 +222,10 @@ export function accountRoutes(api: RouteRegistrar): void {
       throw new Refusal(wrong);
     }
     const now = s.now();
-    if (c.locked_until > now) {
-      throw new Refusal(
-        `Too many failed logins. This account is locked for ${minutesLeft(c.locked_until, now)} more minutes`,
-      );
-    }
+    // The attempt is counted before the hash is checked, in one synchronous step, so that
+    // however many guesses arrive at once at most LOGIN_MAX_FAILS are ever checked per lock.
+    const attempt = admitLoginAttempt(s, c.id, now);
+    if (typeof attempt === 'string') throw new Refusal(attempt);
     const mainOk = await verifyPassword(password, c.password_hash);
     const tempOk =
       !mainOk &&
@@ -196,14 +233,8 @@ export function accountRoutes(api: RouteRegistrar): void {
       (c.temp_password_expires ?? 0) > now &&
       (await verifyPassword(password, c.temp_password_hash));
     if (!mainOk && !tempOk) {
-      const fails = c.failed_logins + 1;
-      if (fails >= LOGIN_MAX_FAILS) {
-        s.db
-          .prepare('UPDATE customers SET failed_logins = 0, locked_until = ? WHERE id = ?')
-          .run(now + LOCK_MS, c.id);
+      if (attempt >= LOGIN_MAX_FAILS)
         throw new Refusal('Too many failed logins. This account is locked for 15 minutes');
-      }
-      s.db.prepare('UPDATE customers SET failed_logins = ? WHERE id = ?').run(fails, c.id);
       throw new Refusal(wrong);
     }
     if (tempOk) {
@@ -274,10 +305,17 @@ export function accountRoutes(api: RouteRegistrar): void {
     return answer;
   });
 
+  // Ends the session of the token it carries at once; any other token is answered the same.
+  api.open('POST', 'logout', ({ req }) => {
+    const token = bearerToken(req);
+    if (token) endSession(s, token);
+    return { status: 1, msg: 'Logged out' };
+  });
+
   api.user('POST', 'change_password', async ({ form, customer, req }) => {
     const password = need(form, 'password');
     checkPassword(password);
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, 'login');
     const now = s.now();
     s.db.transaction(() => {
       s.db
@@ -363,23 +401,34 @@ export function kycRoutes(api: RouteRegistrar): void {
       }
       const field = file.field as KycField;
       if (file.truncated) throw new Refusal(`${field} is larger than 15 MB`);
-      if (file.data.length === 0) throw new Refusal(`${field} is empty`);
-      const kind = detectImage(file.data);
+      if (file.size === 0) throw new Refusal(`${field} is empty`);
+      const kind = detectImage(file.head);
       if (!kind) throw new Refusal(`${field} must be a JPEG, PNG, WebP or HEIC image`);
       const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-      fs.writeFileSync(path.join(s.uploadDir, name), file.data, { mode: 0o600, flag: 'wx' });
+      // The file takes its final name before its row is written; a crash between the two
+      // leaves a file no row names, which the next start removes (see sweepUploads).
+      fs.renameSync(file.path, path.join(s.uploadDir, name));
       const now = s.now();
-      s.db.transaction(() => {
+      const earlier = s.db.transaction(() => {
+        const old = s.db
+          .prepare('SELECT name FROM kyc_files WHERE customer_id = ? AND kind = ?')
+          .all(customer.id, field) as { name: string }[];
+        s.db
+          .prepare('DELETE FROM kyc_files WHERE customer_id = ? AND kind = ?')
+          .run(customer.id, field);
         s.db
           .prepare(
             'INSERT INTO kyc_files (name, customer_id, kind, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
           )
-          .run(name, customer.id, field, kind.mime, file.data.length, now);
+          .run(name, customer.id, field, kind.mime, file.size, now);
         // the column name comes from the fixed list above, never from the request
         s.db
           .prepare(`UPDATE customers SET ${field} = ?, updated_at = ? WHERE id = ?`)
           .run(name, now, customer.id);
+        return old;
       })();
+      // the document it replaces goes once the new one is recorded
+      for (const o of earlier) fs.rmSync(path.join(s.uploadDir, o.name), { force: true });
       const updated = recordOf(s, customerById(s.db, customer.id)!, base);
       return { status: 1, msg: 'Document uploaded', [field]: updated[field] };
     },
@@ -402,9 +451,14 @@ export function kycRoutes(api: RouteRegistrar): void {
     const row = s.db.prepare('SELECT customer_id, mime FROM kyc_files WHERE name = ?').get(name) as
       { customer_id: number; mime: string } | undefined;
     if (!row || row.customer_id !== sessionId) throw new HttpError(404, 'No such document');
+    const file = path.join(s.uploadDir, name);
+    if (!fs.existsSync(file)) throw new HttpError(404, 'No such document');
+    // a download, never rendered in the app's own origin, and never sniffed into another type
     return reply
       .header('cache-control', 'private, no-store')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', `attachment; filename="${name}"`)
       .type(row.mime)
-      .send(fs.readFileSync(path.join(s.uploadDir, name)));
+      .send(fs.createReadStream(file));
   });
 }

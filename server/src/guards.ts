@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { Config } from './config.ts';
+import { HttpError } from './http.ts';
+
+/**
+ * Requests per client address and minute on the endpoints a stranger can call without a
+ * session. Generous for a person (a typo or two, a resent code), far too slow for spraying.
+ */
+export const RATE_LIMITS = {
+  login: 20,
+  register: 10,
+  SendOtp: 5,
+  otpVerify: 20,
+  forgot_password: 5,
+  contact: 5,
+} as const satisfies Record<string, number>;
+
+export type LimitedEndpoint = keyof typeof RATE_LIMITS;
+export const RATE_WINDOW_MS = 60_000;
+
+export function isLimited(name: string): name is LimitedEndpoint {
+  return Object.hasOwn(RATE_LIMITS, name);
+}
+
+/** Route options that put an endpoint under its limit (none when limits are off). */
+export function limitFor(cfg: Config, name: string): { rateLimit?: object } {
+  if (!cfg.rateLimits || !isLimited(name)) return {};
+  return { rateLimit: { max: RATE_LIMITS[name], timeWindow: RATE_WINDOW_MS } };
+}
+
+export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    // trustProxy is off, so this is the connection's own address
+    keyGenerator: (req) => req.ip,
+    errorResponseBuilder: (_req, ctx) =>
+      new HttpError(429, `Too many requests. Please wait ${ctx.after} and try again`),
+  });
+}
+
+/**
+ * Slow clients: a whole-request deadline (headers to the last body byte), header and
+ * keep-alive timeouts, and a cap on connections from one address, so that clients that
+ * dribble a byte every few seconds cannot hold sockets until the service runs out of them.
+ */
+export function guardConnections(app: FastifyInstance, cfg: Config, uploadPath: string): void {
+  const server = app.server;
+  server.headersTimeout = Math.min(10_000, cfg.bodyDeadlineMs);
+  // Node's own whole-request check is a backstop: it runs only every few seconds
+  server.requestTimeout = cfg.uploadDeadlineMs + 5_000;
+  server.keepAliveTimeout = 5_000;
+  server.timeout = 60_000; // a socket with no traffic at all
+
+  const perClient = new Map<string, number>();
+  server.on('connection', (sock) => {
+    const key = sock.remoteAddress ?? '';
+    const n = (perClient.get(key) ?? 0) + 1;
+    if (n > cfg.maxConnectionsPerClient) {
+      sock.destroy();
+      return;
+    }
+    perClient.set(key, n);
+    sock.once('close', () => {
+      const left = (perClient.get(key) ?? 1) - 1;
+      if (left > 0) perClient.set(key, left);
+      else perClient.delete(key);
+    });
+  });
+
+  app.addHook('onRequest', (req, _reply, done) => {
+    const raw = req.raw;
+    const h = raw.headers;
+    const hasBody =
+      (h['content-length'] !== undefined && h['content-length'] !== '0') ||
+      h['transfer-encoding'] !== undefined;
+    if (!hasBody || raw.complete) return done();
+    const ms = req.url.startsWith(uploadPath) ? cfg.uploadDeadlineMs : cfg.bodyDeadlineMs;
+    const sock = raw.socket;
+    const timer = setTimeout(() => {
+      if (!raw.complete) sock.destroy();
+    }, ms);
+    timer.unref();
+    const clear = () => clearTimeout(timer);
+    raw.once('end', clear);
+    raw.once('close', clear);
+    done();
+  });
+}
