@@ -3,7 +3,10 @@ import {
   DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
+  type NavigationAction,
   type ParamListBase,
+  type Router,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
@@ -11,7 +14,6 @@ import React from 'react';
 import { appTitle, isDevelopmentBuild } from '@/core/config';
 import { navigatorFor } from '@/core/navigation/navigatorFor';
 import { TradeColors } from '@/core/ui/AppColors';
-import { PageNotFoundScreen } from '@/features/dashboard/FixedScreens';
 import { RequestInspectorScreen, useShakeToInspect } from '@/app/RequestInspectorScreen';
 import { routeTable, Routes } from '@/app/Routes';
 import type { AppNavigation } from './types';
@@ -19,6 +21,11 @@ import { OtpRoute, TicketRoute } from './unnamedPages';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+// The stack router drops an action whose name has no screen; such names open this screen
+// instead, which hands the name to the route table like any other (it answers "Page Not
+// Found!"). A deep link that matches no address arrives here without a name.
+const UNLISTED = 'NotFound';
 
 const paths: Record<string, string> = { '/': '' };
 for (const r of routeTable) if (r.name !== '/') paths[r.name] = r.name.slice(1);
@@ -31,7 +38,7 @@ const linking: LinkingOptions<ParamListBase> = {
       OTP: 'otp',
       Ticket: 'ticket',
       ...(isDevelopmentBuild ? { Inspector: 'inspector' } : {}),
-      NotFound: '*',
+      [UNLISTED]: '*',
     },
   },
 };
@@ -48,6 +55,46 @@ const theme = {
 
 function NamedRoute({ route }: { route: { name: string } }) {
   return Routes.onGenerateRoute(route.name).page();
+}
+
+function UnlistedRoute({ route }: { route: { params?: object } }) {
+  const name = (route.params as { name?: unknown } | undefined)?.name;
+  return Routes.onGenerateRoute(typeof name === 'string' ? name : '').page();
+}
+
+type Named = { name: string; params?: object };
+
+function listed(names: readonly string[], route: Named): Named {
+  return names.includes(route.name) ? route : { name: UNLISTED, params: { name: route.name } };
+}
+
+function withListedNames<A extends NavigationAction>(action: A, names: readonly string[]): A {
+  const payload = action.payload as
+    { name?: unknown; routes?: unknown; params?: object } | undefined;
+  if (!payload) return action;
+  if (typeof payload.name === 'string') {
+    const to = listed(names, { name: payload.name, params: payload.params });
+    return to.name === payload.name ? action : { ...action, payload: { ...payload, ...to } };
+  }
+  if (action.type === 'RESET' && Array.isArray(payload.routes)) {
+    const routes = (payload.routes as Named[]).map((r) => {
+      const to = listed(names, r);
+      return to === r ? r : { ...to, key: undefined };
+    });
+    return { ...action, payload: { ...payload, routes } };
+  }
+  return action;
+}
+
+type StackState = StackNavigationState<ParamListBase>;
+
+function routeEveryName<A extends NavigationAction>(
+  original: Router<StackState, A>,
+): Partial<Router<StackState, A>> {
+  return {
+    getStateForAction: (state, action, options) =>
+      original.getStateForAction(state, withListedNames(action, options.routeNames), options),
+  };
 }
 
 function ShakeWatcher() {
@@ -70,6 +117,7 @@ export const AppNavigator: AppNavigation['AppNavigator'] = () => (
     >
       <Stack.Navigator
         initialRouteName="/"
+        UNSTABLE_router={routeEveryName}
         screenOptions={{
           headerShown: false,
           headerTintColor: '#FFFFFF',
@@ -97,7 +145,7 @@ export const AppNavigator: AppNavigation['AppNavigator'] = () => (
             options={{ headerShown: true, title: 'Requests' }}
           />
         ) : null}
-        <Stack.Screen name="NotFound" component={PageNotFoundScreen} />
+        <Stack.Screen name={UNLISTED} component={UnlistedRoute} />
       </Stack.Navigator>
     </NavigationContainer>
     {isDevelopmentBuild ? <ShakeWatcher /> : null}
