@@ -6,7 +6,10 @@ import path from 'node:path';
 import { openDb, setSetting, type Db } from './db.ts';
 import { customerByMobile, decideDeposit, decideWithdrawal, type Decision } from './ledger.ts';
 import { paiseText, parsePaise } from './format.ts';
+import { spooledMails } from './mail.ts';
 import type { CustomerRow, OrderRow } from './rows.ts';
+import { recommendationCommand, voucherCommand } from './content.ts';
+import { UsageError } from './usage.ts';
 
 const USAGE = `Usage: npm run admin -- <command>
   customers                                 list customers
@@ -16,9 +19,15 @@ const USAGE = `Usage: npm run admin -- <command>
   market on|off                             open or close trading
   maintenance on|off                        show the maintenance page to every customer
   limits <mobile> <maxLot> <tradeLimit>     set a customer's lot and rate limits
-  hold <orderId>                            put an open order on hold, or release it`;
+  hold <orderId>                            put an open order on hold, or release it
+  recommendation add <title> <mode> <price> <target> <stoploss> <estimatedReturn>
+                                            publish a trading recommendation (mode BUY or SELL)
+  recommendation remove <id>                withdraw a recommendation
+  recommendation list                       list the published recommendations with their ids
+  voucher add <mobile> <amount> <code>      give a customer a voucher
+  mail <email>                              print the latest mails sent to an address`;
 
-export class UsageError extends Error {}
+export { UsageError };
 
 const KYC = ['pending', 'verified', 'rejected'];
 
@@ -144,6 +153,20 @@ export function runAdmin(db: Db, args: string[], now = Date.now()): string[] {
         `order ${orderId} (${o.trans_type} ${o.lots} lot ${o.metal}, ${o.status}) is ${next ? 'now on hold' : 'released from hold'}`,
       ];
     }
+    case 'mail': {
+      if (!a || !a.includes('@')) throw new UsageError('mail needs an e-mail address');
+      // the spool lives beside the database, in the data folder
+      const mails = spooledMails(path.dirname(db.name), a);
+      if (mails.length === 0) return [`no mail to ${a} in the last 24 hours`];
+      return mails.flatMap((m) => [
+        `--- ${m.created_at}  to ${m.to}  "${m.subject}"`,
+        ...m.text.split('\n'),
+      ]);
+    }
+    case 'recommendation':
+      return recommendationCommand(db, args.slice(1), now);
+    case 'voucher':
+      return voucherCommand(db, args.slice(1), now);
     default:
       throw new UsageError(cmd ? `unknown command: ${cmd}` : 'no command given');
   }
