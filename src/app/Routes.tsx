@@ -14,6 +14,10 @@ import { ErrorScreen, PageNotFoundScreen } from '@/features/dashboard/FixedScree
 import { SplashScreen } from '@/features/dashboard/SplashScreen';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { OrderScreen } from '@/features/orders/OrderScreen';
+import { PaymentScreen } from '@/features/funds/PaymentScreen';
+import { VoucherCubit } from '@/features/funds/VoucherCubit';
+import { VoucherScreen } from '@/features/funds/VoucherScreen';
+import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
 import { RootView } from './RootView';
 
 export interface RouteEntry {
@@ -46,7 +50,23 @@ export const routeTable: readonly RouteEntry[] = [
       </CubitProvider>
     ),
   },
+  {
+    name: '/voucher',
+    page: () => (
+      <CubitProvider kind={VoucherCubit} create={() => new VoucherCubit()}>
+        <VoucherScreen />
+      </CubitProvider>
+    ),
+  },
   { name: '/profile', title: 'My Profile', page: () => withUser(<ProfileScreen />) },
+  {
+    name: '/payment',
+    page: () => (
+      <CubitProvider kind={WithdrawCubit} create={() => new WithdrawCubit()}>
+        <PaymentScreen />
+      </CubitProvider>
+    ),
+  },
   {
     name: '/order',
     page: () => (

@@ -5,22 +5,21 @@ import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { SettingScreen } from '@/features/account/SettingScreen';
+import { PaymentScreen } from '@/features/funds/PaymentScreen';
 import { DefaultScreen } from '@/features/home/DefaultScreen';
 import { HomeScreen } from '@/features/market/HomeScreen';
 import { OrderScreen } from '@/features/orders/OrderScreen';
 import { KYCScreen } from '@/features/user/KYCScreen';
 import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserCubit';
-import { MaintenanceScreen, PlainPage } from './FixedScreens';
+import { MaintenanceScreen } from './FixedScreens';
 import { GlobalCubit, selectedIndex } from './GlobalCubit';
-
-const PaymentsPage = () => <PlainPage label="Payments" />;
 
 // Made once: the same component at a position keeps its page; another one replaces it.
 const normalPages: React.ComponentType[] = [
   DefaultScreen,
   HomeScreen,
   OrderScreen,
-  PaymentsPage,
+  PaymentScreen,
   SettingScreen,
 ];
 const kycPages: React.ComponentType[] = [KYCScreen, KYCScreen, KYCScreen, KYCScreen, SettingScreen];
