@@ -4,8 +4,19 @@ import { randomInt } from 'node:crypto';
 import { join } from 'node:path';
 
 import { startStandIn, type StandIn } from '@test/support/standIn';
+import { checkPageNow, formatViolations, watchAccess } from './accessCheck';
 
 export { expect };
+
+/**
+ * Checks the page as it is now with axe-core and fails at once on any violation, for a state
+ * that the automatic checks would not see on their own (they run when the address, the
+ * document title, a dialog, a toast or a progress indicator changes, and at the end).
+ */
+export async function checkAccess(page: Page): Promise<void> {
+  const violations = await checkPageNow(page);
+  if (violations.length) throw new Error(formatViolations(violations));
+}
 
 /** What a customer types into the registration page. */
 export interface Customer {
@@ -109,6 +120,13 @@ async function readCode(url: string, email: string, since: number): Promise<stri
 
 /** Each worker has its own stand-in services serving the web build, so tests never share data. */
 export const test = base.extend<Fixtures, Workers>({
+  // Every page of every journey is checked for accessibility; any violation fails the journey.
+  context: async ({ context }, use) => {
+    const found = await watchAccess(context);
+    await use(context);
+    for (const p of context.pages()) await checkPageNow(p);
+    if (found.length) throw new Error(formatViolations(found));
+  },
   standIn: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the fixture object
     async ({}, use) => {

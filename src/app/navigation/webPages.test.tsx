@@ -47,6 +47,16 @@ describe('the web build addresses', () => {
     expect(webPageFor('OTP').title).toBeUndefined();
   });
 
+  test('every page names itself for the browser tab, each differently', () => {
+    const names = [...routeTable.map((r) => r.name), 'OTP', 'Ticket', NOT_FOUND].map((n) => {
+      const page = webPageFor(n);
+      return page.title || page.documentTitle;
+    });
+    expect(names.every((n) => typeof n === 'string' && n.length > 0)).toBe(true);
+    expect(new Set(names).size).toBe(names.length);
+    expect(webPageFor(NOT_FOUND).documentTitle).toBe('Page Not Found');
+  });
+
   test('a development build (as tests are) has the request list at /inspector', () => {
     expect(webPaths.nameAt('/inspector')).toBe('Inspector');
     expect(webPageFor('Inspector').title).toBe('Requests');

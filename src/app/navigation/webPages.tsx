@@ -11,10 +11,22 @@ interface UnnamedPage extends StackPage {
 
 // Pages opened by name without a place in the route table, each at its own address.
 const unnamed = new Map<string, UnnamedPage>([
-  ['OTP', { path: '/otp', render: (params) => <OtpRoute route={{ params }} /> }],
+  [
+    'OTP',
+    {
+      path: '/otp',
+      documentTitle: 'Verify Code',
+      render: (params) => <OtpRoute route={{ params }} />,
+    },
+  ],
   [
     'Ticket',
-    { path: '/ticket', title: '', render: (params) => <TicketRoute route={{ params }} /> },
+    {
+      path: '/ticket',
+      title: '',
+      documentTitle: 'Buy or Sell',
+      render: (params) => <TicketRoute route={{ params }} />,
+    },
   ],
 ]);
 if (__DEV__) {
@@ -47,9 +59,27 @@ export const webPaths: Paths = {
   },
 };
 
+// What the browser tab reads on pages without a title bar text of their own.
+const documentTitles: Record<string, string> = {
+  '/': 'Dashboard',
+  '/splash': 'Starting',
+  '/login': 'Login',
+  '/register': 'Create New Account',
+  '/voucher': 'Voucher',
+  '/payment': 'Payments',
+  '/order': 'Order Book',
+  '/settings': 'Settings',
+  '/error': 'Error',
+};
+
 export function webPageFor(name: string): StackPage {
   const page = unnamed.get(name);
   if (page) return page;
   const route = Routes.onGenerateRoute(name);
-  return { title: route.title, render: () => route.page() };
+  const known = routeTable.some((r) => r.name === name);
+  return {
+    title: route.title,
+    documentTitle: known ? documentTitles[name] : 'Page Not Found',
+    render: () => route.page(),
+  };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
@@ -44,6 +44,7 @@ const pages: Record<string, StackPage> = {
   form: { title: 'Form', render: () => <Counted label="form" /> },
   ticket: { title: '', render: () => <Titled title="GOLD" /> },
   bare: { render: () => <Titled title="ignored" /> },
+  named: { documentTitle: 'Named', render: () => <Text>named page</Text> },
 };
 
 function setup(path = '/home') {
@@ -111,6 +112,48 @@ describe('the web stack on screen', () => {
     await step(() => stack.push('bare'));
     expect(screen.getByText('titled page')).toBeTruthy();
     expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
+describe('the page landmarks and the browser tab', () => {
+  const tab = { title: '' };
+  beforeAll(() => {
+    (globalThis as { document?: unknown }).document = tab;
+  });
+  afterAll(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  test('the tab reads the shown page: its bar text, else its own name, else the app', async () => {
+    const { stack, step } = setup('/form');
+    expect(tab.title).toBe('Form | Quorvia');
+    await step(() => stack.push('ticket'));
+    expect(tab.title).toBe('GOLD | Quorvia');
+    await step(() => stack.push('named'));
+    expect(tab.title).toBe('Named | Quorvia');
+    await step(() => stack.push('home'));
+    expect(tab.title).toBe('Quorvia');
+    await step(() => stack.goBack());
+    expect(tab.title).toBe('Named | Quorvia');
+    await step(() => stack.goBack());
+    expect(tab.title).toBe('GOLD | Quorvia');
+  });
+
+  test('each page is a main landmark holding its content, under its title bar', async () => {
+    const { stack, step } = setup('/form');
+    await step(() => stack.push('list'));
+    const host = (role: string) =>
+      screen.UNSAFE_getAllByProps({ role }).filter((n) => typeof n.type === 'string');
+    const mains = host('main');
+    expect(mains).toHaveLength(2);
+    expect(
+      within(mains[0]).getByTestId('form-input', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(within(mains[1]).getByTestId('list-input')).toBeTruthy();
+    const [bar] = host('banner');
+    expect(within(bar).getByText('Form', { includeHiddenElements: true }).props['aria-level']).toBe(
+      1,
+    );
   });
 });
 

@@ -1,14 +1,26 @@
-import React, { createContext, memo, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandColor } from '@/core/config';
+import { appTitle } from '@/core/config';
+import { TradeColors } from '@/core/ui/AppColors';
 import type { StackNavigator } from './StackNavigator';
 import type { StackEntry, WebStack } from './WebStack';
+
+const appName = appTitle.trim();
 
 /** How the stack draws a route. */
 export interface StackPage {
   /** Title bar text; a page without one draws its own top. */
   title?: string;
+  /** What the browser tab reads while the page is shown, when it has no title bar text. */
+  documentTitle?: string;
   render(params: object | undefined): React.ReactElement;
 }
 
@@ -20,15 +32,21 @@ export interface PageHandle {
 /** The page a component is drawn in; null outside the stack. */
 export const PageContext = createContext<PageHandle | null>(null);
 
+/** The browser tab's text for a page: its own name, then the application's. */
+export function documentTitleOf(pageTitle: string | undefined): string {
+  const name = pageTitle?.trim();
+  return name ? `${name} | ${appName}` : appName;
+}
+
 function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
-    <View style={styles.bar}>
+    <View role="banner" style={styles.bar}>
       {onBack ? (
         <Pressable role="button" aria-label="Back" onPress={onBack} hitSlop={8} style={styles.back}>
           <View style={styles.chevron} />
         </Pressable>
       ) : null}
-      <Text role="heading" numberOfLines={1} style={styles.title}>
+      <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
         {title}
       </Text>
     </View>
@@ -57,12 +75,16 @@ const PageHost = memo(function PageHost({
     () => ({ navigator: stack, setTitle: (t) => setTitle((old) => (old === undefined ? old : t)) }),
     [stack],
   );
+  const tabTitle = documentTitleOf(title || page.documentTitle);
+  useLayoutEffect(() => {
+    if (shown && typeof document !== 'undefined') document.title = tabTitle;
+  }, [shown, tabTitle]);
   return (
     <View style={[styles.page, !shown && styles.covered]}>
       {title !== undefined ? (
         <TitleBar title={title} onBack={hasPageBelow ? () => stack.goBack() : undefined} />
       ) : null}
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <PageContext.Provider value={handle}>{content}</PageContext.Provider>
       </View>
     </View>
@@ -104,7 +126,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: brandColor,
+    backgroundColor: TradeColors.brand,
   },
   back: { width: 32, height: 40, marginLeft: -4, marginRight: 12, justifyContent: 'center' },
   chevron: {

@@ -3,15 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { countRender } from '@/core/perf';
 import { BlinkHighlight } from './BlinkHighlight';
+import type { BlinkingContainerProps } from './types';
 
 const BLINK_MS = 4000;
 const WHITE = '#FFFFFF';
-
-export interface BlinkingContainerProps {
-  text: string;
-  /** Background while lit. */
-  color: string;
-}
 
 /**
  * A badge that blinks steadily every four seconds, whatever the data does: lit it shows
@@ -46,8 +41,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingVertical: 1,
     alignSelf: 'flex-start',
   },
-  text: { fontSize: 11, fontWeight: 'bold' },
+  // Lit, white stands on a fixed highlight colour (3.3:1 on the green): large bold text
+  // (19 px) is what reads at that contrast.
+  text: { fontSize: 19, fontWeight: 'bold' },
 });

@@ -8,10 +8,10 @@ import type { DialogProps } from './types';
  * Content centred over the dimmed page; a tap outside it or Back closes the dialog. It
  * draws its own toasts, above its backdrop.
  */
-export function Dialog({ onClose, outsideTestID, children }: DialogProps) {
+export function Dialog({ onClose, outsideTestID, label, children }: DialogProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} accessibilityViewIsModal aria-label={label}>
         <Pressable testID={outsideTestID} style={StyleSheet.absoluteFill} onPress={onClose} />
         {children}
       </View>

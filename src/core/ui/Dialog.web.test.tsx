@@ -63,7 +63,7 @@ describe('web dialog', () => {
     opener.focus();
     const onClose = jest.fn();
     const root = draw(
-      <Dialog onClose={onClose} outsideTestID="outside">
+      <Dialog onClose={onClose} outsideTestID="outside" label="Edit Order">
         <Text>content</Text>
       </Dialog>,
     );
@@ -74,6 +74,7 @@ describe('web dialog', () => {
   test('takes focus on open, keeps it inside, and gives it back to the opener on close', () => {
     const { opener, root, dialog } = open();
     expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.getAttribute('aria-label')).toBe('Edit Order');
     expect(dialog.textContent).toBe('content');
     expect(document.activeElement).toBe(dialog);
     opener.focus();

@@ -45,7 +45,7 @@ export function holdFocus(root: HTMLElement): () => void {
  * The browser's dialog: an overlay fixed over the page, closed by a tap outside the content
  * or by Escape. Focus moves into it on open, stays there, and goes back on close.
  */
-export function Dialog({ onClose, outsideTestID, children }: DialogProps) {
+export function Dialog({ onClose, outsideTestID, label, children }: DialogProps) {
   const content = useRef<View>(null);
   const close = useRef(onClose);
   useEffect(() => {
@@ -76,7 +76,14 @@ export function Dialog({ onClose, outsideTestID, children }: DialogProps) {
   return (
     <View style={styles.overlay}>
       <Pressable testID={outsideTestID} style={StyleSheet.absoluteFill} onPress={onClose} />
-      <View ref={content} role="dialog" aria-modal tabIndex={-1} style={styles.content}>
+      <View
+        ref={content}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        tabIndex={-1}
+        style={styles.content}
+      >
         {children}
       </View>
       <ToastHost />

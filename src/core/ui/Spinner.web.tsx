@@ -9,6 +9,7 @@ export function Spinner({ color, testID }: SpinnerProps) {
     <View
       testID={testID}
       role="progressbar"
+      aria-label="Loading"
       aria-busy
       style={[styles.ring, { borderColor: color, borderTopColor: 'transparent' }]}
     />

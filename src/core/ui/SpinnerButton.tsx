@@ -20,7 +20,14 @@ export function SpinnerButton({
   textStyle?: StyleProp<TextStyle>;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={style} onPress={onPress}>
+    // Named by its title also while the spinner stands in for it.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ busy }}
+      style={style}
+      onPress={onPress}
+    >
       {busy ? (
         <Spinner testID={spinnerTestID} color="#FFFFFF" />
       ) : (

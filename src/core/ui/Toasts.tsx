@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    // Black: the messages' own colours are fixed, and only on black do both reach 4.5:1.
+    backgroundColor: '#000000',
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  iconText: { color: '#FFFFFF', fontWeight: 'bold' },
+  iconText: { color: '#000000', fontWeight: 'bold' },
   texts: { flex: 1 },
   title: { height: 0 },
   message: { fontSize: 12 },

@@ -3,6 +3,20 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
+/** The badge's own elements in the browser, for a table that writes its texts directly. */
+export interface BadgeElements {
+  text: HTMLElement;
+  highlight: HTMLElement;
+}
+
+export interface BlinkingContainerProps {
+  text: string;
+  /** Background while lit. */
+  color: string;
+  /** Browser build only: given the badge's elements once drawn, and null when removed. */
+  onElements?: (elements: BadgeElements | null) => void;
+}
+
 export interface BlinkHighlightProps {
   color: string;
   lit: boolean;
@@ -12,6 +26,8 @@ export interface DialogProps {
   onClose: () => void;
   /** testID of the dimmed area around the content; a tap there closes the dialog. */
   outsideTestID?: string;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
   children: ReactNode;
 }
 

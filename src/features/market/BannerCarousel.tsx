@@ -50,15 +50,21 @@ export function BannerCarousel({ images }: { images: readonly (string | undefine
         {images.map((_, i) => {
           const current = i === index;
           return (
+            // The dot is drawn small; the button around it is a finger's 24 px.
             <Pressable
               key={i}
               onPress={() => setIndex(i)}
-              hitSlop={6}
               testID={`banner-dot-${i}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
-              style={[styles.dot, current ? styles.current : styles.other]}
-            />
+              accessibilityLabel={`Banner ${i + 1} of ${count}`}
+              aria-current={current}
+              style={styles.target}
+            >
+              <View
+                testID={`banner-mark-${i}`}
+                style={[styles.dot, current ? styles.current : styles.other]}
+              />
+            </Pressable>
           );
         })}
       </View>
@@ -73,12 +79,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 8,
+    bottom: 0,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dot: { height: 6, borderRadius: 4, marginHorizontal: 3 },
+  target: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { height: 6, borderRadius: 4 },
   current: { width: 8, height: 8, backgroundColor: '#FFFFFF' },
   other: { width: 6, backgroundColor: '#9E9E9E' },
 });

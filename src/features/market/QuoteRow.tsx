@@ -3,79 +3,105 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { countRender } from '@/core/perf';
 import { BlinkingContainer } from '@/core/ui/BlinkingContainer';
-import { TradeColors } from '@/core/ui/AppColors';
-import { rowBox } from '@/core/ui/rowWindow';
-import { changeBadge } from './changeBadge';
+import { ROW_HEIGHT, type QuoteColumns, type QuoteTexts } from './quoteTableModel';
+import { quoteStyles } from './quoteStyles';
 
-export const ROW_HEIGHT = 60;
-
-/** The widths of the row's three columns: the same objects for every row and poll. */
-export interface QuoteColumns {
-  first: ViewStyle;
-  spacing: ViewStyle;
-  second: ViewStyle;
-}
-
-export interface QuoteRowProps {
+export interface QuoteRowProps extends QuoteTexts {
   index: number;
-  symb?: string;
-  open?: string;
-  high?: string;
-  low?: string;
-  rate?: string;
-  chgper?: string;
   columns: QuoteColumns;
   /** Stable across polls, so an unchanged row is not redrawn. */
   onPress: (index: number) => void;
 }
 
-const shown = (v: string | undefined) => v ?? 'null';
+interface CellProps {
+  index: number;
+  style: ViewStyle;
+  onPress: (index: number) => void;
+}
+
+// Each cell is drawn again only when one of its own texts changes.
+const SymbolCell = memo(function SymbolCell({
+  index,
+  style,
+  onPress,
+  symb,
+  open,
+  high,
+  low,
+}: CellProps & Pick<QuoteTexts, 'symb' | 'open' | 'high' | 'low'>) {
+  countRender('QuoteCell');
+  return (
+    <Pressable
+      style={style}
+      onPress={() => onPress(index)}
+      testID={`quote-symbol-${index}`}
+      role="cell"
+    >
+      <Text style={quoteStyles.symbol} numberOfLines={1}>
+        {symb}
+      </Text>
+      <View style={quoteStyles.ohl}>
+        <Text style={quoteStyles.open}>{open}</Text>
+        <Text style={quoteStyles.high}>{high}</Text>
+        <Text style={quoteStyles.low}>{low}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const RateCell = memo(function RateCell({
+  index,
+  style,
+  onPress,
+  rate,
+  badge,
+  badgeColor,
+}: CellProps & Pick<QuoteTexts, 'rate' | 'badge' | 'badgeColor'>) {
+  countRender('QuoteCell');
+  return (
+    <Pressable
+      style={style}
+      onPress={() => onPress(index)}
+      testID={`quote-rate-${index}`}
+      role="cell"
+    >
+      <Text style={quoteStyles.rate}>{rate}</Text>
+      <BlinkingContainer text={badge} color={badgeColor} />
+    </Pressable>
+  );
+});
 
 /**
- * One quote, placed at its own position in the table. Props are the row's texts, not the
- * record, so a poll that brings the same values (in new objects) leaves the row alone.
+ * One quote on a phone. Its props are the row's texts, not the record, so a poll that brings
+ * the same values (in new objects) leaves it alone, and a changed rate redraws only its cell.
  */
 export const QuoteRow = memo(function QuoteRow(props: QuoteRowProps) {
   countRender('QuoteRow');
   const { index, onPress, columns } = props;
-  const badge = changeBadge(props.chgper);
-  const press = () => onPress(index);
   return (
-    <View
-      style={[rowBox(index * ROW_HEIGHT, ROW_HEIGHT), styles.row]}
-      testID={`quote-row-${index}`}
-    >
-      <Pressable style={columns.first} onPress={press} testID={`quote-symbol-${index}`}>
-        <Text style={styles.symbol} numberOfLines={1}>
-          {shown(props.symb)}
-        </Text>
-        <View style={styles.ohl}>
-          <Text style={styles.open}>O {shown(props.open)}</Text>
-          <Text style={styles.high}>H {shown(props.high)}</Text>
-          <Text style={styles.low}>L {shown(props.low)}</Text>
-        </View>
-      </Pressable>
-      <View style={columns.spacing} />
-      <Pressable style={columns.second} onPress={press} testID={`quote-rate-${index}`}>
-        <Text style={styles.rate}>{shown(props.rate)}</Text>
-        <BlinkingContainer text={badge.text} color={badge.color} />
-      </Pressable>
+    <View style={styles.row} testID={`quote-row-${index}`} role="row" aria-rowindex={index + 2}>
+      <SymbolCell
+        index={index}
+        style={columns.first}
+        onPress={onPress}
+        symb={props.symb}
+        open={props.open}
+        high={props.high}
+        low={props.low}
+      />
+      <View style={columns.spacing} aria-hidden />
+      <RateCell
+        index={index}
+        style={columns.second}
+        onPress={onPress}
+        rate={props.rate}
+        badge={props.badge}
+        badgeColor={props.badgeColor}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  symbol: { fontWeight: 'bold', fontSize: 14, color: '#000000' },
-  ohl: { flexDirection: 'row', flexWrap: 'nowrap', marginTop: 2, width: 220 },
-  open: { fontSize: 10, marginRight: 6, flexShrink: 0, color: TradeColors.rise },
-  high: { fontSize: 10, marginRight: 6, flexShrink: 0, color: TradeColors.fall },
-  low: { fontSize: 10, marginRight: 6, flexShrink: 0, color: TradeColors.low },
-  rate: { fontSize: 14, color: '#000000', marginBottom: 2 },
+  row: { ...quoteStyles.rowFrame, height: ROW_HEIGHT },
 });

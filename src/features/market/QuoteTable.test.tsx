@@ -4,27 +4,11 @@ import React from 'react';
 import { quoteFeedUrl } from '@/core/config';
 import { CubitProvider } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
-import type { RowRange } from '@/core/ui/rowWindow';
 import { screenBed } from '@test/support/screenBed';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteTable } from './QuoteTable';
-import { ROW_HEIGHT } from './QuoteRow';
-
-// The rows the table is told are on screen; a test moves them as a scroll would.
-const mockWindow: { range: RowRange; scroll?: (range: RowRange) => void } = {
-  range: { start: 0, end: Number.POSITIVE_INFINITY },
-};
-jest.mock('@/core/ui/useRowWindow', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRowWindow: () => {
-      const [range, setRange] = useState(mockWindow.range);
-      mockWindow.scroll = setRange;
-      return range;
-    },
-  };
-});
+import { ROW_HEIGHT } from './quoteTableModel';
 
 type Row = Partial<Record<keyof MarketDataModule, string>>;
 
@@ -47,7 +31,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (globalThis as { __quorviaRenderCounts?: unknown }).__quorviaRenderCounts;
-  mockWindow.range = { start: 0, end: Number.POSITIVE_INFINITY };
 });
 
 async function showTable(rows: Row[], onRowPress = jest.fn()) {
@@ -116,30 +99,51 @@ describe('quote table', () => {
     expect(highlight(0)).toHaveStyle({ backgroundColor: colour });
   });
 
-  test('sorting compares texts, turns on a repeated tap and lasts until the next poll', async () => {
+  test('sorting: symbols as texts, rates as numbers; a repeated tap turns it; a poll ends it', async () => {
     const feed = [
       quote('SILVER', '99.0'),
-      quote('GOLD', '100.5'),
-      quote('ZINC', '7.25'),
+      quote('GOLD', '1394.40'),
+      quote('ZINC', '186.25'),
       { symb: 'LEAD' },
+      quote('Zn', '7.25'),
     ];
     const { market } = await showTable(feed);
 
-    // The down arrow of a column that is not the sort key still sorts ascending.
+    // The down arrow of a column that is not the sort key still sorts ascending; a rate
+    // that is no number comes after every number.
     fireEvent.press(screen.getByTestId('sort-rate-down'));
-    expect(rates()).toEqual(['100.5', '7.25', '99.0', 'null']);
+    expect(rates()).toEqual(['7.25', '99.0', '186.25', '1394.40', 'null']);
     fireEvent.press(screen.getByTestId('sort-rate-up'));
-    expect(rates()).toEqual(['null', '99.0', '7.25', '100.5']);
+    expect(rates()).toEqual(['null', '1394.40', '186.25', '99.0', '7.25']);
 
+    // Symbols keep the order of texts: capitals before small letters.
     fireEvent.press(screen.getByTestId('sort-symb-down'));
-    expect(symbols()).toEqual(['GOLD', 'LEAD', 'SILVER', 'ZINC']);
+    expect(symbols()).toEqual(['GOLD', 'LEAD', 'SILVER', 'ZINC', 'Zn']);
 
     await poll(market, feed);
-    expect(symbols()).toEqual(['SILVER', 'GOLD', 'ZINC', 'LEAD']);
+    expect(symbols()).toEqual(['SILVER', 'GOLD', 'ZINC', 'LEAD', 'Zn']);
 
     // The key and direction outlive the poll: the same column now turns to descending.
     fireEvent.press(screen.getByTestId('sort-symb-up'));
-    expect(symbols()).toEqual(['ZINC', 'SILVER', 'LEAD', 'GOLD']);
+    expect(symbols()).toEqual(['Zn', 'ZINC', 'SILVER', 'LEAD', 'GOLD']);
+  });
+
+  test('the table is exposed as one: named headers, one row per contract, named arrows', async () => {
+    await showTable([quote('SILVER', '99.0'), quote('GOLD', '100.5')]);
+    const headers = screen
+      .UNSAFE_getAllByProps({ role: 'columnheader' })
+      .filter((n) => typeof n.type !== 'string');
+    expect(headers.map((h) => within(h).getAllByText(/^[A-Z][a-z]+$/)[0].props.children)).toEqual([
+      'Commodity',
+      'Rate',
+    ]);
+    expect(screen.getAllByTestId(/^quote-row-/).map((r) => r.props.role)).toEqual(['row', 'row']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Sort by Commodity, up',
+      'Sort by Commodity, down',
+      'Sort by Rate, up',
+      'Sort by Rate, down',
+    ]);
   });
 
   test('a tap on either cell hands over the row shown there, sorted or not', async () => {
@@ -150,23 +154,33 @@ describe('quote table', () => {
     expect(onRowPress.mock.calls.map(([r]) => r.symb)).toEqual(['SILVER', 'GOLD']);
   });
 
-  test('a poll redraws only the rows whose texts changed', async () => {
+  test('a poll redraws only the cells whose texts changed', async () => {
     const feed = Array.from({ length: 50 }, (_, i) => quote(`C${i}`, `${100 + i}`));
     const { market } = await showTable(feed);
     counts.QuoteRow = 0;
+    counts.QuoteCell = 0;
     counts.BlinkingContainer = 0;
 
     await poll(market, feed);
-    expect(counts.QuoteRow).toBe(0);
-    expect(counts.BlinkingContainer).toBe(0);
+    expect(counts).toMatchObject({ QuoteRow: 0, QuoteCell: 0, BlinkingContainer: 0 });
 
+    // A new rate: its cell alone; a new low: the symbol's cell alone.
     await poll(
       market,
-      feed.map((r, i) => (i === 7 ? { ...r, rate: '999' } : r)),
+      feed.map((r, i) => (i === 7 ? { ...r, rate: '999' } : i === 3 ? { ...r, low: '0.4' } : r)),
     );
-    expect(counts.QuoteRow).toBe(1);
-    expect(counts.BlinkingContainer).toBe(0);
+    expect(counts).toMatchObject({ QuoteRow: 2, QuoteCell: 2, BlinkingContainer: 0 });
     expect(rates()[7]).toBe('999');
+    expect(screen.getByText('L 0.4')).toBeTruthy();
+
+    // A new change percent: the rate cell and its badge.
+    await poll(
+      market,
+      feed.map((r, i) =>
+        i === 7 ? { ...r, rate: '999', chgper: '-1.25' } : i === 3 ? { ...r, low: '0.4' } : r,
+      ),
+    );
+    expect(counts).toMatchObject({ QuoteRow: 3, QuoteCell: 3, BlinkingContainer: 1 });
   });
 
   test('badges blink every four seconds by themselves; new values show at once', async () => {
@@ -199,29 +213,41 @@ describe('quote table', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('draws only the rows on screen, each in its own place; a scroll shows the latest values', async () => {
-    const feed = Array.from({ length: 50 }, (_, i) => quote(`C${i}`, `${100 + i}`));
-    mockWindow.range = { start: 10, end: 20 };
+  test('draws only the rows on screen, at fixed heights; a scroll shows the latest values', async () => {
+    const feed = Array.from({ length: 200 }, (_, i) => quote(`C${i}`, `${100 + i}`));
     const { market, onRowPress } = await showTable(feed);
-    const drawn = () => screen.getAllByTestId(/^quote-row-/).map((r) => r.props.testID);
-    expect(drawn()).toEqual(Array.from({ length: 10 }, (_, i) => `quote-row-${10 + i}`));
-    expect(screen.getByTestId('quote-row-12')).toHaveStyle({ top: 12 * ROW_HEIGHT });
-    counts.QuoteRow = 0;
+    const drawn = () =>
+      screen.getAllByTestId(/^quote-row-/).map((r) => Number(r.props.testID.slice(10)));
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()).not.toContain(150);
+    const list = screen.getByTestId('quote-rows');
+    const layout = list.props.getItemLayout(feed, 150);
+    expect(layout).toEqual({ length: ROW_HEIGHT, offset: 150 * ROW_HEIGHT, index: 150 });
 
     // Rows off screen change: nothing is drawn.
-    const later = feed.map((r, i) => (i === 30 ? { ...r, rate: '999' } : r));
+    counts.QuoteRow = 0;
+    const later = feed.map((r, i) => (i === 150 ? { ...r, rate: '999' } : r));
     await poll(market, later);
-    expect(counts.QuoteRow).toBe(0);
+    expect(counts.QuoteRow ?? 0).toBe(0);
 
-    // Scrolled down: row 30 shows the rate of the last poll, and a tap hands over that row.
-    await act(async () => mockWindow.scroll?.({ start: 25, end: 35 }));
-    expect(drawn()).toContain('quote-row-30');
-    expect(within(screen.getByTestId('quote-rate-30')).getByText('999')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('quote-symbol-30'));
-    expect(onRowPress.mock.calls.map(([r]) => [r.symb, r.rate])).toEqual([['C30', '999']]);
-
-    // A list of another length is drawn at once, within the same window.
-    await poll(market, later.slice(0, 28));
-    expect(drawn()).toEqual(['quote-row-25', 'quote-row-26', 'quote-row-27']);
+    // Scrolled down: row 150 shows the rate of the last poll, and a tap hands over that row.
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+      });
+      fireEvent(list, 'contentSizeChange', 390, 200 * ROW_HEIGHT);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 145 * ROW_HEIGHT },
+          contentSize: { width: 390, height: 200 * ROW_HEIGHT },
+          layoutMeasurement: { width: 390, height: 844 },
+        },
+      });
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(drawn()).toContain(150);
+    expect(within(screen.getByTestId('quote-rate-150')).getByText('999')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quote-symbol-150'));
+    expect(onRowPress.mock.calls.map(([r]) => [r.symb, r.rate])).toEqual([['C150', '999']]);
   });
 });

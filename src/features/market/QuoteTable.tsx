@@ -11,15 +11,18 @@ import {
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
-import { listBox, type RowRange } from '@/core/ui/rowWindow';
 import { Spinner } from '@/core/ui/Spinner';
-import { useRowWindow } from '@/core/ui/useRowWindow';
-import { MarketDataCubit, MarketDataLogRealState, type MarketDataState } from './MarketDataCubit';
+import { MarketDataCubit, MarketDataLogRealState } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
-import type { MarketListDataModule } from './MarketListDataModule';
-import { QuoteRow, ROW_HEIGHT, type QuoteColumns } from './QuoteRow';
-
-type SortKey = 'symb' | 'rate';
+import { QuoteRows } from './QuoteRows';
+import {
+  isTable,
+  rowsOf,
+  sortedRows,
+  type QuoteColumns,
+  type SortKey,
+  type Sorted,
+} from './quoteTableModel';
 
 // Narrow enough that the rate column fits a phone's width; the O/H/L line may run on into
 // the empty spacing beside it.
@@ -28,80 +31,26 @@ const SECOND_WIDTH = 85;
 const EDGE = 16;
 const HEADING_HEIGHT = 50;
 
-// Plain code-unit order, as texts compare: rates too are compared as texts.
-function compareTexts(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function sortedRows(
-  rows: readonly MarketDataModule[],
-  key: SortKey,
-  ascending: boolean,
-): MarketDataModule[] {
-  const text = (r: MarketDataModule) => r[key] ?? 'null';
-  return [...rows].sort((a, b) =>
-    ascending ? compareTexts(text(a), text(b)) : compareTexts(text(b), text(a)),
-  );
-}
-
-interface Sorted {
-  /** The list the order was made from; a newer list is shown in the feed's order. */
-  source: MarketListDataModule;
-  rows: MarketDataModule[];
-}
-
-/** The rows as the table draws them: the sorted order while it belongs to this list. */
-function rowsOf(state: MarketDataState, sorted: Sorted | null): readonly MarketDataModule[] | null {
-  if (!(state instanceof MarketDataLogRealState)) return null;
-  const list = state.data;
-  return sorted !== null && sorted.source === list ? sorted.rows : list.list;
-}
-
-const isTable = (state: MarketDataState) => state instanceof MarketDataLogRealState;
-
-const DRAWN_FIELDS = ['symb', 'open', 'high', 'low', 'rate', 'chgper'] as const;
-
-/** Whether `next` draws anything else than `drawn` in the rows of `range`. */
-function drawsOtherwise(
-  drawn: readonly MarketDataModule[] | null,
-  next: readonly MarketDataModule[] | null,
-  range: RowRange,
-): boolean {
-  if (drawn === null || next === null) return drawn !== next;
-  if (drawn.length !== next.length) return true;
-  const end = Math.min(range.end, next.length);
-  for (let i = range.start; i < end; i++) {
-    const a = drawn[i];
-    const b = next[i];
-    if (a !== b && DRAWN_FIELDS.some((f) => a[f] !== b[f])) return true;
-  }
-  return false;
-}
-
 const FIRST_COLUMN: ViewStyle = { width: FIRST_WIDTH };
 const SECOND_COLUMN: ViewStyle = { width: SECOND_WIDTH };
 
 function Heading({ title, onSort, id }: { title: string; onSort: () => void; id: SortKey }) {
   return (
-    <View style={styles.heading}>
+    <View style={styles.heading} role="columnheader">
       <Text style={styles.headingText}>{title}</Text>
       <View style={styles.arrows}>
-        <Pressable
-          onPress={onSort}
-          hitSlop={6}
-          testID={`sort-${id}-up`}
-          accessibilityLabel={`Sort by ${title}`}
-        >
-          <Text style={styles.arrow}>▲</Text>
-        </Pressable>
-        <Pressable
-          onPress={onSort}
-          hitSlop={6}
-          testID={`sort-${id}-down`}
-          accessibilityLabel={`Sort by ${title}`}
-        >
-          <Text style={styles.arrow}>▼</Text>
-        </Pressable>
+        {(['up', 'down'] as const).map((way) => (
+          <Pressable
+            key={way}
+            onPress={onSort}
+            testID={`sort-${id}-${way}`}
+            role="button"
+            accessibilityLabel={`Sort by ${title}, ${way}`}
+            style={styles.arrowTarget}
+          >
+            <Text style={styles.arrow}>{way === 'up' ? '▲' : '▼'}</Text>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
@@ -166,12 +115,12 @@ export const QuoteTable = memo(function QuoteTable({
 
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="quote-table">
-      <View style={styles.table}>
-        <View style={styles.headingRow}>
+      <View style={styles.table} role="table" aria-label="Quotes">
+        <View style={styles.headingRow} role="row" aria-rowindex={1}>
           <View style={FIRST_COLUMN}>
             <Heading title="Commodity" id="symb" onSort={() => sortBy('symb')} />
           </View>
-          <View style={columns.spacing} />
+          <View style={columns.spacing} aria-hidden />
           <View style={SECOND_COLUMN}>
             <Heading title="Rate" id="rate" onSort={() => sortBy('rate')} />
           </View>
@@ -188,66 +137,6 @@ export const QuoteTable = memo(function QuoteTable({
   );
 });
 
-/**
- * The rows on screen (plus a few), each at its own place in a box as high as all rows:
- * a changed row is laid out alone. A poll redraws this list only when it changes what the
- * drawn rows show or how many rows there are.
- */
-const QuoteRows = memo(function QuoteRows({
-  market,
-  sorted,
-  columns,
-  width,
-  onPress,
-}: {
-  market: MarketDataCubit;
-  sorted: Sorted | null;
-  columns: QuoteColumns;
-  width: number;
-  onPress: (index: number) => void;
-}) {
-  const box = useRef<View>(null);
-  const range = useRowWindow(box, ROW_HEIGHT);
-  const drawn = useRef<readonly MarketDataModule[] | null>(null);
-  const view = useRef({ range, sorted });
-  useCubitState(market, (_, next) =>
-    drawsOtherwise(drawn.current, rowsOf(next, view.current.sorted), view.current.range),
-  );
-  // Always the holder's latest rows: a poll that was not drawn may still bring rows that a
-  // scroll now shows.
-  const rows = rowsOf(market.state, sorted) ?? [];
-  useLayoutEffect(() => {
-    drawn.current = rows;
-    view.current = { range, sorted };
-  });
-
-  const end = Math.min(range.end, rows.length);
-  const shown: React.ReactElement[] = [];
-  for (let i = range.start; i < end; i++) {
-    const r = rows[i];
-    shown.push(
-      // Keyed by position: cells and their badges stay while the row is on screen.
-      <QuoteRow
-        key={i}
-        index={i}
-        symb={r.symb}
-        open={r.open}
-        high={r.high}
-        low={r.low}
-        rate={r.rate}
-        chgper={r.chgper}
-        columns={columns}
-        onPress={onPress}
-      />,
-    );
-  }
-  return (
-    <View ref={box} style={listBox(rows.length, ROW_HEIGHT, width)}>
-      {shown}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   progress: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
   table: { paddingHorizontal: EDGE },
@@ -260,6 +149,8 @@ const styles = StyleSheet.create({
   },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { fontWeight: 'bold', fontSize: 14, color: '#000000' },
-  arrows: { marginLeft: 4 },
-  arrow: { fontSize: 8, color: '#616161', lineHeight: 10 },
+  arrows: { marginLeft: 2 },
+  // Each arrow is a 24 px target; two stacked fill the 50 px heading.
+  arrowTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  arrow: { fontSize: 10, color: '#616161', lineHeight: 12 },
 });

@@ -35,16 +35,20 @@ function DigitField({
   value,
   onChange,
   testID,
+  label,
 }: {
   value: string;
   onChange: (text: string) => void;
   testID: string;
+  /** The caption beside the field, which names it. */
+  label: string;
 }) {
   // A refused keystroke changes no state; redrawing puts the native field back to the value.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <TextField
       testID={testID}
+      accessibilityLabel={label}
       value={value}
       keyboardType="phone-pad"
       maxLength={MAX_DIGITS}
@@ -125,7 +129,7 @@ export function ShowBUYSELLPage(props: TicketInputs) {
           <Text style={styles.muted}>Lot Limit: {maxLot}</Text>
           <Text style={styles.muted} testID="ticket-change">
             {rising ? '+' + change : change} (
-            <Text style={{ color: TradeColors.percent }} testID="ticket-change-percent">
+            <Text style={styles.percent} testID="ticket-change-percent">
               {changePercent}%
             </Text>
             )
@@ -134,16 +138,21 @@ export function ShowBUYSELLPage(props: TicketInputs) {
         <View style={styles.divider} />
         <View style={styles.fieldRow}>
           <Text style={styles.label}>Lots({calculateLotSize(symbol)})</Text>
-          <DigitField value={lots} onChange={setLots} testID="ticket-lots" />
+          <DigitField value={lots} onChange={setLots} testID="ticket-lots" label="Lots" />
         </View>
         <View style={styles.pair}>
           <View style={styles.half}>
             <Text style={styles.label}>Target</Text>
-            <DigitField value={target} onChange={setTarget} testID="ticket-target" />
+            <DigitField value={target} onChange={setTarget} testID="ticket-target" label="Target" />
           </View>
           <View style={styles.half}>
             <Text style={styles.label}>Stoploss</Text>
-            <DigitField value={stopLoss} onChange={setStopLoss} testID="ticket-stoploss" />
+            <DigitField
+              value={stopLoss}
+              onChange={setStopLoss}
+              testID="ticket-stoploss"
+              label="Stoploss"
+            />
           </View>
         </View>
         <View style={styles.divider} />
@@ -188,7 +197,10 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   symbol: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
-  headerRate: { fontSize: 18, fontWeight: 'bold' },
+  // The rate's colours are fixed; at 19 px bold (large text) they read at 3:1 or more.
+  headerRate: { fontSize: 19, fontWeight: 'bold' },
+  // The percent's red is fixed and small: black behind it gives it 5:1.
+  percent: { color: TradeColors.percent, backgroundColor: '#000000', borderRadius: 3 },
   muted: { fontSize: 13, color: '#424242' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
@@ -212,7 +224,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  // White on the fixed red and green reads at 3:1 or more as large text only.
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 19 },
   box: {
     flex: 1,
     marginHorizontal: 4,

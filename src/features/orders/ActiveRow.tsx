@@ -95,5 +95,14 @@ export const ActiveRow = memo(function ActiveRow(p: ActiveRowProps) {
 const styles = StyleSheet.create({
   actions: { alignItems: 'flex-end', marginTop: 4 },
   buttons: { flexDirection: 'row', marginTop: 4 },
-  hold: { color: SELL_COLOR, fontSize: 11, fontWeight: '700', marginTop: 4 },
+  // The sell colour is fixed; black behind the small text gives it 5:1.
+  hold: {
+    color: SELL_COLOR,
+    backgroundColor: '#000000',
+    fontSize: 11,
+    fontWeight: '700',
+    marginTop: 4,
+    paddingHorizontal: 4,
+    borderRadius: 3,
+  },
 });

@@ -67,15 +67,18 @@ export function EditOrderDialog({
   };
 
   return (
-    <Dialog onClose={onClose} outsideTestID="edit-order-outside">
+    <Dialog onClose={onClose} outsideTestID="edit-order-outside" label="Edit Order">
       <View style={styles.card}>
         <View style={styles.header}>
-          <Text style={styles.title}>Edit Order</Text>
+          <Text role="heading" style={styles.title}>
+            Edit Order
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
             hitSlop={10}
             onPress={onClose}
+            style={styles.close}
           >
             <Text style={styles.closeIcon}>✕</Text>
           </Pressable>
@@ -85,6 +88,7 @@ export function EditOrderDialog({
             <Text style={styles.caption}>Target</Text>
             <TextField
               testID="edit-target"
+              accessibilityLabel="Target"
               style={styles.input}
               value={target}
               keyboardType="number-pad"
@@ -95,6 +99,7 @@ export function EditOrderDialog({
             <Text style={styles.caption}>Stoploss</Text>
             <TextField
               testID="edit-stoploss"
+              accessibilityLabel="Stoploss"
               style={styles.input}
               value={stopLoss}
               keyboardType="number-pad"
@@ -115,7 +120,7 @@ export function EditOrderDialog({
             style={[styles.button, styles.cancel]}
             onPress={onClose}
           >
-            <Text style={styles.buttonText}>Cancel</Text>
+            <Text style={[styles.buttonText, styles.onAction]}>Cancel</Text>
           </Pressable>
         </View>
       </View>
@@ -127,6 +132,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, fontWeight: '700', color: '#222222' },
+  close: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { fontSize: 18, color: '#555555' },
   fields: { flexDirection: 'row', marginTop: 14 },
   field: { flex: 1, marginHorizontal: 4 },
@@ -151,4 +157,6 @@ const styles = StyleSheet.create({
   update: { backgroundColor: TradeColors.brand },
   cancel: { backgroundColor: TradeColors.action },
   buttonText: { color: '#FFFFFF', fontWeight: '600' },
+  // White on the action colour reads at 3:1 only; black at 7:1.
+  onAction: { color: '#000000' },
 });

@@ -82,14 +82,28 @@ export const rowStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  side: { fontSize: 13, fontWeight: '700' },
-  profitLoss: { fontSize: 18, fontWeight: '700' },
+  // The buy and sell colours are fixed: the small label sits on black (5:1 or more), the
+  // prominent figure is large text (19 px bold, 3:1 or more on white).
+  side: {
+    fontSize: 13,
+    fontWeight: '700',
+    alignSelf: 'flex-start',
+    backgroundColor: '#000000',
+    paddingHorizontal: 4,
+    borderRadius: 3,
+  },
+  profitLoss: { fontSize: 19, fontWeight: '700' },
+  // At least 24 px each way, the smallest target a finger or pointer is given.
   button: {
     backgroundColor: TradeColors.action,
     borderRadius: 4,
+    minHeight: 24,
+    minWidth: 24,
+    justifyContent: 'center',
     paddingVertical: 4,
     paddingHorizontal: 8,
     marginLeft: 6,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  // On the fixed action colour white reads at 3:1, black at 7:1.
+  buttonText: { color: '#000000', fontSize: 12, fontWeight: '600' },
 });

@@ -91,7 +91,7 @@ const books = () => bed.server.to('getallorderdata').length;
 const selected = (el: ReactTestInstance) => {
   let node: ReactTestInstance | null = el;
   while (node && node.props.accessibilityState === undefined) node = node.parent;
-  return node?.props.accessibilityState?.selected;
+  return node?.props.accessibilityState?.checked;
 };
 const tab = (label: string) => fireEvent.press(screen.getByText(label));
 

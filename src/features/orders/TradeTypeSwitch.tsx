@@ -21,15 +21,14 @@ export function TradeTypeSwitch({
 }) {
   const current = intraDay ? 1 : 0;
   return (
-    <View style={styles.track}>
+    <View style={styles.track} accessibilityRole="radiogroup" accessibilityLabel="Trade type">
       {POSITIONS.map((p, i) => {
         const on = i === current;
         return (
           <Pressable
             key={p.label}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
             style={[styles.position, on && { backgroundColor: p.color }]}
             onPress={() => onTap(i as 0 | 1)}
           >
@@ -49,7 +48,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 2,
   },
-  position: { paddingVertical: 4, paddingHorizontal: 8, borderRadius: 12 },
+  position: {
+    minHeight: 24,
+    justifyContent: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    borderRadius: 12,
+  },
   label: { fontSize: 11, color: '#555555' },
-  labelOn: { color: '#FFFFFF', fontWeight: '700' },
+  // Black on the fixed red and green of the position reads at 5:1 or more; white would not.
+  labelOn: { color: '#000000', fontWeight: '700' },
 });
