@@ -29,7 +29,15 @@ import type { Close } from './Close';
 import { ACTIVE_ROW_HEIGHT, ActiveRow, activeRowTexts, type ActiveRowTexts } from './ActiveRow';
 import { CLOSE_ROW_HEIGHT, CloseRow, closeRowTexts, type CloseRowTexts } from './CloseRow';
 import { EditOrderDialog } from './EditOrderDialog';
-import { OrderCubit, OrderLoading, OrdersTypesSuccess, type OrderState } from './OrderCubit';
+import type { ActivePendingCloseModule } from './ActivePendingCloseModule';
+import {
+  OrderCubit,
+  OrderLoading,
+  OrdersTypesSuccess,
+  OrderSuccessClose,
+  OrderSuccessOpen,
+  type OrderState,
+} from './OrderCubit';
 import type { Pending } from './Pending';
 import {
   PENDING_ROW_HEIGHT,
@@ -65,7 +73,8 @@ export function OrderScreen() {
   // tab tap may come after emissions that did not redraw.
   useCubitState(
     orders,
-    (previous, next) => tabShows(previous, tabRef.current) !== tabShows(next, tabRef.current),
+    (previous, next) =>
+      tabShows(orders, previous, tabRef.current) !== tabShows(orders, next, tabRef.current),
   );
   const insets = useSafeAreaInsets();
   const [editing, setEditing] = useState<Editing | null>(null);
@@ -92,7 +101,7 @@ export function OrderScreen() {
     body = isMarketOn(bankState.data) ? (
       <TabView
         tab={tab}
-        shows={tabShows(orders.state, tab)}
+        shows={tabShows(orders, orders.state, tab)}
         actions={actions}
         orders={orders}
         version={version}
@@ -152,8 +161,10 @@ function bookActions(
   setEditing: (editing: Editing) => void,
   redraw: () => void,
 ) {
-  const shown = (): OrdersTypesSuccess | null =>
-    orders.state instanceof OrdersTypesSuccess ? orders.state : null;
+  const shown = () => {
+    const data = bookLists(orders, orders.state);
+    return data ? { data } : null;
+  };
   const edit = (record: Active | Pending | undefined) => {
     if (record)
       setEditing({ id: record.id, target: record.target ?? '', stopLoss: record.stop_loss ?? '' });
@@ -188,16 +199,35 @@ function bookActions(
 type TabShows = 'loading' | 'rows' | 'none';
 
 /** What a tab shows in this state; a list the answer lacks reads like an empty one. */
-function tabShows(state: OrderState, tab: number): TabShows {
+function tabShows(orders: OrderCubit, state: OrderState, tab: number): TabShows {
   if (state instanceof OrderLoading) return 'loading';
-  return (tabRows(state, tab)?.length ?? 0) > 0 ? 'rows' : 'none';
+  return (tabRows(orders, state, tab)?.length ?? 0) > 0 ? 'rows' : 'none';
+}
+
+/**
+ * The all-orders lists the book shows in a state. A page of open or closed orders says
+ * nothing about the book, so in those states it keeps the lists of the last all-orders
+ * answer (the holder's `allOrders`, which it drew); otherwise a fresh BUY would read "No
+ * Live Trades" until the next refresh.
+ */
+function bookLists(orders: OrderCubit, state: OrderState): ActivePendingCloseModule | null {
+  if (state instanceof OrdersTypesSuccess) return state.data;
+  if (state instanceof OrderSuccessOpen || state instanceof OrderSuccessClose) {
+    return orders.allOrders;
+  }
+  return null;
 }
 
 type BookRecord = Active | Pending | Close;
 
-function tabRows(state: OrderState, tab: number): readonly BookRecord[] | undefined {
-  if (!(state instanceof OrdersTypesSuccess)) return undefined;
-  const { active, pending, close } = state.data;
+function tabRows(
+  orders: OrderCubit,
+  state: OrderState,
+  tab: number,
+): readonly BookRecord[] | undefined {
+  const lists = bookLists(orders, state);
+  if (!lists) return undefined;
+  const { active, pending, close } = lists;
   return tab === 0 ? active : tab === 1 ? pending : close;
 }
 
@@ -292,7 +322,7 @@ const OrderList = memo(function OrderList({
   const range = useRowWindow(box, height);
   // Always the holder's latest answer: a refresh that was not drawn may still bring rows
   // that a scroll now shows.
-  const records = tabRows(orders.state, tab);
+  const records = tabRows(orders, orders.state, tab);
   const texts = textsIn(tab, records, range);
   const drawn = useRef({ tab, range, count: records?.length ?? 0, texts });
   useLayoutEffect(() => {
@@ -300,7 +330,7 @@ const OrderList = memo(function OrderList({
   });
   useCubitState(orders, (_, next) => {
     const was = drawn.current;
-    const now = tabRows(next, was.tab);
+    const now = tabRows(orders, next, was.tab);
     return (
       (now?.length ?? 0) !== was.count || !sameTexts(was.texts, textsIn(was.tab, now, was.range))
     );
