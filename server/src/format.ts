@@ -7,6 +7,19 @@ export function paiseText(paise: number): string {
   return `${neg ? '-' : ''}${rupees}.${rest}`;
 }
 
+/**
+ * An amount for a message a customer reads, in Indian digit grouping: 12,345.00 and
+ * 1,23,45,678.00 (the answers' own fields keep the plain form of paiseText).
+ */
+export function moneyText(paise: number): string {
+  const plain = paiseText(paise);
+  const neg = plain.startsWith('-');
+  const [whole, frac] = (neg ? plain.slice(1) : plain).split('.') as [string, string];
+  const last3 = whole.slice(-3);
+  const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${neg ? '-' : ''}${rest ? `${rest},` : ''}${last3}.${frac}`;
+}
+
 /** Parses "123", "123.4" or "123.45" (no sign, no exponent) into paise; null when it is not such a text. */
 export function parsePaise(text: string): number | null {
   const t = text.trim();

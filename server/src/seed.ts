@@ -108,17 +108,13 @@ export async function ensureDemoCustomer(
     db.prepare(
       'INSERT INTO deposits (customer_id, amount, remark, status, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)',
     ).run(id, DEMO_BALANCE_PAISE, 'Opening balance', now, now);
-    db.prepare(
-      'INSERT INTO vouchers (customer_id, amount, sub_type, code, note, approved, created_at, updated_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?)',
-    ).run(
-      id,
-      500_00,
-      'Welcome',
-      `QV-${crypto.randomBytes(3).toString('hex').toUpperCase()}`,
-      'Welcome voucher',
-      now,
-      now,
+    const voucher = db.prepare(
+      'INSERT INTO vouchers (customer_id, amount, sub_type, code, note, approved, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
+    const code = () => `QV-${crypto.randomBytes(3).toString('hex').toUpperCase()}`;
+    // two vouchers, one still waiting for approval, so the voucher page shows both words
+    voucher.run(id, 500_00, 'Welcome', code(), 'Welcome voucher', 1, now - 1000, now - 1000);
+    voucher.run(id, 250_00, 'Referral', code(), 'Referral voucher', 0, now, now);
   }).immediate();
   return pass;
 }

@@ -402,8 +402,8 @@ describe('answer shapes', () => {
       { user_id: demo.id, limit: '30', offset: '0' },
       demo.token,
     );
-    assert.equal(vo.body.data.length, 1);
-    assertTexts(vo.body.data[0], VOUCHER_KEYS, 'voucher');
+    assert.equal(vo.body.data.length, 2, 'the demo account starts with two vouchers');
+    for (const v of vo.body.data) assertTexts(v, VOUCHER_KEYS, 'voucher');
 
     const totals = await post(srv, 'homeorderdata', { user_id: demo.id }, demo.token);
     assert.deepEqual(

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  loginDemo,
   newCustomer,
   orderFields,
   post,
@@ -82,6 +83,93 @@ describe('funds', () => {
       await post(srv, 'getwithdrawals', { user_id: c.id, limit: '30', offset: '0' }, c.token)
     ).body.data;
     assert.deepEqual([listed[0].approved, listed[0].status], ['1', 'Approved']);
+  });
+
+  it('tells the customer what to do in every refusal', async () => {
+    const f = await newCustomer(srv, { kyc: true, fundsRupees: 12_345 });
+    const deposit = (fields: Record<string, string>) =>
+      post(srv, 'adddeposite', { user_id: f.id, ...fields }, f.token);
+    const withdraw = (fields: Record<string, string>) =>
+      post(srv, 'addwithdrawals', { user_id: f.id, ...fields }, f.token);
+    const asDigits =
+      'Enter the amount in rupees as digits with at most two decimals, for example 5000 or 5000.50';
+    const cases: [string, () => ReturnType<typeof post>, string][] = [
+      [
+        'deposit without amount',
+        () => deposit({ remark: 'x' }),
+        'Enter an amount in rupees, for example 5000 or 5000.50',
+      ],
+      [
+        'deposit of blanks',
+        () => deposit({ amount: '  ', remark: '' }),
+        'Enter an amount in rupees, for example 5000 or 5000.50',
+      ],
+      ['deposit with a comma', () => deposit({ amount: '5,000', remark: '' }), asDigits],
+      ['deposit of zero', () => deposit({ amount: '0', remark: '' }), asDigits],
+      ['withdrawal in words', () => withdraw({ amount: 'ten' }), asDigits],
+      [
+        'deposit above the cap',
+        () => deposit({ amount: '100000000.01', remark: '' }),
+        'Enter at most 1,00,00,000.00 in one request; split a larger amount into several',
+      ],
+      [
+        'remark too long',
+        () => deposit({ amount: '10', remark: 'r'.repeat(201) }),
+        'Shorten the remark to at most 200 characters (it has 201)',
+      ],
+      [
+        'withdrawal above the free balance',
+        () => withdraw({ amount: '20000' }),
+        'Balance too low: you can withdraw up to 12,345.00',
+      ],
+    ];
+    for (const [label, send, msg] of cases) {
+      const r = await send();
+      assert.deepEqual([r.body.status, r.body.msg], [0, msg], label);
+    }
+    assert.equal((await withdraw({ amount: '12345' })).body.status, 1);
+    const none = await withdraw({ amount: '1' });
+    assert.equal(none.body.status, 0);
+    assert.match(
+      none.body.msg,
+      /^Balance too low: nothing is free to withdraw now\..*wait until a withdrawal is paid$/,
+    );
+  });
+
+  it('lists deposits and withdrawals as the operator decided them', async () => {
+    const g = await newCustomer(srv, { kyc: true, fundsRupees: 10_000 });
+    const cases: ['deposit' | 'withdrawal', 'approve' | 'reject', string, string][] = [
+      ['deposit', 'approve', '1', 'Approved'],
+      ['deposit', 'reject', '2', 'Rejected'],
+      ['withdrawal', 'approve', '1', 'Approved'],
+      ['withdrawal', 'reject', '2', 'Rejected'],
+    ];
+    for (const [kind, decision, approved, status] of cases) {
+      const [add, list] =
+        kind === 'deposit' ? ['adddeposite', 'getdeposite'] : ['addwithdrawals', 'getwithdrawals'];
+      const made = await post(srv, add, { user_id: g.id, amount: '100', remark: '' }, g.token);
+      const row = async () =>
+        (
+          await post(srv, list, { user_id: g.id, limit: '30', offset: '0' }, g.token)
+        ).body.data.find((r: { id: string }) => r.id === made.body.id);
+      assert.deepEqual([(await row()).approved, (await row()).status], ['0', 'Pending']);
+      srv.admin(kind, decision, made.body.id);
+      const after = await row();
+      assert.deepEqual([after.approved, after.status], [approved, status], `${kind} ${decision}`);
+    }
+  });
+
+  it('starts the demo customer with an approved deposit and two vouchers', async () => {
+    const demo = await loginDemo(srv);
+    const page = { user_id: demo.id, limit: '30', offset: '0' };
+    const deposits = (await post(srv, 'getdeposite', page, demo.token)).body.data;
+    assert.ok(deposits.some((d: { approved: string }) => d.approved === '1'));
+    const vouchers = (await post(srv, 'getvouchers', page, demo.token)).body.data;
+    assert.ok(vouchers.length >= 2, `${vouchers.length} vouchers`);
+    assert.equal(
+      new Set(vouchers.map((v: { voucher_code: string }) => v.voucher_code)).size,
+      vouchers.length,
+    );
   });
 
   it('does not pay out a withdrawal that open orders have since taken as margin', async () => {

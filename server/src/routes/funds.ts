@@ -1,20 +1,35 @@
 import type { RouteRegistrar } from '../endpoints.ts';
-import { Refusal, need, optional } from '../http.ts';
-import { paiseText, parsePaise } from '../format.ts';
+import { Refusal, optional, type Form } from '../http.ts';
+import { moneyText, parsePaise } from '../format.ts';
 import { availableBalance } from '../ledger.ts';
 import { fundRecord, transactionRecord, voucherRecord } from '../records.ts';
 import type { FundRow, TransactionRow, VoucherRow } from '../rows.ts';
 import { page } from './paging.ts';
 
 const MAX_REQUEST_PAISE = 1_00_00_000 * 100; // ₹1 crore per request
+const REMARK_LIMIT = 200;
 
-function amountField(raw: string): number {
+/** The amount of a money request; every refusal says what to enter instead. */
+function amountField(form: Form): number {
+  const raw = optional(form, 'amount').trim();
+  if (raw === '') throw new Refusal('Enter an amount in rupees, for example 5000 or 5000.50');
   const p = parsePaise(raw);
   if (p === null || p <= 0)
-    throw new Refusal('amount must be a positive amount in rupees, at most 2 decimals');
+    throw new Refusal(
+      'Enter the amount in rupees as digits with at most two decimals, for example 5000 or 5000.50',
+    );
   if (p > MAX_REQUEST_PAISE)
-    throw new Refusal(`amount must be at most ${paiseText(MAX_REQUEST_PAISE)}`);
+    throw new Refusal(
+      `Enter at most ${moneyText(MAX_REQUEST_PAISE)} in one request; split a larger amount into several`,
+    );
   return p;
+}
+
+/** Why a withdrawal of more than is free is refused, and what can be asked for instead. */
+function withdrawalRefusal(free: number): string {
+  return free > 0
+    ? `Balance too low: you can withdraw up to ${moneyText(free)}`
+    : 'Balance too low: nothing is free to withdraw now. Open orders hold their margin and pending withdrawals their amount; square off an order or wait until a withdrawal is paid';
 }
 
 export function fundRoutes(api: RouteRegistrar): void {
@@ -29,9 +44,12 @@ export function fundRoutes(api: RouteRegistrar): void {
   });
 
   api.user('POST', 'adddeposite', ({ form, customer }) => {
-    const amount = amountField(need(form, 'amount'));
+    const amount = amountField(form);
     const remark = optional(form, 'remark').trim();
-    if (remark.length > 200) throw new Refusal('remark must have at most 200 characters');
+    if (remark.length > REMARK_LIMIT)
+      throw new Refusal(
+        `Shorten the remark to at most ${REMARK_LIMIT} characters (it has ${remark.length})`,
+      );
     const now = s.now();
     const id = s.db
       .prepare(
@@ -54,12 +72,11 @@ export function fundRoutes(api: RouteRegistrar): void {
   });
 
   api.user('POST', 'addwithdrawals', ({ form, customer }) => {
-    const amount = amountField(need(form, 'amount'));
+    const amount = amountField(form);
     const outcome = s.db
       .transaction((): number | string => {
         const free = availableBalance(s.db, customer.id);
-        if (amount > free)
-          return `Balance too low: you can withdraw up to ${paiseText(Math.max(0, free))}`;
+        if (amount > free) return withdrawalRefusal(free);
         const now = s.now();
         return Number(
           s.db

@@ -1,7 +1,7 @@
 import { RawJson, type RouteRegistrar } from '../endpoints.ts';
 import { Refusal, need, optional, type Form } from '../http.ts';
 import { CONTRACT_BY_SYMBOL } from '../contracts.ts';
-import { paiseText, parsePaise } from '../format.ts';
+import { moneyText, paiseText, parsePaise } from '../format.ts';
 import {
   availableBalance,
   cancelPending,
@@ -96,7 +96,7 @@ const ORDER_CHECKS: readonly {
   {
     fails: (o) => availableBalance(o.s.db, o.customer.id) < o.margin,
     msg: (o) =>
-      `Balance too low: this order needs a margin of ${paiseText(o.margin)}, available ${paiseText(Math.max(0, availableBalance(o.s.db, o.customer.id)))}`,
+      `Balance too low: this order needs a margin of ${moneyText(o.margin)} and ${moneyText(Math.max(0, availableBalance(o.s.db, o.customer.id)))} is free. Add funds or choose fewer lots`,
   },
 ];
 
