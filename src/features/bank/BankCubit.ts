@@ -1,3 +1,4 @@
+import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { statusIs } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
 import { debugLog, diagLog, errorText } from '@/core/log';
@@ -35,6 +36,9 @@ export class BankFailedState extends BankState {}
  */
 export class BankCubit extends Cubit<BankState> {
   private readonly repository: BankRepository;
+  /** Overlapping loads of one kind: an answer older than the one shown is dropped. */
+  private readonly settingsOrder = new AnswerOrder();
+  private readonly totalsOrder = new AnswerOrder();
 
   constructor(repository: BankRepository = new BankRepository()) {
     super(new BankInitialState());
@@ -47,29 +51,38 @@ export class BankCubit extends Cubit<BankState> {
   }
 
   async getBankList(): Promise<void> {
+    const ticket = this.settingsOrder.ticket();
     try {
       this.emit(new BankLoadingState());
       const list = await this.repository.getBankList();
+      if (!this.settingsOrder.accept(ticket)) return;
       diagLog(JSON.stringify(list.toJson()));
       this.emit(new BankListState(list));
     } catch (e) {
-      this.fail(e);
+      if (this.settingsOrder.accept(ticket)) this.fail(e);
+      else debugLog('Error:- ' + errorText(e));
     }
   }
 
   async totalOrderData(): Promise<void> {
+    const ticket = this.totalsOrder.ticket();
     try {
       const userId = await StorageService.get('userId');
       if (userId === undefined) throw new Error('no user id stored');
       const totals = await this.repository.homeOrderDataAPI(userId);
+      if (!this.totalsOrder.accept(ticket)) return;
       diagLog(JSON.stringify(totals.toJson()));
       this.emit(new TotalOrderDataState(totals));
     } catch (e) {
-      this.fail(e);
+      if (this.totalsOrder.accept(ticket)) this.fail(e);
+      else debugLog('Error:- ' + errorText(e));
     }
   }
 
-  /** Closes the calling page (ctx's topmost route) once the server accepts the details. */
+  /**
+   * Closes the calling page (ctx's topmost route) once the server accepts the details;
+   * settles with whether it did, so the caller can reload the record they belong to.
+   */
   async saveBankDetail(
     userId: string,
     bankName: string,
@@ -77,7 +90,7 @@ export class BankCubit extends Cubit<BankState> {
     accountNumber: string,
     ifsc: string,
     ctx: ScreenContext,
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       this.emit(new BankLoadingState());
       const answer = await this.repository.saveBankDetail(
@@ -90,11 +103,12 @@ export class BankCubit extends Cubit<BankState> {
       if (statusIs(answer, 1)) {
         this.emit(new BankSuccessState());
         ctx.pop();
-      } else {
-        this.emit(new BankFailedState());
+        return true;
       }
+      this.emit(new BankFailedState());
     } catch (e) {
       this.fail(e);
     }
+    return false;
   }
 }

@@ -137,3 +137,50 @@ test('typed text survives other account states and is replaced when a new record
   });
   expect(values()).toEqual(['HDFC Bank', 'Asha Rao', '50100234567890', 'HDFC0000060']);
 });
+
+describe('after a save', () => {
+  /** The page as a route opens it: its own BankCubit, the application-wide UserCubit. */
+  function open(app: UserCubit) {
+    return render(
+      <MultiCubitProvider
+        providers={[provide(UserCubit, () => app), provide(BankCubit, () => new BankCubit())]}
+      >
+        <BankDetailScreen />
+      </MultiCubitProvider>,
+    );
+  }
+
+  const saved = { ...RECORD, bank_name: 'SBI', account_holder_name: 'Asha R' };
+
+  test('an accepted save reloads the profile, so the store and the reopened page show it', async () => {
+    bed.server.on('profile/7', { json: { status: 1, customer: saved } });
+    const app = new UserCubit();
+    const first = open(app);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    fireEvent.changeText(field('Bank Name'), 'SBI');
+    fireEvent.changeText(field('Account Holder Name'), 'Asha R');
+    await save();
+    expect(bed.ctx.navigations).toEqual([['pop']]);
+    expect(bed.server.to('profile/7')).toHaveLength(1);
+    expect(JSON.parse((await StorageService.get('user')) ?? '{}')).toMatchObject({
+      bank_name: 'SBI',
+      account_holder_name: 'Asha R',
+    });
+    first.unmount();
+
+    open(app);
+    await act(() => settle(10));
+    expect(values()).toEqual(['SBI', 'Asha R', '50100234567890', 'HDFC0000060']);
+  });
+
+  test.each([
+    ['a refusal', { json: { status: 0, msg: 'invalid' } }],
+    ['status "1" as text', { json: { status: '1' } }],
+    ['a failed request', { status: 500 }],
+  ])('%s leaves the profile alone', async (_, reply) => {
+    bed.server.on('addbankdetails', reply);
+    await show();
+    await save();
+    expect(bed.server.to('profile/7')).toHaveLength(0);
+  });
+});

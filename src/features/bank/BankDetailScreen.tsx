@@ -64,7 +64,7 @@ export function BankDetailScreen() {
     }
     const userId = await StorageService.get('userId');
     if (userId === undefined) return;
-    void bank.saveBankDetail(
+    const accepted = await bank.saveBankDetail(
       userId,
       fields.bankName,
       fields.holderName,
@@ -72,6 +72,9 @@ export function BankDetailScreen() {
       fields.ifsc,
       screen,
     );
+    // The stored record (and this page when reopened) shows the details only once the
+    // profile is read again.
+    if (accepted) void user.profile();
   };
 
   return (
