@@ -3,9 +3,13 @@ import React from 'react';
 import { CubitProvider } from '@/core/cubit/CubitProvider';
 import { ChangePasswordScreen } from '@/features/user/ChangePasswordScreen';
 import { ForgetPasswordScreen } from '@/features/user/ForgetPasswordScreen';
+import { KYCUploadScreen } from '@/features/user/KYCUploadScreen';
 import { LoginScreen } from '@/features/user/LoginScreen';
 import { RegisterScreen } from '@/features/user/RegisterScreen';
 import { UserCubit } from '@/features/user/UserCubit';
+import { ContactCubit } from '@/features/account/ContactCubit';
+import { ContactScreen } from '@/features/account/ContactScreen';
+import { MyAboutPage } from '@/features/account/MyAboutPage';
 import { ProfileScreen } from '@/features/account/ProfileScreen';
 import { SettingScreen } from '@/features/account/SettingScreen';
 import { BankCubit } from '@/features/bank/BankCubit';
@@ -14,6 +18,8 @@ import { ErrorScreen, PageNotFoundScreen } from '@/features/dashboard/FixedScree
 import { SplashScreen } from '@/features/dashboard/SplashScreen';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { OrderScreen } from '@/features/orders/OrderScreen';
+import { TransactionCubit } from '@/features/orders/TransactionCubit';
+import { TransactionScreen } from '@/features/orders/TransactionScreen';
 import { PaymentScreen } from '@/features/funds/PaymentScreen';
 import { VoucherCubit } from '@/features/funds/VoucherCubit';
 import { VoucherScreen } from '@/features/funds/VoucherScreen';
@@ -59,11 +65,21 @@ export const routeTable: readonly RouteEntry[] = [
     ),
   },
   { name: '/profile', title: 'My Profile', page: () => withUser(<ProfileScreen />) },
+  { name: '/kyc', title: 'My KYC', page: () => withUser(<KYCUploadScreen />) },
   {
     name: '/payment',
     page: () => (
       <CubitProvider kind={WithdrawCubit} create={() => new WithdrawCubit()}>
         <PaymentScreen />
+      </CubitProvider>
+    ),
+  },
+  {
+    name: '/transaction',
+    title: 'Transactions',
+    page: () => (
+      <CubitProvider kind={TransactionCubit} create={() => new TransactionCubit()}>
+        <TransactionScreen />
       </CubitProvider>
     ),
   },
@@ -76,6 +92,16 @@ export const routeTable: readonly RouteEntry[] = [
     ),
   },
   { name: '/settings', page: () => withUser(<SettingScreen />) },
+  { name: '/about', title: 'About Us', page: () => <MyAboutPage /> },
+  {
+    name: '/contact',
+    title: 'Contact Us',
+    page: () => (
+      <CubitProvider kind={ContactCubit} create={() => new ContactCubit()}>
+        <ContactScreen />
+      </CubitProvider>
+    ),
+  },
   {
     name: '/forgetPassword',
     title: 'Forgot Password',

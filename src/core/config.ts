@@ -26,6 +26,15 @@ export const quoteFeedUrl = envQuotes || `${origin}/get/mk/`;
 export const indexFeedUrl = envIndices || `${origin}/api/Indices`;
 
 export const appTitle = 'Quorvia ';
+
+// The about page's two offices; set at build time, as the addresses above are.
+const envHeadOffice = process.env.EXPO_PUBLIC_HEAD_OFFICE_ADDRESS;
+const envBranchOffice = process.env.EXPO_PUBLIC_BRANCH_OFFICE_ADDRESS;
+export const headOfficeAddress =
+  envHeadOffice ||
+  'Quorvia Markets Pvt. Ltd., 4th Floor, Trade Centre, Bandra Kurla Complex, Mumbai 400051';
+export const branchOfficeAddress =
+  envBranchOffice || 'Quorvia Markets Pvt. Ltd., 2nd Floor, Ashram Road, Ahmedabad 380009';
 export const brandColor = '#5170A9';
 
 /** Release builds also show the request inspector only in development. */

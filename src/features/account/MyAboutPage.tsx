@@ -1,0 +1,29 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { branchOfficeAddress, headOfficeAddress } from '@/core/config';
+import { TradeColors } from '@/core/ui/AppColors';
+
+/** The company's two offices, each heading over its address. */
+export function MyAboutPage() {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
+      <Text style={styles.body}>
+        <Text style={styles.heading} role="heading">
+          Head Office
+        </Text>
+        {'\n' + headOfficeAddress + '\n'}
+        <Text style={styles.heading} role="heading">
+          Branch Office
+        </Text>
+        {'\n' + branchOfficeAddress}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, fontSize: 15, lineHeight: 24, color: '#1A1A1A' },
+  heading: { fontSize: 20, fontWeight: 'bold', color: TradeColors.brand },
+});
