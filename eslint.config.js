@@ -17,6 +17,21 @@ const toastThroughContext = {
     "CallExpression[callee.property.name=/^show(Error|Success)Toast$/]:not([callee.object.name='Toasts'])",
   message: 'Show toasts with Toasts.showErrorToast(message, ctx) / Toasts.showSuccessToast.',
 };
+// Expo writes a setting into the bundle only where it reads process.env.EXPO_PUBLIC_NAME (the
+// expo rules already refuse a computed name and destructuring).
+const inlinedSetting = 'Read a setting as process.env.EXPO_PUBLIC_NAME, written out.';
+const settings = [
+  {
+    selector:
+      ":not(MemberExpression, VariableDeclarator[id.type='ObjectPattern']) > MemberExpression[object.name='process'][property.name='env']",
+    message: inlinedSetting,
+  },
+  {
+    selector:
+      "MemberExpression[object.object.name='process'][object.property.name='env'][computed=false]:not([property.name=/^EXPO_PUBLIC_/])",
+    message: inlinedSetting,
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -69,7 +84,7 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-restricted-syntax': ['error', brandLiteral, toastThroughContext],
+      'no-restricted-syntax': ['error', brandLiteral, toastThroughContext, ...settings],
       'no-restricted-globals': [
         'error',
         { name: '__DEV__', message: 'Use isDevelopmentBuild from @/core/config.' },
@@ -78,12 +93,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/core/ui/AppColors.ts'],
-    rules: { 'no-restricted-syntax': ['error', toastThroughContext] },
+    rules: { 'no-restricted-syntax': ['error', toastThroughContext, ...settings] },
   },
   {
     // The context's own toast hooks are built here.
     files: ['src/core/ui/Toasts.tsx', 'src/core/ui/useScreenContext.ts'],
-    rules: { 'no-restricted-syntax': ['error', brandLiteral] },
+    rules: { 'no-restricted-syntax': ['error', brandLiteral, ...settings] },
   },
   {
     // config.ts defines isDevelopmentBuild; webPages.tsx needs the literal, since the bundler
