@@ -124,8 +124,11 @@ describe('the dashboard', () => {
     for (const tab of ['tab-Home', 'tab-Order', 'tab-Setting']) {
       await act(async () => fireEvent.press(screen.getByTestId(tab)));
       expect(screen.getByText('Please try after sometime')).toBeTruthy();
+      // Usable: the tap selects its item and asks for the profile again.
+      expect(screen.getByTestId(tab).props.accessibilityState.selected).toBe(true);
     }
-    expect(user).not.toBeNull();
+    expect(server.to('profile/7')).toHaveLength(4);
+    expect(user?.state).toBeInstanceOf(UserLogInState);
   });
 });
 

@@ -135,15 +135,20 @@ describe('MarketDataCubit', () => {
     expect(seen.states.map(rowsOf)).toEqual([['GOLD@1'], ['GOLD@2']]);
   });
 
-  test('nothing is emitted after close', async () => {
+  test.each([
+    ['rows', { json: [row('GOLD', '9')] }],
+    ['a failure', { status: 500 }],
+  ])('a late answer (%s) changes nothing after close', async (_, reply) => {
     const cubit = await created();
-    const seen = recordStates(cubit);
+    const before = cubit.state;
     const g = gate();
-    bed.server.on(quoteFeedUrl, { json: [row('GOLD', '9')], after: g.promise });
+    bed.server.on(quoteFeedUrl, { ...reply, after: g.promise });
     const pending = cubit.fetchMarketDataWithoutLoading();
     cubit.close();
     g.open();
     await expect(pending).resolves.toBeUndefined();
-    expect(seen.states).toEqual([]);
+    // close() also drops every listener, so only the state itself can show an emission.
+    expect(bed.server.to(quoteFeedUrl)).toHaveLength(2);
+    expect(cubit.state).toBe(before);
   });
 });

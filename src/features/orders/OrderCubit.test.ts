@@ -2,7 +2,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { fieldMap, gate, type Reply } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
 import { recordStates, settle } from '@test/support/states';
-import { OrderCubit, OrderFailed, OrdersTypesErrorState, OrdersTypesSuccess } from './OrderCubit';
+import { OrderCubit, OrderFailed, OrdersTypesSuccess } from './OrderCubit';
 
 const bed = screenBed();
 
@@ -367,11 +367,22 @@ test('without a user id the square-off sends "order_id" alone', async () => {
   expect(bed.server.last('ordersqoffupdate')?.fields).toEqual([['order_id', '41']]);
 });
 
-test('a closed holder emits nothing when a late answer arrives', async () => {
+test.each<[string, Reply]>([
+  ['accepted', book('late')],
+  ['refused', { json: { status: 0, msg: 'no' } }],
+  ['failed', { status: 500, raw: 'down' }],
+])('a closed holder keeps its state when a late %s answer arrives', async (_, reply) => {
+  const answers = gate();
+  bed.server
+    .on('getorders', { ...reply, after: answers.promise })
+    .on('getallorderdata', { ...reply, after: answers.promise });
   const cubit = new OrderCubit();
-  const { names } = recordStates(cubit);
-  cubit.close();
+  const before = cubit.state;
   await flush();
-  expect(names()).toEqual([]);
-  expect(cubit.state).not.toBeInstanceOf(OrdersTypesErrorState);
+  cubit.close();
+  answers.open();
+  await flush();
+  // close() also drops every listener, so only the state itself can show an emission.
+  expect(bed.server.requests.map((r) => r.endpoint)).toEqual(['getorders', 'getallorderdata']);
+  expect(cubit.state).toBe(before);
 });
