@@ -20,6 +20,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     },
     {
+      // Every endpoint through every fault, via the app's own holders and repositories.
+      ...base,
+      displayName: 'faults',
+      testMatch: ['<rootDir>/test/faults/**/*.test.ts?(x)'],
+    },
+    {
       ...base,
       displayName: 'contract',
       testEnvironment: '<rootDir>/test/contract/environment.js',

@@ -1,3 +1,4 @@
+import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { asObject, textForm } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
 import { debugLog, diagLog, errorText } from '@/core/log';
@@ -21,6 +22,8 @@ export class RealDataErrorState extends RealDataState {}
 /** Index quotes, fetched once when the holder is created; there is no refresh or retry. */
 export class RealDataCubit extends Cubit<RealDataState> {
   private readonly repository: RealDataRepository;
+  /** Should two fetches overlap, an answer older than the one shown is dropped. */
+  private readonly order = new AnswerOrder();
 
   constructor(repository: RealDataRepository = new RealDataRepository()) {
     super(new RealDataInitialState());
@@ -29,9 +32,11 @@ export class RealDataCubit extends Cubit<RealDataState> {
   }
 
   async fetchRealData(): Promise<void> {
+    const ticket = this.order.ticket();
     try {
       this.emit(new RealDataLoadingState());
       const answer = await this.repository.liveData();
+      if (!this.order.accept(ticket)) return;
       diagLog(textForm(answer));
       const o = asObject(answer);
       if (o['data'] === undefined || o['data'] === null) {
@@ -41,7 +46,7 @@ export class RealDataCubit extends Cubit<RealDataState> {
       this.emit(new RealDataLogRealState(RealTimeDataModule.fromJson(o)));
     } catch (e) {
       debugLog('Error:- ' + errorText(e));
-      this.emit(new RealDataErrorState());
+      if (this.order.accept(ticket)) this.emit(new RealDataErrorState());
     }
   }
 }

@@ -1,3 +1,4 @@
+import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { asObject, textForm } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
 import { debugLog, diagLog, errorText } from '@/core/log';
@@ -21,12 +22,13 @@ export class RecommenationErrorState extends RecommenationState {}
 
 /**
  * Trading recommendations: fetched at creation and again by the landing page. Fetches are
- * not serialised; the answer that arrives last sets the state.
+ * not serialised; an answer older than the one already shown is dropped.
  */
 export class RecommenationCubit extends Cubit<RecommenationState> {
   /** The last model received; empty (no list, no status) until the first success. */
   recommendationModel = new RecommendationModel();
   private readonly repository: RecommendationRepository;
+  private readonly order = new AnswerOrder();
 
   constructor(repository: RecommendationRepository = new RecommendationRepository()) {
     super(new RecommenationInitialState());
@@ -35,11 +37,13 @@ export class RecommenationCubit extends Cubit<RecommenationState> {
   }
 
   async getRecommendation(): Promise<void> {
+    const ticket = this.order.ticket();
     try {
       this.emit(new RecommenationLoadingState());
       // Only signed-in customers see recommendations; the id itself is not sent.
       if ((await StorageService.get('userId')) === undefined) throw new Error('no user id stored');
       const answer = await this.repository.recommendationData();
+      if (!this.order.accept(ticket)) return;
       diagLog(textForm(answer));
       const o = asObject(answer);
       if (o['data'] === undefined || o['data'] === null) {
@@ -51,7 +55,7 @@ export class RecommenationCubit extends Cubit<RecommenationState> {
       this.emit(new RecommenationLogRealState(model));
     } catch (e) {
       debugLog('Error:- ' + errorText(e));
-      this.emit(new RecommenationErrorState());
+      if (this.order.accept(ticket)) this.emit(new RecommenationErrorState());
     }
   }
 }

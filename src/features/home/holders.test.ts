@@ -108,7 +108,7 @@ describe('recommendations', () => {
     expect(cubit.recommendationModel).toBe(kept);
   });
 
-  test('overlapping fetches: the answer that arrives last sets the state', async () => {
+  test('overlapping fetches: an older answer arriving last does not replace the newer', async () => {
     await StorageService.put('userId', '7');
     const first = gate();
     bed.server.once('getTradingRecommendationData', { ...answer('first'), after: first.promise });
@@ -120,12 +120,8 @@ describe('recommendations', () => {
     expect(titles(cubit)).toEqual(['second']);
     first.open();
     await flush();
-    expect(names()).toEqual([
-      'RecommenationLoadingState',
-      'RecommenationLogRealState',
-      'RecommenationLogRealState',
-    ]);
-    expect(titles(cubit)).toEqual(['first']);
+    expect(names()).toEqual(['RecommenationLoadingState', 'RecommenationLogRealState']);
+    expect(titles(cubit)).toEqual(['second']);
     expect(bed.server.to('getTradingRecommendationData')).toHaveLength(2);
   });
 });

@@ -1,3 +1,4 @@
+import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { Api, type FilePart } from '@/core/api/Api';
 import { parseJson, type JsonObject } from '@/core/api/json';
 import { AnswerFormatError, asObject, msgText, statusIs } from '@/core/api/readers';
@@ -81,6 +82,8 @@ export class UserCubit extends Cubit<UserState> {
   private readonly userRepository: UserRepository;
   private readonly kycRepository: KYCRepository;
   private storedLoginTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Profile loads overlap (every tab tap starts one): an older answer is dropped. */
+  private readonly profileOrder = new AnswerOrder();
 
   constructor() {
     super(new UserInitialState());
@@ -232,11 +235,13 @@ export class UserCubit extends Cubit<UserState> {
   }
 
   async profile(): Promise<void> {
+    const ticket = this.profileOrder.ticket();
     this.emit(new UserLoadingState());
     try {
       const userId = await storedUserId();
-      const answer = asObject(await this.userRepository.profile(userId));
-      const customer = nested(answer, 'customer');
+      const answer = await this.userRepository.profile(userId);
+      if (!this.profileOrder.accept(ticket)) return;
+      const customer = nested(asObject(answer), 'customer');
       if (customer === undefined) {
         this.emit(new UserErrorState());
         return;
@@ -250,7 +255,7 @@ export class UserCubit extends Cubit<UserState> {
       this.emit(new UserLogInState(user));
     } catch (e) {
       diagLog(`Error:- ${errorText(e)}`);
-      this.emit(new UserErrorState());
+      if (this.profileOrder.accept(ticket)) this.emit(new UserErrorState());
     }
   }
 
