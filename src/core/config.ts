@@ -35,7 +35,6 @@ export const headOfficeAddress =
   'Quorvia Markets Pvt. Ltd., 4th Floor, Trade Centre, Bandra Kurla Complex, Mumbai 400051';
 export const branchOfficeAddress =
   envBranchOffice || 'Quorvia Markets Pvt. Ltd., 2nd Floor, Ashram Road, Ahmedabad 380009';
-export const brandColor = '#5170A9';
 
 /** Release builds also show the request inspector only in development. */
 export const isDevelopmentBuild = typeof __DEV__ !== 'undefined' ? __DEV__ : false;
