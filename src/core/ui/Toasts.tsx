@@ -27,7 +27,10 @@ function publish(): void {
   hosts.forEach((host, i) => host(i === hosts.length - 1 ? toasts : []));
 }
 
-/** Draws a toast on the application's overlay; without a mounted host nothing is shown. */
+/**
+ * Draws a toast on the topmost overlay; without a mounted host nothing is shown. This is how a
+ * screen context draws; pages and holders call `Toasts`, which goes through their context.
+ */
 export function showToast(kind: ToastKind, message: string): void {
   if (hosts.length === 0) return;
   const toast = { id: nextId++, kind, message };
@@ -39,6 +42,10 @@ export function showToast(kind: ToastKind, message: string): void {
   }, SHOW_MS);
 }
 
+/**
+ * The one way pages and holders show a toast: through the context of the screen that asked, so
+ * a holder test reads its toasts off a fake context. (Lint refuses `ctx.showErrorToast(...)`.)
+ */
 export const Toasts = {
   showErrorToast(message: string, context: Pick<ScreenContext, 'showErrorToast'>): void {
     context.showErrorToast(message);
