@@ -29,6 +29,8 @@ export function FundScroll({ onRefresh, onEnd, children, testID }: FundScrollPro
     const node = marker.current as unknown as HTMLElement | null;
     const scroller = node === null ? null : scrollParent(node);
     if (scroller === null) return;
+    // Keyboard users can scroll a list that has nothing focusable in it.
+    if (scroller.tabIndex < 0) scroller.tabIndex = 0;
     const onScroll = () => {
       if (atListEnd(scroller.scrollTop, scroller.clientHeight, scroller.scrollHeight))
         end.current();
