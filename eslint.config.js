@@ -33,6 +33,22 @@ const settings = [
   },
 ];
 
+// The bundler picks X.web.tsx or X.tsx; naming one brings the other platform's code in.
+const platformByName = {
+  group: ['*.web', '*.native'],
+  message: 'Import the module without its platform suffix; the bundler picks the file.',
+};
+const appImports = (more) => ({
+  patterns: [climbing, platformByName, ...more],
+  paths: [
+    {
+      name: '@/core/ui/Toasts',
+      importNames: ['showToast'],
+      message: 'Show toasts with Toasts.showErrorToast(message, ctx) / Toasts.showSuccessToast.',
+    },
+  ],
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -59,35 +75,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [climbing] }] },
   },
   {
-    // The bundler picks X.web.tsx or X.tsx; naming one brings the other platform's code in.
-    // Tests import a `.web` file by name to test it.
+    // App code; tests import a `.web` file by name to test it.
     files: ['src/**'],
     ignores: tests,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            climbing,
-            {
-              group: ['*.web', '*.native'],
-              message: 'Import the module without its platform suffix; the bundler picks the file.',
-            },
-          ],
-          paths: [
-            {
-              name: '@/core/ui/Toasts',
-              importNames: ['showToast'],
-              message:
-                'Show toasts with Toasts.showErrorToast(message, ctx) / Toasts.showSuccessToast.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', appImports([])],
       'no-restricted-syntax': ['error', brandLiteral, toastThroughContext, ...settings],
       'no-restricted-globals': [
         'error',
         { name: '__DEV__', message: 'Use isDevelopmentBuild from @/core/config.' },
+      ],
+    },
+  },
+  {
+    // Shared machinery knows no feature and no page.
+    files: ['src/core/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        appImports([{ group: ['@/features/*', '@/app/*'], message: 'core/ imports no feature.' }]),
       ],
     },
   },
