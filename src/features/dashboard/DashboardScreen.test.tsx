@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeServer } from '@test/support/fakeServer';
+import { Connectivity } from '@/core/connectivity/Connectivity';
 import { CubitProvider, useCubit } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
 import { UserCubit, UserLogInState, UserLoadingState } from '@/features/user/UserCubit';
@@ -83,6 +84,7 @@ describe('the dashboard', () => {
   afterEach(() => {
     server.uninstall();
     jest.useRealTimers();
+    Connectivity.reset();
   });
 
   const profileAnswer = (fields: Record<string, string>) => ({
@@ -115,6 +117,20 @@ describe('the dashboard', () => {
     expect(screen.getByText('kyc prompt')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('tab-Setting')));
     expect(screen.getByText('settings page')).toBeTruthy();
+  });
+
+  test('says so while the services cannot be reached, and stops once they answer', async () => {
+    server.on('profile/7', { networkError: 'Network request failed' });
+    show();
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    expect(screen.getByText('No connection — prices are not live')).toBeTruthy();
+
+    // Any answer means the service is reached again, even a refusal.
+    server.on('profile/7', { status: 500, raw: 'busy' });
+    await act(async () => fireEvent.press(screen.getByTestId('tab-Market')));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('No connection — prices are not live')).toBeNull();
+    expect(screen.getByText('market page')).toBeTruthy();
   });
 
   test('maintenance shows the notice on every page, the bar stays usable', async () => {

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { OfflineBanner } from '@/core/connectivity/OfflineBanner';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
@@ -60,6 +61,7 @@ export function DashboardScreen() {
       <View style={styles.body}>
         <Page />
       </View>
+      <OfflineBanner />
       <View
         style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
         accessibilityRole="tablist"

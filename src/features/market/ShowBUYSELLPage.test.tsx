@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { Connectivity } from '@/core/connectivity/Connectivity';
 import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
 import { fieldMap } from '@test/support/fakeServer';
@@ -35,6 +36,8 @@ const crude: TicketInputs = {
 
 const bed = screenBed();
 let global: GlobalCubit;
+
+afterEach(() => Connectivity.reset());
 
 beforeEach(async () => {
   await AsyncStorage.setItem('forex/userId', '42');
@@ -169,6 +172,31 @@ describe('buy/sell ticket', () => {
       '',
     ]);
   });
+
+  test.each(['buy', 'sell'] as const)(
+    '%s while offline says "No connection", sends nothing and keeps the ticket as typed',
+    async (side) => {
+      await openTicket();
+      fireEvent.changeText(field('lots'), '2');
+      fireEvent.changeText(field('target'), '6500');
+      fireEvent.changeText(field('stoploss'), '6400');
+      await act(async () => Connectivity.unreachable(Connectivity.ticket()));
+      const before = bed.server.requests.length;
+      await sent(side);
+      expect(bed.ctx.errorToasts).toEqual(['No connection']);
+      expect(bed.server.requests).toHaveLength(before);
+      expect(bed.ctx.navigations).toEqual([]);
+      expect(selectedIndex(global.state)).toBe(0);
+      expect([field('lots'), field('target'), field('stoploss')].map((f) => f.props.value)).toEqual(
+        ['2', '6500', '6400'],
+      );
+
+      // Once a request is answered again, the same tap goes through.
+      await act(async () => Connectivity.reached(Connectivity.ticket()));
+      await sent(side);
+      expect(bed.server.to('addorder')).toHaveLength(1);
+    },
+  );
 
   test('SELL sends the order and then the price sync', async () => {
     await openTicket();

@@ -1,6 +1,7 @@
 import React, { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { requireConnection } from '@/core/connectivity/Connectivity';
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { usePageTitle } from '@/core/navigation/pageNavigation';
 import { TradeColors } from '@/core/ui/AppColors';
@@ -106,6 +107,8 @@ export function ShowBUYSELLPage(props: TicketInputs) {
       Toasts.showErrorToast('Maximum quantity is ' + maxLot, ctx);
       return;
     }
+    // Offline: nothing is sent, and the ticket stays open with what was typed.
+    if (!requireConnection(ctx)) return;
     void orders.addOder(ctx, rate, expiry, lotSize, lots, symbol, stopLoss, target, side);
     if (side === 'SELL') void orders.liveSyncDataWithOrder(ctx, expiry, rate, symbol);
     setLots('');
