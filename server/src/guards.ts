@@ -1,3 +1,4 @@
+import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Config } from './config.ts';
@@ -44,9 +45,15 @@ export async function registerRateLimits(app: FastifyInstance): Promise<void> {
  * keep-alive timeouts, and a cap on connections from one address, so that clients that
  * dribble a byte every few seconds cannot hold sockets until the service runs out of them.
  */
+const BUSY_BODY = JSON.stringify({
+  status: 0,
+  msg: 'Too many connections from your address. Please wait and try again',
+});
+const TOO_MANY_CONNECTIONS = `HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(BUSY_BODY)}\r\n\r\n${BUSY_BODY}`;
+
 export function guardConnections(app: FastifyInstance, cfg: Config, uploadPath: string): void {
   const server = app.server;
-  server.headersTimeout = Math.min(10_000, cfg.bodyDeadlineMs);
+  server.headersTimeout = 10_000;
   // Node's own whole-request check is a backstop: it runs only every few seconds
   server.requestTimeout = cfg.uploadDeadlineMs + 5_000;
   server.keepAliveTimeout = 5_000;
@@ -57,7 +64,9 @@ export function guardConnections(app: FastifyInstance, cfg: Config, uploadPath: 
     const key = sock.remoteAddress ?? '';
     const n = (perClient.get(key) ?? 0) + 1;
     if (n > cfg.maxConnectionsPerClient) {
-      sock.destroy();
+      // told, not just dropped, so that a client sees why
+      sock.end(TOO_MANY_CONNECTIONS);
+      sock.setTimeout(1000, () => sock.destroy());
       return;
     }
     perClient.set(key, n);
@@ -77,6 +86,7 @@ export function guardConnections(app: FastifyInstance, cfg: Config, uploadPath: 
     if (!hasBody || raw.complete) return done();
     const ms = req.url.startsWith(uploadPath) ? cfg.uploadDeadlineMs : cfg.bodyDeadlineMs;
     const sock = raw.socket;
+    if (!(sock instanceof Socket)) return done(); // an injected request has no real socket
     const timer = setTimeout(() => {
       if (!raw.complete) sock.destroy();
     }, ms);

@@ -35,9 +35,23 @@ export class WorkGate {
       return Promise.reject(new BusyError('password work queue is full'));
     return new Promise<T>((resolve, reject) => {
       this.waiting[lane].push(() => {
-        work()
-          .then(resolve, reject)
-          .finally(() => this.finish(lane));
+        // the slot is given back before the caller hears, so whoever waits starts first
+        let p: Promise<T>;
+        try {
+          p = work();
+        } catch (err) {
+          p = Promise.reject(err);
+        }
+        p.then(
+          (v) => {
+            this.finish(lane);
+            resolve(v);
+          },
+          (e: unknown) => {
+            this.finish(lane);
+            reject(e);
+          },
+        );
       });
       this.pump();
     });

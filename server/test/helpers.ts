@@ -34,7 +34,14 @@ export function tempDir(prefix = 'quorvia-test-'): string {
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = tempDir();
   const cfg = loadConfig(
-    { QUORVIA_DATA: dataDir, PORT: '0', QUORVIA_SEED: '7', QUORVIA_RATE_LIMITS: 'off', ...env },
+    {
+      QUORVIA_DATA: dataDir,
+      PORT: '0',
+      QUORVIA_SEED: '7',
+      QUORVIA_RATE_LIMITS: 'off',
+      QUORVIA_MAX_CONNECTIONS_PER_CLIENT: '1000',
+      ...env,
+    },
     { web: false },
   );
   const s = createServices(cfg, { quietMail: true });
