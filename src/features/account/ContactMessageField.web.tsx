@@ -16,6 +16,7 @@ export function ContactMessageField({
     dir: 'auto',
     'aria-label': accessibilityLabel,
     onChange: (event: ChangeEvent<HTMLTextAreaElement>) => onChangeText(event.target.value),
-    style: [{ resize: 'vertical', fontFamily: 'inherit' }, style],
+    // "System" is the font of the app's other fields.
+    style: [{ resize: 'vertical', fontFamily: 'System' }, style],
   });
 }

@@ -7,7 +7,7 @@ import { TradeColors } from '@/core/ui/AppColors';
 /** The company's two offices, each heading over its address. */
 export function MyAboutPage() {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.body}>
         <Text style={styles.heading} role="heading">
           Head Office
@@ -24,6 +24,7 @@ export function MyAboutPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { padding: 16, fontSize: 15, lineHeight: 24, color: '#1A1A1A' },
+  content: { padding: 16 },
+  body: { fontSize: 15, lineHeight: 24, color: '#1A1A1A' },
   heading: { fontSize: 20, fontWeight: 'bold', color: TradeColors.brand },
 });

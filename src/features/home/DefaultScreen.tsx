@@ -150,7 +150,7 @@ export function DefaultScreen() {
       >
         {userState instanceof UserLogInState ? <AppBar user={userState.user} /> : null}
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} focusable role="region" aria-label="Home">
         <IndexCards />
         <View style={styles.heading}>
           <Image source={require('../../../assets/images/idea.png')} style={styles.headingIcon} />

@@ -20,6 +20,10 @@ export const IndexCards = memo(function IndexCards() {
       contentContainerStyle={styles.content}
       showsHorizontalScrollIndicator={false}
       testID="index-cards"
+      // Reachable by keyboard, so the sideways row can be scrolled without a pointer.
+      focusable
+      role="region"
+      aria-label="Index quotes"
     >
       {entries.map((entry, i) => {
         const texts = indexCardTexts(entry);

@@ -47,6 +47,9 @@ export const RecommendationRow = memo(function RecommendationRow({
       onScrollBeginDrag={() => controller.cancelAnimation()}
       contentContainerStyle={styles.content}
       testID="recommendations-row"
+      focusable
+      role="region"
+      aria-label="Trading recommendations"
     >
       {(state.data.data ?? []).map((r, i) => (
         <RecommendationCard

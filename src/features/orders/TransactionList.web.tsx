@@ -77,7 +77,14 @@ export function TransactionList({ onEnd, children, testID }: TransactionListProp
   }, []);
 
   return (
-    <ScrollView ref={ref} testID={testID} style={styles.list}>
+    <ScrollView
+      ref={ref}
+      testID={testID}
+      style={styles.list}
+      focusable
+      role="region"
+      aria-label="Transactions"
+    >
       {children}
     </ScrollView>
   );
