@@ -2,7 +2,9 @@
 // measured against the order book with 100 active orders in the same browser and run.
 //
 // - Rows rendered per action: the app's FundRow render counter across a pull-to-refresh
-//   (same first page again) and a page append, on the Deposit tab, and a pull on Withdraw.
+//   and a page append on the Deposit tab, and a pull on Withdraw. Every reload of a first
+//   page brings one changed record (record 1's approval flips), so a reload should render
+//   exactly one row, and an append at the top of the list none.
 // - Tab switch: main-thread task time (CDP Performance metric TaskDuration, 4x CPU) from
 //   the tap until the page is idle after the answers it asked for, for Withdraw <-> Deposit
 //   and for the order book's ACTIVE <-> PENDING; median over the switches; printed as a
@@ -16,7 +18,9 @@ export const FUND_WITHDRAWALS = 30;
 export const FUND_DEPOSIT_PAGES = 10;
 const PAGE = 30;
 
-function fundRecord(kind, id) {
+/** Record 1 changes its approval at every load of its page, so a reload changes one row. */
+function fundRecord(kind, id, load) {
+  const approved = id === 1 ? String(load % 2) : id % 3 === 0 ? '1' : '0';
   return {
     id: String(id),
     member_id: '1001',
@@ -25,10 +29,10 @@ function fundRecord(kind, id) {
     amount: `${(1000 + id * 7).toLocaleString('en-IN')}.00`,
     payment_method: 'Bank Transfer',
     note: '',
-    status: id % 3 === 0 ? 'Approved' : 'Pending',
+    status: approved === '1' ? 'Approved' : 'Pending',
     agent_id: null,
     amount_type: kind === 'DEP' ? 'Deposit' : 'Withdrawal',
-    approved: id % 3 === 0 ? '1' : '0',
+    approved,
     created_at: '2026-12-01 10:00:00',
     updated_at: '2026-12-01 10:00:00',
   };
@@ -47,6 +51,7 @@ function offsetOf(body) {
 async function startFundsServer(dir, orders) {
   const inner = await startBenchServer({ dir, quotes: 20, orders });
   const hits = new Map();
+  let firstPages = 0;
   const server = createServer((req, res) => {
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
@@ -59,15 +64,21 @@ async function startFundsServer(dir, orders) {
         res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
         res.end(JSON.stringify(value));
       };
+      const load = hits.get(name);
       if (name === 'getwithdrawals') {
-        const data = Array.from({ length: FUND_WITHDRAWALS }, (_, i) => fundRecord('WDL', i + 1));
+        const data = Array.from({ length: FUND_WITHDRAWALS }, (_, i) =>
+          fundRecord('WDL', i + 1, load),
+        );
         return json({ status: 1, data });
       }
       if (name === 'getdeposite') {
         const page = offsetOf(body);
+        if (page === 0) firstPages += 1;
         const data =
           page < FUND_DEPOSIT_PAGES
-            ? Array.from({ length: PAGE }, (_, i) => fundRecord('DEP', page * PAGE + i + 1))
+            ? Array.from({ length: PAGE }, (_, i) =>
+                fundRecord('DEP', page * PAGE + i + 1, firstPages),
+              )
             : [];
         return json({ status: 1, data });
       }
@@ -286,9 +297,9 @@ export function fundRows(funds, cpuRate) {
       `${label}: rows rendered, pull-to-refresh on Deposit / page append / pull on Withdraw`,
       `${p.depositPull} / ${p.depositAppend} / ${p.withdrawPull}`,
       `${p.firstDraw} rows drawn while the lists filled`,
-      'only rows that changed (0: same data)',
+      'the rows that changed: 1 / 0 / 1',
       '',
-      p.depositPull === 0 && p.depositAppend === 0 && p.withdrawPull === 0 ? 'meets' : 'MISSES',
+      p.depositPull === 1 && p.depositAppend === 0 && p.withdrawPull === 1 ? 'meets' : 'MISSES',
     ],
     [
       `${label}: tab switch Withdraw <-> Deposit, main thread, ${cpuRate}x CPU, median`,
