@@ -348,3 +348,44 @@ describe('where to pay', () => {
     expect(screen.queryByTestId('picture-image')).toBeNull();
   });
 });
+
+describe('redraws', () => {
+  const counts = globalThis as { __quorviaRenderCounts?: Record<string, number> };
+  beforeEach(() => {
+    counts.__quorviaRenderCounts = {};
+  });
+  afterEach(() => {
+    delete counts.__quorviaRenderCounts;
+  });
+  const rowsDrawn = () => counts.__quorviaRenderCounts?.FundRow ?? 0;
+
+  test('a reload redraws only the row whose texts changed, though the spinner showed between', async () => {
+    bed.server.on('getwithdrawals', list(record('1', '0'), record('2', '0'), record('3', '0')));
+    await show();
+    expect(rowsDrawn()).toBe(3);
+    const slow = gate();
+    bed.server.on('getwithdrawals', {
+      ...list(record('1', '0'), record('2', '1'), record('3', '0')),
+      after: slow.promise,
+    });
+    await act(async () => {
+      screen.getByTestId('withdraw-scroll').props.refreshControl.props.onRefresh();
+      await settle(60);
+    });
+    expect(screen.getByTestId('withdraw-loading')).toBeTruthy();
+    expect(screen.queryByText('WITHDRAW')).toBeNull();
+    slow.open();
+    await flush();
+    expect(rowsDrawn()).toBe(4);
+    expect(within(screen.getByTestId('fund-row-1')).getByText('Approved')).toBeTruthy();
+  });
+
+  test('an appended page draws only its own rows', async () => {
+    await show();
+    await tap('payments-tab-Deposit');
+    const before = rowsDrawn();
+    bed.server.on('getdeposite', list(record('4'), record('5')));
+    await tap('payments-tab-Deposit');
+    expect(rowsDrawn() - before).toBe(2);
+  });
+});
