@@ -24,6 +24,9 @@ export function TextField({
   maxLength,
   autoCapitalize = 'sentences',
   autoCorrect = true,
+  autoComplete,
+  onSubmitEditing,
+  returnKeyType,
   accessibilityLabel,
   testID,
   style,
@@ -35,6 +38,9 @@ export function TextField({
     maxLength,
     autoCapitalize,
     autoCorrect: autoCorrect ? 'on' : 'off',
+    // The browser's own autofill hint: the same names the phones take.
+    autoComplete,
+    enterKeyHint: returnKeyType,
     spellCheck: autoCorrect,
     dir: 'auto',
     type: secureTextEntry ? 'password' : (keyboard.type ?? 'text'),
@@ -42,9 +48,15 @@ export function TextField({
     'aria-label': accessibilityLabel,
     testID,
     onChange: (event: ChangeEvent<HTMLInputElement>) => onChangeText?.(event.target.value),
-    // Enter ends the editing, as the phone's return key does.
+    // Enter submits and ends the editing, as the phone's return key does.
     onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.key === 'Enter') event.currentTarget.blur();
+      if (event.key !== 'Enter') return;
+      const text = event.currentTarget.value;
+      event.currentTarget.blur();
+      // Carries the text, as the phone's event does; the app's handlers read nothing else.
+      onSubmitEditing?.({ nativeEvent: { text } } as Parameters<
+        NonNullable<typeof onSubmitEditing>
+      >[0]);
     },
     // The placeholder's colour goes through a CSS variable: inline styles cannot set it.
     style: [
