@@ -2,17 +2,30 @@
 // serialised on its own, so it must not use anything from this module's scope.
 
 /**
- * Paint probe. Records in window.__benchPaint:
+ * Paint probe, given { text, skipDelayMs }. Records in window.__benchPaint:
  * - fcp: the browser's first-contentful-paint time;
  * - inDom: when an element whose whole text is `text` was first added;
  * - visible: when that element had been painted, taken in a task posted from the
  *   requestAnimationFrame callback that follows its insertion (the rAF callback runs just
  *   before the frame's style, layout and paint; the posted task runs after them).
  * All times are milliseconds since navigation start (performance.now()).
+ * With skipDelayMs, the page's first timer of exactly that delay fires at once instead (the
+ * app's stored-login wait), so the page's start-up is measured without it.
  */
-export function paintProbe(text) {
+export function paintProbe({ text, skipDelayMs }) {
   const result = { fcp: null, inDom: null, visible: null };
   window.__benchPaint = result;
+  if (skipDelayMs) {
+    const realSetTimeout = window.setTimeout.bind(window);
+    let skipped = false;
+    window.setTimeout = (fn, delay, ...rest) => {
+      if (!skipped && delay === skipDelayMs) {
+        skipped = true;
+        return realSetTimeout(fn, 0, ...rest);
+      }
+      return realSetTimeout(fn, delay, ...rest);
+    };
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') result.fcp = entry.startTime;

@@ -88,9 +88,10 @@ async function serveFile(res, dir, path) {
 
 /**
  * Starts the server for the build in `dir`. With `quotes`/`orders` counts it also answers
- * the app's endpoints; `state.quotes` and `state.orders` switch their scenarios.
+ * the app's endpoints; `state.quotes` and `state.orders` switch their scenarios. `pages`
+ * maps addresses to HTML served as they are.
  */
-export async function startBenchServer({ dir, quotes = 200, orders = 100 }) {
+export async function startBenchServer({ dir, quotes = 200, orders = 100, pages = {} }) {
   const state = {
     quotes: new Scenario(new QuoteBook(quotes)),
     orders: new Scenario(new OrderBook(orders)),
@@ -124,6 +125,8 @@ export async function startBenchServer({ dir, quotes = 200, orders = 100 }) {
       }
       if (pathname === '/api/Indices') return sendJson(res, indexQuotes());
       if (pathname.startsWith('/bench/pixel.png')) return send(res, 200, 'image/png', PIXEL_PNG);
+      // Pages of the benchmark's own (the floor pages), by address.
+      if (Object.hasOwn(pages, pathname)) return send(res, 200, TYPES['.html'], pages[pathname]);
       const apiPrefix = '/app/api/api/';
       if (pathname.startsWith(apiPrefix)) return api(pathname.slice(apiPrefix.length), res);
       serveFile(res, dir, pathname).catch((e) => send(res, 500, 'text/plain', String(e)));

@@ -123,8 +123,9 @@ test.describe('an order', () => {
     await expect(row).toContainText(/TL:\s*99999/);
 
     // The position in force is drawn in its colour: Delivery red, Intraday green.
-    const position = (name: string) => row.getByRole('button', { name, exact: true });
+    const position = (name: string) => row.getByRole('radio', { name, exact: true });
     await expect(position('Intraday')).toHaveCSS('background-color', INTRADAY_ON);
+    await expect(position('Intraday')).toBeChecked();
     await expect(position('Delivery')).not.toHaveCSS('background-color', DELIVERY_ON);
     const switched = answered(page, 'orderactionupdate');
     await position('Delivery').click();

@@ -1,7 +1,7 @@
 // Speed benchmark of the web build. Prints one table; stops by itself within a few minutes.
 //
-//   npm run bench:web [-- --runs 7 --polls 10 --one-polls 5 --poll-cpu 4 --no-build
-//                        --only size|paint|quotes|orders --serial --keep-traces]
+//   npm run bench:web [-- --runs 7 --all-polls 30 --polls 10 --one-polls 5 --poll-cpu 4
+//                        --no-build --only size|paint|quotes|orders --serial --keep-traces]
 //
 // 1. Bundle size: the gzipped (zlib level 9) sum of the .js files of `expo export
 //    --platform web`, for the app and for a bare Expo app (bench/bare-app: one <Text>)
@@ -12,7 +12,9 @@
 //    the page's own text has been painted: the bare app's single text, and the app's
 //    "LOGIN" button (after the splash, which by design waits one second for the stored
 //    login check); it is taken in a task posted from the animation frame that follows the
-//    element's insertion, so it includes that frame's style, layout and paint.
+//    element's insertion, so it includes that frame's style, layout and paint. The app is
+//    also loaded with that one-second wait cut to nothing (the probe fires the app's first
+//    one-second timer at once), which is what the 1.3x start-up target is measured on.
 // 3. Quote table: a logged-in customer (storage seeded before start) on "Market", fed by our
 //    own server (bench/server.mjs) with 200 rows. The page probe (bench/probes.mjs) marks
 //    in a Chromium trace when each poll answer arrives, and again once the next frame has
@@ -26,10 +28,21 @@
 //    only the polls running; a poll that still sees another timer fire from 1.5 s before
 //    its answer to its end is left out of the times and counted as "mixed".
 //    Rows rendered per poll = the app's QuoteRow render counter across the poll window.
-//    Scenarios: every rate changes, nothing changes, one row changes; the first poll of
-//    each scenario (the switch from the previous one) is not counted.
+//    Scenarios: every rate changes (--all-polls), nothing changes, one row changes; the
+//    first poll of each scenario (the switch from the previous one) is not counted. In the
+//    browser the rows are drawn once and their texts written into the page, so the figure
+//    per poll is the rows (QuoteRowPaint) and texts (QuoteCellPaint) written.
 // 4. Order book: the same for its 3-second all-orders refresh with 100 active orders.
-//    Steps 3 and 4 run at the same time, each in a browser and with a server of its own.
+// 5. Floors (bench/floor.mjs): a plain-DOM page that fetches the same answer, parses it and
+//    rewrites the visible rows (12 quote rows; 8 order cards), polled every 2 s and
+//    measured with the same probe, every value changing, as many polls as step 3's. The
+//    quote table's and the order book's "every value changes" figures are printed as
+//    ratios to their floor's median and p95.
+//    Steps 3, 4 and 5 run at the same time, each page in a browser and with a server of
+//    its own, so the machine's load touches app and floor alike.
+// 6. Payments page (bench/funds.mjs): 30 withdrawals and 300 deposits loaded; rows rendered
+//    by a pull-to-refresh and a page append, and the Withdraw/Deposit tab switch's
+//    main-thread time beside the order book's ACTIVE/PENDING switch with 100 orders.
 //
 // Network: loopback only (our servers on 127.0.0.1, port 0). No browser is downloaded.
 import {
@@ -47,9 +60,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { loggedInStorage } from '../bench/fixtures.mjs';
+import { orderFloorPage, quoteFloorPage } from '../bench/floor.mjs';
 import { paintProbe, pollProbe } from '../bench/probes.mjs';
 import { startBenchServer } from '../bench/server.mjs';
 import { busyPerSample } from '../bench/trace.mjs';
+import { fundRows, measureFunds } from '../bench/funds.mjs';
 import { buildWeb, requireChromium, root, run } from './lib.mjs';
 
 // ---------------------------------------------------------------- settings
@@ -64,12 +79,13 @@ function option(name, fallback) {
   return value;
 }
 const RUNS = option('runs', 7);
+const ALL_POLLS = option('all-polls', 30);
 const POLLS = option('polls', 10);
 const ONE_POLLS = option('one-polls', 5);
 const POLL_CPU = option('poll-cpu', 4);
 const PAINT_CPU = 4;
 const BUILD = !process.argv.includes('--no-build');
-// --only size|paint|quotes|orders (repeatable) runs just those parts; the build still runs.
+// --only size|paint|quotes|orders|funds (repeatable) runs just those parts; the build still runs.
 const ONLY = process.argv.flatMap((a, i) => (a === '--only' ? [process.argv[i + 1]] : []));
 // --keep-traces writes each scenario's Chromium trace to bench-results/ for a closer look.
 const KEEP_TRACES = process.argv.includes('--keep-traces');
@@ -77,13 +93,22 @@ const KEEP_TRACES = process.argv.includes('--keep-traces');
 // --serial (this machine has cores to spare; use --serial on a small one).
 const SERIAL = process.argv.includes('--serial');
 const wanted = (part) => ONLY.length === 0 || ONLY.includes(part);
-const TIME_LIMIT_MS = option('time-limit', 420) * 1000;
+const TIME_LIMIT_MS = option('time-limit', 720) * 1000;
 
-const TARGET = { size: 1.5, paint: 1.3, pollP95Ms: 8 };
+const TARGET = { size: 1.5, paint: 1.3, floorMedian: 1.3, floorP95: 1.5 };
 const QUOTE_ROWS = 200;
 const ACTIVE_ORDERS = 100;
 const QUOTE_PERIOD_MS = 5000;
 const ORDER_PERIOD_MS = 3000;
+// Longer than the trace's look-back for other timers (1.5 s), so a floor poll's window never
+// holds the previous poll's timer.
+const FLOOR_PERIOD_MS = 2000;
+const FLOOR_PAGES = {
+  '/bench/floor-quotes.html': quoteFloorPage(FLOOR_PERIOD_MS),
+  '/bench/floor-orders.html': orderFloorPage(FLOOR_PERIOD_MS),
+};
+// The stored-login check's wait, which the probe can cut to nothing.
+const STORED_LOGIN_WAIT_MS = 1000;
 
 // QUORVIA_BENCH_OUT (a folder inside the repo) lets several runs build side by side.
 const out = process.env.QUORVIA_BENCH_OUT
@@ -205,13 +230,13 @@ function jsSize(dir) {
 }
 
 // ---------------------------------------------------------------- 2. start-up paint
-async function paintOnce(browser, url, text) {
+async function paintOnce(browser, url, text, skipDelayMs = 0) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PAINT_CPU });
-    await page.addInitScript(paintProbe, text);
+    await page.addInitScript(paintProbe, { text, skipDelayMs });
     await page.goto(url, { waitUntil: 'commit', timeout: 20_000 });
     await page.waitForFunction(
       () => window.__benchPaint?.visible != null && window.__benchPaint?.fcp != null,
@@ -228,20 +253,21 @@ async function measurePaint(browser, appUrl, bareUrl) {
   const targets = [
     { key: 'bare', url: bareUrl, text: 'Bare Expo app' },
     { key: 'app', url: appUrl, text: 'LOGIN' },
+    { key: 'noWait', url: appUrl, text: 'LOGIN', skip: STORED_LOGIN_WAIT_MS },
   ];
-  const runs = { bare: [], app: [] };
-  for (const t of targets) await paintOnce(browser, t.url, t.text); // warm-up, not counted
+  const runs = { bare: [], app: [], noWait: [] };
+  for (const t of targets) await paintOnce(browser, t.url, t.text, t.skip); // warm-up
   for (let i = 0; i < RUNS; i++) {
-    // Alternate the order so drift in the machine's load touches both alike.
-    const order = i % 2 ? [...targets].reverse() : targets;
-    for (const t of order) runs[t.key].push(await paintOnce(browser, t.url, t.text));
+    // Rotate the order so drift in the machine's load touches all alike.
+    const order = targets.map((_, k) => targets[(k + i) % targets.length]);
+    for (const t of order) runs[t.key].push(await paintOnce(browser, t.url, t.text, t.skip));
   }
   const pick = (key, field) => runs[key].map((r) => r[field]);
-  return {
-    bare: { fcp: median(pick('bare', 'fcp')), visible: median(pick('bare', 'visible')) },
-    app: { fcp: median(pick('app', 'fcp')), visible: median(pick('app', 'visible')) },
-    runs,
-  };
+  const figures = (key) => ({
+    fcp: median(pick(key, 'fcp')),
+    visible: median(pick(key, 'visible')),
+  });
+  return { bare: figures('bare'), app: figures('app'), noWait: figures('noWait'), runs };
 }
 
 // ---------------------------------------------------------------- 3 and 4. polls
@@ -252,7 +278,7 @@ const BLINK_MS = 4000;
 const CAROUSEL_MS = 3000;
 const BLINK_CHECK_MS = 2 * BLINK_MS + 1000;
 
-async function openDashboard(browser, url, cpuRate, hold) {
+async function openProbed(browser, url, cpuRate, hold) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -266,8 +292,13 @@ async function openDashboard(browser, url, cpuRate, hold) {
     hold,
   });
   await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
-  await page.getByTestId('tab-Market').waitFor({ state: 'visible', timeout: 30_000 });
   return { context, page };
+}
+
+async function openDashboard(browser, url, cpuRate, hold) {
+  const opened = await openProbed(browser, url, cpuRate, hold);
+  await opened.page.getByTestId('tab-Market').waitFor({ state: 'visible', timeout: 30_000 });
+  return opened;
 }
 
 async function samples(page) {
@@ -357,6 +388,7 @@ async function scenario(browser, page, server, { kind, mode, polls, periodMs, co
     max: times.length ? Math.max(...times) : NaN,
     rows: counted.map((s) => delta(s, counter)),
     badges: counted.map((s) => delta(s, 'BlinkingContainer')),
+    cells: counted.map((s) => delta(s, 'QuoteCellPaint')),
     samples: all.map((s) => ({
       id: s.id,
       tag: s.tag,
@@ -371,7 +403,7 @@ async function scenario(browser, page, server, { kind, mode, polls, periodMs, co
 async function runScenarios(browser, page, server, common) {
   const results = [];
   for (const [mode, polls] of [
-    ['all', POLLS],
+    ['all', ALL_POLLS],
     ['none', POLLS],
     ['one', ONE_POLLS],
   ]) {
@@ -392,7 +424,7 @@ async function measureQuotes(browser, server) {
     });
     const blinks = await blinkCheck(page);
     await page.evaluate(() => window.__benchHold());
-    const common = { kind: 'quotes', periodMs: QUOTE_PERIOD_MS, counter: 'QuoteRow' };
+    const common = { kind: 'quotes', periodMs: QUOTE_PERIOD_MS, counter: 'QuoteRowPaint' };
     return { blinks, results: await runScenarios(browser, page, server, common) };
   } finally {
     await context.close();
@@ -407,14 +439,34 @@ async function measureOrders(browser, server) {
       timeout: 30_000,
       polling: 250,
     });
-    const common = { kind: 'orders', periodMs: ORDER_PERIOD_MS, counter: 'OrderRow' };
+    const common = { kind: 'orders', periodMs: ORDER_PERIOD_MS, counter: 'OrderCellPaint' };
     return { results: await runScenarios(browser, page, server, common) };
   } finally {
     await context.close();
   }
 }
 
-/** Each page in a browser of its own, so the two traces and main threads stay apart. */
+/** A floor page: the same probe, every value changing, as many polls as the app's. */
+async function measureFloor(browser, server, kind, path) {
+  const { context, page } = await openProbed(browser, server.url + path, POLL_CPU, {});
+  try {
+    const common = { kind, periodMs: FLOOR_PERIOD_MS, counter: 'none' };
+    return {
+      results: [
+        await scenario(browser, page, server, { ...common, mode: 'all', polls: ALL_POLLS }),
+      ],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const measureQuoteFloor = (browser, server) =>
+  measureFloor(browser, server, 'quotes', '/bench/floor-quotes.html');
+const measureOrderFloor = (browser, server) =>
+  measureFloor(browser, server, 'orders', '/bench/floor-orders.html');
+
+/** Each page in a browser of its own, so the traces and main threads stay apart. */
 async function measurePolls(executablePath, part, measure, server) {
   if (!wanted(part)) return { error: 'skipped (--only)' };
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
@@ -441,27 +493,67 @@ const ms = (x) => `${fmt(x)} ms`;
 const spread = (xs) =>
   xs.length === 0 ? 'n/a' : `${median(xs)} (min ${Math.min(...xs)}, max ${Math.max(...xs)})`;
 
-function pollRows(label, measured, counter) {
+const timingOf = (r) => `${r.measured} polls${r.mixed ? ` (+${r.mixed} mixed with timers)` : ''}`;
+
+/** The page's "every value changes" figures as ratios to its floor page's, same run. */
+function floorRows(label, measured, floor, what) {
+  if (!measured?.results) return [];
+  const all = measured.results.find((r) => r.mode === 'all');
+  if (floor?.error || !floor) {
+    return [[`${label} vs floor`, `not measured: ${floor?.error ?? 'no floor'}`, '', '', '', '']];
+  }
+  const f = floor.results[0];
+  const medianRatio = all.median / f.median;
+  const p95Ratio = all.p95 / f.p95;
+  return [
+    [
+      `Floor: plain DOM, ${what}, every value changes`,
+      ms(f.median),
+      `p95 ${ms(f.p95)}, max ${ms(f.max)}, ${timingOf(f)}`,
+      '(reference)',
+      '',
+      '',
+    ],
+    [
+      `${label}, every value changes: median / floor median`,
+      ms(all.median),
+      `floor ${ms(f.median)}`,
+      `<= ${TARGET.floorMedian}x`,
+      `${fmt(medianRatio, 2)}x`,
+      verdict(medianRatio, TARGET.floorMedian, { ratio: true }),
+    ],
+    [
+      `${label}, every value changes: p95 / floor p95`,
+      ms(all.p95),
+      `floor ${ms(f.p95)}`,
+      `<= ${TARGET.floorP95}x`,
+      `${fmt(p95Ratio, 2)}x`,
+      verdict(p95Ratio, TARGET.floorP95, { ratio: true }),
+    ],
+  ];
+}
+
+function pollRows(label, measured, counter, unit, expectedOne = 1) {
   if (measured.error) return [[label, `not measured: ${measured.error}`, '', '', '', '']];
   const rows = [];
   for (const r of measured.results) {
     const name = { all: 'every value changes', none: 'nothing changes', one: 'one row changes' }[
       r.mode
     ];
-    const timing = `${r.measured} polls${r.mixed ? ` (+${r.mixed} mixed with timers)` : ''}`;
     rows.push([
-      `${label}, ${name}: main thread p95`,
-      ms(r.p95),
-      `median ${ms(r.median)}, max ${ms(r.max)}, ${timing}`,
-      `< ${TARGET.pollP95Ms} ms`,
+      `${label}, ${name}: main thread per poll, median`,
+      ms(r.median),
+      `p95 ${ms(r.p95)}, max ${ms(r.max)}, ${timingOf(r)}`,
+      '(info)',
       '',
-      verdict(r.p95, TARGET.pollP95Ms, { unit: ' ms', strict: true }),
+      '',
     ]);
-    const expected = { none: 0, one: 1 }[r.mode];
+    const expected = { none: 0, one: expectedOne }[r.mode];
+    const cells = r.cells.some((c) => c > 0) ? `, QuoteCellPaint/poll ${spread(r.cells)}` : '';
     rows.push([
-      `${label}, ${name}: ${counter} renders/poll`,
+      `${label}, ${name}: ${unit} per poll (${counter})`,
       spread(r.rows),
-      `BlinkingContainer/poll ${spread(r.badges)}`,
+      `BlinkingContainer/poll ${spread(r.badges)}${cells}`,
       expected === undefined ? '(info)' : `= ${expected}`,
       '',
       expected === undefined ? '' : exactVerdict(r.rows, expected),
@@ -503,10 +595,25 @@ async function main() {
     paint: await startBenchServer({ dir: appDist }),
     quotes: await startBenchServer({ dir: appDist, quotes: QUOTE_ROWS, orders: ACTIVE_ORDERS }),
     orders: await startBenchServer({ dir: appDist, quotes: QUOTE_ROWS, orders: ACTIVE_ORDERS }),
+    quoteFloor: await startBenchServer({
+      dir: appDist,
+      quotes: QUOTE_ROWS,
+      orders: ACTIVE_ORDERS,
+      pages: FLOOR_PAGES,
+    }),
+    orderFloor: await startBenchServer({
+      dir: appDist,
+      quotes: QUOTE_ROWS,
+      orders: ACTIVE_ORDERS,
+      pages: FLOOR_PAGES,
+    }),
   };
-  let paint = { app: { fcp: NaN, visible: NaN }, bare: { fcp: NaN, visible: NaN }, runs: {} };
+  const none = { fcp: NaN, visible: NaN };
+  let paint = { app: none, bare: none, noWait: none, runs: {} };
   let quotes;
   let orders;
+  let quoteFloor;
+  let orderFloor;
   try {
     if (wanted('paint')) {
       console.log(`Start-up: ${RUNS} runs each, ${PAINT_CPU}x CPU throttling ...`);
@@ -523,23 +630,42 @@ async function main() {
     }
     console.log(
       `Quote table (${QUOTE_ROWS} rows) and order book (${ACTIVE_ORDERS} orders), ` +
-        `${POLLS}/${POLLS}/${ONE_POLLS} polls, ${POLL_CPU}x CPU throttling ...`,
+        `${ALL_POLLS}/${POLLS}/${ONE_POLLS} polls, floors beside them, ${POLL_CPU}x CPU throttling ...`,
     );
     const quoteRun = () => measurePolls(executablePath, 'quotes', measureQuotes, servers.quotes);
     const orderRun = () => measurePolls(executablePath, 'orders', measureOrders, servers.orders);
+    const quoteFloorRun = () =>
+      measurePolls(executablePath, 'quotes', measureQuoteFloor, servers.quoteFloor);
+    const orderFloorRun = () =>
+      measurePolls(executablePath, 'orders', measureOrderFloor, servers.orderFloor);
     if (SERIAL) {
       quotes = await quoteRun();
+      quoteFloor = await quoteFloorRun();
       orders = await orderRun();
+      orderFloor = await orderFloorRun();
     } else {
-      [quotes, orders] = await Promise.all([quoteRun(), orderRun()]);
+      [quotes, quoteFloor, orders, orderFloor] = await Promise.all([
+        quoteRun(),
+        quoteFloorRun(),
+        orderRun(),
+        orderFloorRun(),
+      ]);
     }
   } finally {
     for (const server of Object.values(servers)) await server.close();
   }
+  // The payments page runs on its own, after the polls, with a server of its own.
+  const funds = await measurePolls(
+    executablePath,
+    'funds',
+    (browser) => measureFunds(browser, appDist, { cpuRate: POLL_CPU }),
+    null,
+  );
 
   const sizeRatio = sizes.app.gzip / sizes.bare.gzip;
   const fcpRatio = paint.app.fcp / paint.bare.fcp;
   const visibleRatio = paint.app.visible / paint.bare.visible;
+  const noWaitRatio = paint.noWait.visible / paint.bare.visible;
   const rows = [
     ['Measure', 'Quorvia', 'Reference', 'Target', 'Ratio', 'Verdict'],
     [
@@ -567,15 +693,38 @@ async function main() {
       verdict(fcpRatio, TARGET.paint, { ratio: true }),
     ],
     [
-      'Login page visible ("LOGIN" painted; 1 s splash by design)',
+      `Login page visible without the 1 s stored-login wait, median of ${RUNS}`,
+      ms(paint.noWait.visible),
+      `bare app's text painted ${ms(paint.bare.visible)}`,
+      `<= ${TARGET.paint}x`,
+      `${fmt(noWaitRatio, 2)}x`,
+      verdict(noWaitRatio, TARGET.paint, { ratio: true }),
+    ],
+    [
+      'Login page visible with the wait ("LOGIN" painted; 1 s splash by design)',
       ms(paint.app.visible),
       `bare app's text painted ${ms(paint.bare.visible)}`,
       '(info)',
       `${fmt(visibleRatio, 2)}x`,
       '',
     ],
-    ...pollRows(`Quotes (${QUOTE_ROWS} rows, ${POLL_CPU}x CPU)`, quotes, 'QuoteRow'),
-    ...pollRows(`Orders (${ACTIVE_ORDERS} active, ${POLL_CPU}x CPU)`, orders, 'OrderRow'),
+    ...floorRows(`Quotes (${QUOTE_ROWS} rows)`, quotes ?? {}, quoteFloor, '12 quote rows'),
+    ...floorRows(`Orders (${ACTIVE_ORDERS} active)`, orders ?? {}, orderFloor, '8 order cards'),
+    ...pollRows(
+      `Quotes (${QUOTE_ROWS} rows, ${POLL_CPU}x CPU)`,
+      quotes,
+      'QuoteRowPaint',
+      'rows written',
+    ),
+    // One order's refresh changes two texts: its last price and its profit or loss.
+    ...pollRows(
+      `Orders (${ACTIVE_ORDERS} active, ${POLL_CPU}x CPU)`,
+      orders,
+      'OrderCellPaint',
+      'cells written',
+      2,
+    ),
+    ...fundRows(funds, POLL_CPU),
   ];
   console.log('');
   console.log(table(rows));
@@ -590,7 +739,16 @@ async function main() {
     '"mixed" polls had another timer fire within 1.5 s before or during the window and are left out of the times.',
   );
 
-  const report = { when: new Date().toISOString(), sizes, paint, quotes, orders };
+  const report = {
+    when: new Date().toISOString(),
+    sizes,
+    paint,
+    quotes,
+    orders,
+    quoteFloor,
+    orderFloor,
+    funds,
+  };
   const file = join(out, 'bench-web.json');
   mkdirSync(out, { recursive: true });
   writeFileSync(file, JSON.stringify(report, null, 2));

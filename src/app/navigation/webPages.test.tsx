@@ -55,6 +55,7 @@ describe('the web build addresses', () => {
     expect(names.every((n) => typeof n === 'string' && n.length > 0)).toBe(true);
     expect(new Set(names).size).toBe(names.length);
     expect(webPageFor(NOT_FOUND).documentTitle).toBe('Page Not Found');
+    expect(webPageFor('/login').documentTitle).toBe('Login');
   });
 
   test('a development build (as tests are) has the request list at /inspector', () => {

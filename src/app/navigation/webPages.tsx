@@ -72,6 +72,12 @@ const documentTitles: Record<string, string> = {
   '/error': 'Error',
 };
 
+/** "/kycUpload" reads "Kyc Upload": a page that is not in the table above still has a name. */
+function wordsOf(name: string): string {
+  const words = name.replace(/^\//, '').replace(/([a-z])([A-Z])/g, '$1 $2');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
 export function webPageFor(name: string): StackPage {
   const page = unnamed.get(name);
   if (page) return page;
@@ -79,7 +85,7 @@ export function webPageFor(name: string): StackPage {
   const known = routeTable.some((r) => r.name === name);
   return {
     title: route.title,
-    documentTitle: known ? documentTitles[name] : 'Page Not Found',
+    documentTitle: known ? (documentTitles[name] ?? wordsOf(name)) : 'Page Not Found',
     render: () => route.page(),
   };
 }

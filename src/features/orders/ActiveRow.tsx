@@ -5,6 +5,7 @@ import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
 import type { Active } from './Active';
 import { closeRowTexts, type CloseRowTexts } from './CloseRow';
+import type { LiveSource } from './liveCells';
 import {
   ActionButton,
   cardAt,
@@ -44,6 +45,8 @@ export function activeRowTexts(r: Active): ActiveRowTexts {
 export interface ActiveRowProps extends ActiveRowTexts {
   /** Position in the active list; the handlers look the record up by it. */
   index: number;
+  /** Where the live cells read the records of this tab. */
+  live: LiveSource;
   onEdit: (index: number) => void;
   onSqoff: (index: number) => void;
   onSwitch: (index: number, position: 0 | 1) => void;
@@ -65,10 +68,10 @@ export const ActiveRow = memo(function ActiveRow(p: ActiveRowProps) {
           onTap={(position) => p.onSwitch(p.index, position)}
         />
       </View>
-      <PriceColumn live={p.live} amount={p.amount} />
+      <PriceColumn live={p.live} index={p.index} amount={p.amount} />
       <View style={rowStyles.right}>
         <Text style={rowStyles.caption}>Profit/Loss</Text>
-        <ProfitLossLine loss={p.loss} amount={p.profitLoss} />
+        <ProfitLossLine live={p.live} index={p.index} />
         {p.canSqoff && (
           <View style={styles.actions}>
             {p.sqoffUsed && (

@@ -5,30 +5,23 @@ import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
 import type { Active } from './Active';
 import type { Close } from './Close';
+import type { LiveSource } from './liveCells';
 import { cardAt, isBuy, PriceColumn, ProfitLossLine, rowStyles, SideLabel } from './OrderRowParts';
 
-/** What a closed row draws, as plain values. */
+/**
+ * What a closed row draws, as plain values; its last price and profit or loss are drawn by
+ * cells that follow the holder themselves.
+ */
 export interface CloseRowTexts {
   id: string;
   buy: boolean;
   lotSize: string;
   metal: string;
-  live: string;
   amount: string;
-  loss: boolean;
-  profitLoss: string;
 }
 
 /** The fields a closed row draws; an active row draws them too. */
-type PricedFields =
-  | 'id'
-  | 'trans_type'
-  | 'lot_size'
-  | 'metal'
-  | 'live'
-  | 'amount'
-  | 'profit_loss_status'
-  | 'profit_loss';
+type PricedFields = 'id' | 'trans_type' | 'lot_size' | 'metal' | 'amount';
 
 /** Rows are this far apart, the gap above the card included. */
 export const CLOSE_ROW_HEIGHT = 80;
@@ -39,16 +32,15 @@ export function closeRowTexts(r: Pick<Close | Active, PricedFields>): CloseRowTe
     buy: isBuy(r.trans_type),
     lotSize: textForm(r.lot_size),
     metal: textForm(r.metal),
-    live: textForm(r.live),
     amount: textForm(r.amount),
-    loss: textForm(r.profit_loss_status) === '0',
-    profitLoss: textForm(r.profit_loss),
   };
 }
 
 export interface CloseRowProps extends CloseRowTexts {
   /** Position in the closed list. */
   index: number;
+  /** Where the live cells read the records of this tab. */
+  live: LiveSource;
 }
 
 /** A closed order: no switch and no buttons. */
@@ -64,10 +56,10 @@ export const CloseRow = memo(function CloseRow(p: CloseRowProps) {
         <Text style={rowStyles.metal}>{p.metal}</Text>
         <View style={rowStyles.blankLine} />
       </View>
-      <PriceColumn live={p.live} amount={p.amount} />
+      <PriceColumn live={p.live} index={p.index} amount={p.amount} />
       <View style={rowStyles.right}>
         <Text style={rowStyles.caption}>Profit/Loss</Text>
-        <ProfitLossLine loss={p.loss} amount={p.profitLoss} />
+        <ProfitLossLine live={p.live} index={p.index} />
       </View>
     </View>
   );

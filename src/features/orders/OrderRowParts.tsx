@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { TradeColors } from '@/core/ui/AppColors';
 import { rowBox } from '@/core/ui/rowWindow';
+import type { LiveSource } from './liveCells';
+import { LiveText } from './LiveText';
 
 export const BUY_COLOR = TradeColors.rise;
 export const SELL_COLOR = TradeColors.fall;
@@ -21,21 +23,31 @@ export function SideLabel({ buy, lotSize }: { buy: boolean; lotSize: string }) {
   );
 }
 
-/** The row's most prominent figure: "- 25" in the loss colour or "+ 25" in the profit colour. */
-export function ProfitLossLine({ loss, amount }: { loss: boolean; amount: string }) {
-  return (
-    <Text style={[styles.profitLoss, { color: loss ? SELL_COLOR : BUY_COLOR }]}>
-      {(loss ? '- ' : '+ ') + amount}
-    </Text>
-  );
+/**
+ * The row's most prominent figure: "- 25" in the loss colour or "+ 25" in the profit colour.
+ * It follows the refreshes by itself.
+ */
+export function ProfitLossLine({ live, index }: { live: LiveSource; index: number }) {
+  return <LiveText source={live} index={index} field="profitLoss" style={styles.profitLoss} />;
 }
 
-/** The middle column of a priced row: the last traded price over the order's limit. */
-export function PriceColumn({ live, amount }: { live: string; amount: string }) {
+/**
+ * The middle column of a priced row: the last traded price (following the refreshes by
+ * itself) over the order's limit.
+ */
+export function PriceColumn({
+  live,
+  index,
+  amount,
+}: {
+  live: LiveSource;
+  index: number;
+  amount: string;
+}) {
   return (
     <View style={rowStyles.middle}>
       <Text style={rowStyles.caption}>LTP</Text>
-      <Text style={rowStyles.value}>{live}</Text>
+      <LiveText source={live} index={index} field="live" style={rowStyles.value} />
       <Text style={rowStyles.small}>{'LMT ' + amount}</Text>
     </View>
   );

@@ -468,7 +468,7 @@ describe('three-second refresh', () => {
     expect(books()).toBe(shown + 5);
   });
 
-  test('a refresh that changes nothing draws no row; a change draws only its row', async () => {
+  test('a refresh that changes nothing draws nothing; a new price draws only its cell', async () => {
     setBook({
       active: Array.from({ length: 100 }, (_, i) => activeOrder({ id: `a${i}`, live: 500 + i })),
     });
@@ -480,7 +480,9 @@ describe('three-second refresh', () => {
       await act(() => jest.advanceTimersByTimeAsync(3000));
       await flush();
       expect(counts.OrderRow ?? 0).toBe(0);
+      expect(counts.OrderCell ?? 0).toBe(0);
 
+      // The last price of one order: that cell alone, not its row.
       setBook({
         active: Array.from({ length: 100 }, (_, i) =>
           activeOrder({ id: `a${i}`, live: i === 7 ? 1 : 500 + i }),
@@ -488,8 +490,20 @@ describe('three-second refresh', () => {
       });
       await act(() => jest.advanceTimersByTimeAsync(3000));
       await flush();
-      expect(counts.OrderRow).toBe(1);
+      expect(counts.OrderRow ?? 0).toBe(0);
+      expect(counts.OrderCell).toBe(1);
       row('a7').getByText('1');
+
+      // Its limit: the row.
+      setBook({
+        active: Array.from({ length: 100 }, (_, i) =>
+          activeOrder({ id: `a${i}`, live: i === 7 ? 1 : 500 + i, amount: i === 7 ? '2' : '510' }),
+        ),
+      });
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await flush();
+      expect(counts.OrderRow).toBe(1);
+      row('a7').getByText('LMT 2');
     } finally {
       delete (globalThis as { __quorviaRenderCounts?: unknown }).__quorviaRenderCounts;
     }

@@ -29,6 +29,7 @@ import type { Close } from './Close';
 import { ACTIVE_ROW_HEIGHT, ActiveRow, activeRowTexts, type ActiveRowTexts } from './ActiveRow';
 import { CLOSE_ROW_HEIGHT, CloseRow, closeRowTexts, type CloseRowTexts } from './CloseRow';
 import { EditOrderDialog } from './EditOrderDialog';
+import type { LiveSource } from './liveCells';
 import type { ActivePendingCloseModule } from './ActivePendingCloseModule';
 import {
   OrderCubit,
@@ -324,6 +325,14 @@ const OrderList = memo(function OrderList({
   // that a scroll now shows.
   const records = tabRows(orders, orders.state, tab);
   const texts = textsIn(tab, records, range);
+  // The live cells of this tab's rows read their records here.
+  const live = useMemo<LiveSource>(
+    () => ({
+      cubit: orders,
+      recordAt: (state, i) => tabRows(orders, state, tab)?.[i] as Active | Close | undefined,
+    }),
+    [orders, tab],
+  );
   const drawn = useRef({ tab, range, count: records?.length ?? 0, texts });
   useLayoutEffect(() => {
     drawn.current = { tab, range, count: records?.length ?? 0, texts };
@@ -345,6 +354,7 @@ const OrderList = memo(function OrderList({
           key={key}
           {...(t as ActiveRowTexts)}
           index={i}
+          live={live}
           onEdit={actions.activeEdit}
           onSqoff={actions.activeSqoff}
           onSwitch={actions.activeSwitch}
@@ -360,7 +370,7 @@ const OrderList = memo(function OrderList({
           onSwitch={actions.pendingSwitch}
         />
       );
-    return <CloseRow key={key} {...(t as CloseRowTexts)} index={i} />;
+    return <CloseRow key={key} {...(t as CloseRowTexts)} index={i} live={live} />;
   });
   return (
     <View ref={box} style={[listBox(records?.length ?? 0, height), styles.list]}>

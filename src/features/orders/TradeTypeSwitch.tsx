@@ -29,6 +29,7 @@ export function TradeTypeSwitch({
             key={p.label}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={[styles.position, on && { backgroundColor: p.color }]}
             onPress={() => onTap(i as 0 | 1)}
           >

@@ -1,0 +1,184 @@
+// Lighthouse (mobile, its default throttling) on the web build as the stand-in services
+// serve it: the login page, and the dashboard of a logged-in customer. Prints the four
+// category scores of each page, median of --runs (3), beside the targets.
+//
+//   npm run bench:lighthouse [-- --runs 3 --no-build]
+//
+// Uses the installed Chromium (CHROMIUM_PATH or the PATH); nothing is downloaded. The
+// services run on a free loopback port with a data folder of their own, removed at the end.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+import { buildWeb, requireChromium, root } from './lib.mjs';
+
+const runsAt = process.argv.indexOf('--runs');
+const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 3;
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error('--runs needs a whole number of 1 or more');
+  process.exit(1);
+}
+const BUILD = !process.argv.includes('--no-build');
+const out = resolve(root, process.env.QUORVIA_BENCH_OUT ?? 'bench-results');
+const webDir = join(out, 'lighthouse-dist');
+const MOBILE = '9876543210';
+const PASSWORD = 'bench-Pass-2026';
+
+const CATEGORIES = [
+  ['performance', 'Performance', (s) => s >= 95, '>= 95'],
+  ['accessibility', 'Accessibility', (s) => s === 100, '= 100'],
+  ['best-practices', 'Best practices', (s) => s === 100, '= 100'],
+  ['seo', 'SEO', (s) => s >= 95, '>= 95'],
+];
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** The stand-in services in production mode, serving the build; gives their address. */
+function startServices(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'server'),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      NODE_ENV: 'production',
+      QUORVIA_DATA: dataDir,
+      QUORVIA_WEB_DIR: webDir,
+      QUORVIA_DEMO_MOBILE: MOBILE,
+      QUORVIA_DEMO_PASSWORD: PASSWORD,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`services did not start:\n${output}`)), 30_000);
+    const onData = (chunk) => {
+      output += chunk.toString();
+      const match = /Listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        done(match[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (c) => (output += c.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`services ended with ${code}:\n${output}`));
+    });
+  });
+  const stop = () =>
+    new Promise((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    });
+  return { url, stop };
+}
+
+async function scores(url, port, keepStorage) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: CATEGORIES.map(([id]) => id),
+    disableStorageReset: keepStorage,
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  return Object.fromEntries(
+    CATEGORIES.map(([id]) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
+  );
+}
+
+async function main() {
+  const executablePath = requireChromium();
+  if (BUILD) buildWeb(webDir);
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-lighthouse-'));
+  const profile = mkdtempSync(join(tmpdir(), 'quorvia-lighthouse-profile-'));
+  const services = startServices(dataDir);
+  let context;
+  try {
+    const url = await services.url;
+    const port = await freePort();
+    // One browser profile for the login and the audits, so the stored login carries over.
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      args: [`--remote-debugging-port=${port}`, '--no-first-run', '--disable-sync'],
+    });
+
+    const results = { login: [], dashboard: [] };
+    console.log(`Lighthouse (mobile) on ${url}, ${RUNS} runs per page ...`);
+    for (let i = 0; i < RUNS; i++) results.login.push(await scores(`${url}/login`, port, false));
+
+    // Log in once in the browser; the dashboard audits keep that stored login.
+    const page = await context.newPage();
+    await page.goto(`${url}/login`);
+    await page.getByPlaceholder('Mobile Number', { exact: true }).fill(MOBILE);
+    await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
+    await page.getByText('LOGIN', { exact: true }).click();
+    await page.getByTestId('tab-Setting').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.close();
+    for (let i = 0; i < RUNS; i++) results.dashboard.push(await scores(`${url}/`, port, true));
+
+    const rows = [['Page', 'Category', `Median of ${RUNS}`, 'Runs', 'Target', 'Verdict']];
+    for (const [key, label] of [
+      ['login', '/login'],
+      ['dashboard', '/ (dashboard, logged in)'],
+    ]) {
+      for (const [id, name, ok, target] of CATEGORIES) {
+        const all = results[key].map((r) => r[id]);
+        const m = median(all);
+        rows.push([
+          label,
+          name,
+          String(m),
+          all.join(', '),
+          target,
+          ok(m) ? 'within target' : 'misses',
+        ]);
+      }
+    }
+    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+    const line = (r) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ');
+    console.log('');
+    console.log(line(rows[0]));
+    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+    for (const r of rows.slice(1)) console.log(line(r));
+  } finally {
+    await context?.close();
+    await services.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
