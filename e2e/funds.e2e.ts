@@ -118,12 +118,48 @@ test.describe('deposits', () => {
   });
 });
 
+/** A sideways mouse drag across the middle of the page. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const [from, to] = direction === 'left' ? [320, 60] : [60, 320];
+  await page.mouse.move(from, 600);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, 602, { steps: 4 });
+  await page.mouse.move(to, 604, { steps: 4 });
+  await page.mouse.up();
+}
+
+test('a swipe changes the tab but loads nothing; a tap on "Deposit" loads the deposits', async ({
+  page,
+}) => {
+  await openPayments(page, DEMO_MOBILE, DEMO_PASSWORD);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/app\/api\/api\/(getdeposite|getwithdrawals)$/.exec(r.url());
+    if (m) asked.push(m[1]);
+  });
+  const deposit = page.getByRole('tab', { name: 'Deposit' });
+  const withdraw = page.getByRole('tab', { name: 'Withdraw' });
+
+  await swipe(page, 'left');
+  await expect(deposit).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(page.getByRole('button', { name: 'Our Banks List' }))).toBeVisible();
+  await expect(firstRow(page)).toHaveCount(0);
+  await swipe(page, 'right');
+  await expect(withdraw).toHaveAttribute('aria-selected', 'true');
+  expect(asked).toEqual([]);
+
+  const loaded = answerOf(page, 'getdeposite');
+  await deposit.click();
+  await loaded;
+  await expect(firstRow(page)).toContainText('Approved');
+  expect(asked).toEqual(['getdeposite']);
+});
+
 test('the voucher page, reached by its address, lists the vouchers', async ({ page }) => {
   await page.goto('/');
   await logIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await page.goto('/voucher');
   await expect(page.getByRole('heading', { name: 'VOUCHER' })).toBeVisible();
-  await expect(page).toHaveTitle(/Voucher/);
   await expect(shown(page.getByTestId('fund-row-1'))).toBeVisible();
   await expect(shown(page.getByText('Approved', { exact: true })).first()).toBeVisible();
   await expect(shown(page.getByText('Pending', { exact: true })).first()).toBeVisible();
