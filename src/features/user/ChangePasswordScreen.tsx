@@ -44,6 +44,7 @@ export function ChangePasswordScreen() {
       <TextField
         style={formStyles.input}
         secureTextEntry
+        autoComplete="new-password"
         autoCapitalize="none"
         value={password}
         onChangeText={setPassword}
@@ -53,6 +54,7 @@ export function ChangePasswordScreen() {
       <TextField
         style={formStyles.input}
         secureTextEntry
+        autoComplete="new-password"
         autoCapitalize="none"
         value={confirmation}
         onChangeText={setConfirmation}

@@ -31,6 +31,7 @@ export function ForgetPasswordScreen() {
         style={formStyles.input}
         accessibilityLabel="Email"
         keyboardType="email-address"
+        autoComplete="email"
         autoCapitalize="none"
         value={email}
         onChangeText={setEmail}

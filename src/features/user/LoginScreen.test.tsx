@@ -64,6 +64,24 @@ describe('LoginScreen', () => {
     expect(mobileField().props.value).toBe('9876543210');
   });
 
+  it('the return key in the password field logs in as the button does', async () => {
+    fireEvent(passwordField(), 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(bed.ctx.errorToasts).toEqual(['Please Enter Phone and Password!']);
+    expect(bed.server.requests).toEqual([]);
+
+    fireEvent.changeText(mobileField(), '9876543210');
+    fireEvent.changeText(passwordField(), 'secret');
+    fireEvent(passwordField(), 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(bed.server.to('login').map((r) => r.fields)).toEqual([
+      [
+        ['mobile_no', '9876543210'],
+        ['password', 'secret'],
+      ],
+    ]);
+  });
+
   it('hides the password until the eye is tapped, and again on the next tap', () => {
     expect(passwordField().props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));

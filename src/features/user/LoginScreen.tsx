@@ -35,6 +35,7 @@ export function LoginScreen() {
           placeholder="Mobile Number"
           placeholderTextColor={PLACEHOLDER}
           keyboardType="number-pad"
+          autoComplete="tel"
           maxLength={MOBILE_LENGTH}
           value={mobile}
           onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
@@ -47,6 +48,10 @@ export function LoginScreen() {
             secureTextEntry={hidden}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="current-password"
+            returnKeyType="go"
+            // The keyboard's return (Enter on the web) logs in, as the button does.
+            onSubmitEditing={onLogin}
             value={password}
             onChangeText={setPassword}
           />

@@ -34,6 +34,7 @@ export function OTPScreen({ mobile }: { mobile: string }) {
           placeholder="OTP"
           placeholderTextColor="rgba(255,255,255,0.7)"
           keyboardType="number-pad"
+          autoComplete="one-time-code"
           maxLength={CODE_LENGTH}
           value={code}
           onChangeText={(t) => setCode(digitsOnly(t, CODE_LENGTH))}

@@ -64,6 +64,13 @@ describe('RegisterScreen', () => {
     },
   );
 
+  it('obscures the two password fields and no other', () => {
+    const obscured = Object.keys(FILLED).filter(
+      (hint) => screen.getByPlaceholderText(hint).props.secureTextEntry === true,
+    );
+    expect(obscured).toEqual(['Create Password', 'Confirm Password']);
+  });
+
   it('with different passwords says so and sends nothing', async () => {
     fill({ ...FILLED, 'Confirm Password': 'pw-2' });
 

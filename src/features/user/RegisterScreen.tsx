@@ -53,6 +53,7 @@ export function RegisterScreen() {
         <TextField
           style={formStyles.input}
           placeholder="Mobile Number"
+          autoComplete="tel"
           maxLength={MOBILE_LENGTH}
           value={mobile}
           onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
@@ -60,6 +61,7 @@ export function RegisterScreen() {
         <TextField
           style={formStyles.input}
           placeholder="Email"
+          autoComplete="email"
           autoCapitalize="none"
           value={email}
           onChangeText={setEmail}
@@ -69,6 +71,7 @@ export function RegisterScreen() {
             style={[formStyles.input, formStyles.half]}
             placeholder="Create Password"
             secureTextEntry
+            autoComplete="new-password"
             autoCapitalize="none"
             value={password}
             onChangeText={setPassword}
@@ -77,6 +80,7 @@ export function RegisterScreen() {
             style={[formStyles.input, formStyles.half]}
             placeholder="Confirm Password"
             secureTextEntry
+            autoComplete="new-password"
             autoCapitalize="none"
             value={passwordAgain}
             onChangeText={setPasswordAgain}
