@@ -1,7 +1,9 @@
 /**
  * The two log channels: the diagnostic log and the debug console. Both end on the console
- * by default; tests install a sink to read them. Callers mask secrets before logging.
+ * by default; tests install a sink to read them. Callers mask secrets before logging, and
+ * every line is filtered once more on its way out.
  */
+import { maskLine } from './api/mask';
 import { isDevelopmentBuild } from './config';
 
 export type LogChannel = 'diagnostic' | 'debug';
@@ -20,11 +22,11 @@ export function setLogSink(next: LogSink | null): void {
 }
 
 export function diagLog(line: string): void {
-  sink('diagnostic', line);
+  sink('diagnostic', maskLine(line));
 }
 
 export function debugLog(line: string): void {
-  sink('debug', line);
+  sink('debug', maskLine(line));
 }
 
 /** Text of a failure for the "Error:- " lines. */

@@ -1,29 +1,39 @@
+import { RequestInspector } from '@/core/api/RequestInspector';
 import { Session } from '@/core/api/Session';
 import { Connectivity } from '@/core/connectivity/Connectivity';
 import { StorageService } from '@/core/storage/StorageService';
 import { gate, type Reply } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
 import { recordStates, settle } from '@test/support/states';
-import { FAULTS, mark, type Ending, type Fault, type Outcome, type Row } from './matrix';
+import { FAULTS, mark, SECRET, type Ending, type Fault, type Outcome, type Row } from './matrix';
 import { ROWS } from './rows';
 
 const bed = screenBed();
 const SERVER_MSG = 'Server busy';
+/** Planted in unreadable answers: no failure text may quote it. */
+const QUOTED = 'quoted-text-41';
 const never = new Promise<never>(() => undefined);
 
 const results = new Map<string, Map<Fault, boolean>>();
 const uncaught: unknown[] = [];
 const onUncaught = (e: unknown) => uncaught.push(e);
 
-beforeAll(() => process.on('unhandledRejection', onUncaught));
+let inspectorWas = false;
+beforeAll(() => {
+  process.on('unhandledRejection', onUncaught);
+  inspectorWas = RequestInspector.enabled;
+  RequestInspector.enabled = true;
+});
 afterAll(() => {
   process.off('unhandledRejection', onUncaught);
+  RequestInspector.enabled = inspectorWas;
   process.stdout.write(printMatrix());
 });
 
 beforeEach(async () => {
   await StorageService.put('userId', '7');
   uncaught.length = 0;
+  RequestInspector.instance.clear();
 });
 afterEach(() => {
   Session.reset();
@@ -33,11 +43,13 @@ afterEach(() => {
 function faultReply(row: Row, fault: Fault, n: number, gates: (() => void)[]): Reply {
   switch (fault) {
     case 'HTTP 500':
-      return { status: 500, json: { status: 0, msg: SERVER_MSG } };
+      return { status: 500, json: { status: 0, msg: SERVER_MSG, token: SECRET } };
     case 'hang':
       return { ...row.answer(1), after: never };
     case 'malformed JSON':
-      return { raw: '{"status":1,"msg":"Done","data":[{"id":"7",' };
+      // A bare word where a value belongs: a parser that quotes the text around an error
+      // would quote the start of the word.
+      return { raw: `{"status":1,"token":"${SECRET}","data":[{"id":"7"}],"x":${QUOTED}}` };
     case 'wrong type':
       return row.wrongType ?? { raw: '[]' };
     case 'reset':
@@ -140,6 +152,11 @@ describe.each(ROWS.map((row) => [row.label ?? row.endpoint, row] as const))('%s'
         );
       }
       expect(uncaught).toEqual([]);
+      // Masked everywhere; and a failure's text names what failed, never what was answered.
+      const inspected = JSON.stringify(RequestInspector.instance.recorded);
+      expect(inspected).toContain(row.endpoint.replace(/\/7$/, ''));
+      expect(o.logs.join('\n') + inspected).not.toContain(SECRET);
+      expect(o.logs.join('\n')).not.toContain(QUOTED.slice(0, 8));
       passed = true;
     } finally {
       record(name, fault, passed);

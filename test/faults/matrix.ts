@@ -74,5 +74,8 @@ export interface Row {
   deadlineMs?: number;
 }
 
+/** Planted in answers: it must never reach a log or the request inspector. */
+export const SECRET = 'tok-secret-77';
+
 /** Tells the answers of overlapping requests apart: the n-th request's answer carries it. */
 export const mark = (n: number): string => `answer-${n}`;

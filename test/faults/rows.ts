@@ -16,7 +16,7 @@ import { TransactionCubit } from '@/features/orders/TransactionCubit';
 import { UserCubit } from '@/features/user/UserCubit';
 import type { Reply } from '@test/support/fakeServer';
 import { settle } from '@test/support/states';
-import { mark, type Row, type Subject } from './matrix';
+import { mark, SECRET, type Row, type Subject } from './matrix';
 
 const ok = (extra: Record<string, unknown> = {}): Reply => ({
   json: { status: 1, msg: 'Done', ...extra },
@@ -92,7 +92,7 @@ export const ROWS: Row[] = [
   {
     endpoint: 'login',
     make: user((c, ctx) => c.login('9000000001', 'secret-1', ctx)),
-    answer: (n) => ok({ user: customer(n), token: `tok-${n}` }),
+    answer: (n) => ok({ user: { ...customer(n), token: SECRET, password: SECRET } }),
     failure: USER_FAILED,
     data: false,
   },

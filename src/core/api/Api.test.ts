@@ -1,11 +1,12 @@
 import { Connectivity } from '@/core/connectivity/Connectivity';
+import { debugLog, diagLog } from '@/core/log';
 import { UserCubit } from '@/features/user/UserCubit';
 import { FakeScreenContext } from '@test/support/fakeScreenContext';
 import { FakeServer, gate } from '@test/support/fakeServer';
 import { captureLogs } from '@test/support/logs';
 import { Api, ApiError, buildForm, DeadlineError, setTransport } from './Api';
 import { JsonFloat } from './json';
-import { maskSecrets, maskText, MASK } from './mask';
+import { maskLine, maskSecrets, maskText, MASK } from './mask';
 import { RequestInspector } from './RequestInspector';
 import { Session } from './Session';
 
@@ -212,6 +213,29 @@ describe('reachability', () => {
     server.on('a', { status: 500, raw: 'down' });
     await expect(api.get('a')).rejects.toBeInstanceOf(ApiError);
     expect(Connectivity.offline).toBe(false);
+  });
+});
+
+describe('log lines', () => {
+  test.each([
+    ['JSON', '{"status":1,"user":{"token":"s3cr3t","fullname":"Asha"}}'],
+    ['cut-off JSON', '{"status":1,"user":{"password":"s3cr3t'],
+    ['JSON with an escaped quote', '{"password":"s3\\"cr3t","fullname":"Asha"}'],
+    ['a printed record', 'Send Contact: {status: 1, password: s3 cr3t, fullname: Asha}'],
+    ['a form', 'mobile_no=98&c_password=s3cr3t&x=1'],
+    ['a reset code', 'password_reset_code: s3cr3t'],
+    ['a bearer header', 'Authorization: Bearer s3cr3t'],
+  ])('a secret in %s never reaches a log', (_, line) => {
+    const logs = captureLogs();
+    diagLog(line);
+    debugLog(line);
+    logs.stop();
+    expect(logs.lines).toHaveLength(2);
+    for (const [, logged] of logs.lines) {
+      expect(logged).not.toMatch(/s3|cr3t/);
+      if (line.includes('Asha')) expect(logged).toContain('Asha');
+    }
+    expect(maskLine(line)).not.toContain('cr3t');
   });
 });
 

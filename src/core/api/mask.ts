@@ -21,16 +21,31 @@ export function maskSecrets<T>(value: T): T {
   return value;
 }
 
-/** The same for a text body that may be JSON; other text passes through a key=value filter. */
+const MAY_HOLD_SECRET = /password|token/i;
+
+/** The same for a text body that may be JSON; other text passes through the line filter. */
 export function maskText(text: string): string {
+  // Most bodies (every quote poll) name no secret key: nothing to read again.
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   try {
     return JSON.stringify(maskSecrets(JSON.parse(text)));
   } catch {
-    return text.replace(
-      /("?(password|c_password|token|password_reset_code)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
-      `$1"${MASK}"`,
-    );
+    return maskLine(text);
   }
+}
+
+// A secret key followed by its value, as JSON writes it ("token":"…", cut off or not), as a
+// record prints ({token: …, …}) or as a form or query writes it (token=…&…).
+const KEYED_SECRET =
+  /("?\b(?:c_password|password_reset_code|password|token)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|[^,&}\]\r\n]*)/gi;
+const BEARER = /\b(Bearer\s+)[^\s,"'}\]]+/g;
+
+/**
+ * Masks secret values wherever they sit in a line of text. Every log line passes here, so a
+ * page that logs an answer as it came cannot put a password or token into the logs.
+ */
+export function maskLine(line: string): string {
+  return line.replace(KEYED_SECRET, `$1${MASK}`).replace(BEARER, `$1${MASK}`);
 }
 
 const SECRET_HEADERS: ReadonlySet<string> = new Set(['cookie', 'set-cookie']);

@@ -1,3 +1,4 @@
+import { parseJson } from '@/core/api/json';
 import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { Cubit } from '@/core/cubit/Cubit';
 import { diagLog, errorText } from '@/core/log';
@@ -66,8 +67,8 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
         // The same text gives the same rows (records are never changed): skip reading it.
         list = new MarketListDataModule(this.last.list);
       } else {
-        // Every value of the feed is a string, so the native parser loses nothing here.
-        list = MarketListDataModule.fromJson(JSON.parse(body));
+        // Our reader, not JSON.parse: a failure must not quote the feed's text into the logs.
+        list = MarketListDataModule.fromJson(parseJson(body));
       }
     } catch (e) {
       if (!this.order.accept(ticket)) return;
