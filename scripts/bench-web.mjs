@@ -60,6 +60,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { loggedInStorage } from '../bench/fixtures.mjs';
+import { homeRows, measureHome } from '../bench/home.mjs';
 import { orderFloorPage, quoteFloorPage } from '../bench/floor.mjs';
 import { paintProbe, pollProbe } from '../bench/probes.mjs';
 import { startBenchServer } from '../bench/server.mjs';
@@ -662,6 +663,14 @@ async function main() {
     null,
   );
 
+  // The landing page on its own, with a server of its own.
+  const home = await measurePolls(
+    executablePath,
+    'home',
+    (browser) => measureHome(browser, appDist, { cpuRate: PAINT_CPU }),
+    null,
+  );
+
   const sizeRatio = sizes.app.gzip / sizes.bare.gzip;
   const fcpRatio = paint.app.fcp / paint.bare.fcp;
   const visibleRatio = paint.app.visible / paint.bare.visible;
@@ -725,6 +734,7 @@ async function main() {
       2,
     ),
     ...fundRows(funds, POLL_CPU),
+    ...homeRows(home, PAINT_CPU),
   ];
   console.log('');
   console.log(table(rows));

@@ -2,6 +2,7 @@ import React, { memo, useCallback, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { countRender } from '@/core/perf';
 import { DOT_COUNT } from './autoScroll';
 import { RecommenationCubit, RecommenationLogRealState } from './RecommenationCubit';
 import { RecommendationCard } from './RecommendationCard';
@@ -34,6 +35,7 @@ export const RecommendationRow = memo(function RecommendationRow({
 }: {
   controller: ScrollController;
 }) {
+  countRender('RecommendationRow');
   const state = useCubitState(useCubit(RecommenationCubit));
   const attach = useCallback((view: ScrollView | null) => controller.attach(view), [controller]);
   if (!(state instanceof RecommenationLogRealState)) return null;
@@ -67,6 +69,7 @@ export const RecommendationRow = memo(function RecommendationRow({
 
 /** Three dots; the one at the current index is larger and black. */
 export function PageDots({ index }: { index: IndexStore }) {
+  countRender('PageDots');
   const current = useSyncExternalStore(index.subscribe, index.get);
   return (
     <View style={styles.dots} testID="recommendation-dots">
