@@ -8,6 +8,7 @@ import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
 import { TradeColors } from '@/core/ui/AppColors';
 import { Dialog } from '@/core/ui/Dialog';
+import { KeyboardAvoider } from '@/core/ui/KeyboardAvoider';
 import { LabeledField } from '@/core/ui/LabeledField';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { Spinner } from '@/core/ui/Spinner';
@@ -135,7 +136,12 @@ export function PaymentScreen() {
   };
 
   const closeDialog = useCallback(() => setDialog(null), []);
-  const depositDialog = useMemo(() => dialogContext(screen, closeDialog), [screen, closeDialog]);
+  // The holder closes the form once the server has answered: only the form, if still open.
+  const closeDeposit = useCallback(
+    () => setDialog((open) => (open?.kind === 'deposit' ? null : open)),
+    [],
+  );
+  const depositDialog = useMemo(() => dialogContext(screen, closeDeposit), [screen, closeDeposit]);
   const submitDeposit = () => {
     if (depositAmount.length > 0 && remark.length > 0) {
       // Offline: nothing is sent and the form keeps what was typed.
@@ -397,36 +403,38 @@ function DepositDialog({
 }) {
   return (
     <Dialog onClose={stayOpen} outsideTestID="deposit-outside" label="New Deposite">
-      <View style={styles.card}>
-        <View style={styles.cardTop}>
-          <CloseIcon onPress={onClose} />
+      <KeyboardAvoider style={styles.avoider}>
+        <View style={styles.card}>
+          <View style={styles.cardTop}>
+            <CloseIcon onPress={onClose} />
+          </View>
+          <Text role="heading" style={styles.cardTitle}>
+            New Deposite
+          </Text>
+          <LabeledField
+            label="Enter Amount"
+            testID="deposit-amount"
+            value={amount}
+            onChangeText={onAmount}
+            inputStyle={styles.dialogField}
+          />
+          <LabeledField
+            label="Enter Remark"
+            testID="deposit-remark"
+            value={remark}
+            onChangeText={onRemark}
+            inputStyle={styles.dialogField}
+          />
+          <Pressable
+            accessibilityRole="button"
+            testID="deposit-submit"
+            style={styles.submit}
+            onPress={onSubmit}
+          >
+            <Text style={styles.submitText}>Submit</Text>
+          </Pressable>
         </View>
-        <Text role="heading" style={styles.cardTitle}>
-          New Deposite
-        </Text>
-        <LabeledField
-          label="Enter Amount"
-          testID="deposit-amount"
-          value={amount}
-          onChangeText={onAmount}
-          inputStyle={styles.dialogField}
-        />
-        <LabeledField
-          label="Enter Remark"
-          testID="deposit-remark"
-          value={remark}
-          onChangeText={onRemark}
-          inputStyle={styles.dialogField}
-        />
-        <Pressable
-          accessibilityRole="button"
-          testID="deposit-submit"
-          style={styles.submit}
-          onPress={onSubmit}
-        >
-          <Text style={styles.submitText}>Submit</Text>
-        </Pressable>
-      </View>
+      </KeyboardAvoider>
     </Dialog>
   );
 }
@@ -530,6 +538,7 @@ const styles = StyleSheet.create({
   banksIcon: { width: 24, height: 24, tintColor: '#FFFFFF', marginRight: 8 },
   banksText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   upi: { width: 50, height: 45, resizeMode: 'contain' },
+  avoider: { justifyContent: 'center' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16 },
   cardTop: { alignItems: 'flex-end' },
   closeIcon: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
