@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { Api, ApiError, type FilePart } from '@/core/api/Api';
 import { asObject, statusIs, textForm } from '@/core/api/readers';
 import { Session } from '@/core/api/Session';
+import { endServerSession } from '@/features/user/endSession';
 import { KYCRepository } from '@/features/user/KYCRepository';
 import { UserModel } from '@/features/user/UserModel';
 import { UserRepository } from '@/features/user/UserRepository';
@@ -148,6 +149,12 @@ describe('user account against the stand-in', () => {
       const user = record(await users().profile(userId), 'customer');
       expect(user.pancard).not.toBe('null');
       expect(user.signature).toBe('null');
+    });
+
+    it('forgets the session at logout: its token no longer loads the profile', async () => {
+      record(await users().profile(userId), 'customer');
+      await endServerSession();
+      await expect(users().profile(userId)).rejects.toMatchObject({ status: 401 });
     });
 
     it("answers 401 for another customer's id", async () => {

@@ -290,7 +290,7 @@ export class UserCubit extends Cubit<UserState> {
   }
 
   async logout(ctx: ScreenContext): Promise<void> {
-    endServerSession();
+    void endServerSession();
     await endSession(null);
     this.emit(new UserLoggedOutState());
     ctx.pushNamedAndRemoveAll('/login');

@@ -31,13 +31,17 @@ export async function endSession(ctx: ScreenContext | null, message?: string): P
 
 /**
  * Asks the service to forget this device's session token at once, so that a copy of it
- * stops working when the customer logs out. Best effort and not waited for: the logout
+ * stops working when the customer logs out. Best effort: the logout does not wait for it and
  * goes on whatever the service answers, and no answer to it ends the session a second time.
+ * The promise settles, never fails, once the service has answered or the request has failed.
  */
-export function endServerSession(): void {
-  if (Session.token === null) return;
+export function endServerSession(): Promise<void> {
+  if (Session.token === null) return Promise.resolve();
   // The request takes the token with it before the logout forgets it.
   const request = new Api().postForm('logout');
   Session.leaving();
-  request.catch(() => undefined);
+  return request.then(
+    () => undefined,
+    () => undefined,
+  );
 }
