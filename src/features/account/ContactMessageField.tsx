@@ -1,7 +1,7 @@
 import React from 'react';
 import { TextInput } from 'react-native';
 
-import type { ContactMessageFieldProps } from './ContactMessageField.types';
+import type { ContactMessageFieldProps } from './types';
 
 /** Three lines with the multi-line keyboard. */
 export function ContactMessageField({

@@ -1,7 +1,7 @@
 import type { ChangeEvent } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
-import type { ContactMessageFieldProps } from './ContactMessageField.types';
+import type { ContactMessageFieldProps } from './types';
 
 /** A plain three-line <textarea>, like the app's other web fields. */
 export function ContactMessageField({

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { restsAtEnd } from './TransactionTexts';
-import type { TransactionListProps } from './TransactionList.types';
+import type { TransactionListProps } from './types';
 
 /**
  * The phone's list: it bounces at both ends even when short, so a drag that springs back

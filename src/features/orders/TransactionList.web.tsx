@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { restsAtEnd } from './TransactionTexts';
-import type { TransactionListProps } from './TransactionList.types';
+import type { TransactionListProps } from './types';
 
 /** How far (px) a drag must pull a list that stands at its end before it asks for more. */
 export const END_PULL = 48;

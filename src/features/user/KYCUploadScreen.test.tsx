@@ -7,7 +7,7 @@ import type { Reply } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
 import { KYCUploadScreen } from './KYCUploadScreen';
 import { pickImage } from './KYCUploadScreenPicker';
-import type { PickedImage } from './KYCUploadScreenPicker.types';
+import type { PickedImage } from './types';
 import { UserCubit } from './UserCubit';
 
 jest.mock('./KYCUploadScreenPicker', () => ({ pickImage: jest.fn() }));

@@ -7,7 +7,7 @@ import { debugLog } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import { TradeColors } from '@/core/ui/AppColors';
 import { pickImage } from './KYCUploadScreenPicker';
-import type { PickedImage } from './KYCUploadScreenPicker.types';
+import type { PickedImage } from './types';
 import { UserCubit, UserLogInState } from './UserCubit';
 import type { UserModel } from './UserModel';
 

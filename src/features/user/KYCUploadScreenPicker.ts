@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickImage } from './KYCUploadScreenPicker.types';
+import type { PickImage } from './types';
 
 /** The phone's photo gallery, at full size and quality: no editing, no re-compression. */
 export const pickImage: PickImage = async () => {

@@ -1,4 +1,4 @@
-import type { PickImage } from './KYCUploadScreenPicker.types';
+import type { PickImage } from './types';
 
 /**
  * The browser's file chooser for images. The chosen file itself is handed on, so its bytes

@@ -1,3 +1,4 @@
+// Shapes that the phone and web variants of this folder share.
 /** An image the customer picked: where to read it, its own name, and its bytes where known. */
 export interface PickedImage {
   path: string;

@@ -1,3 +1,4 @@
+// Shapes that the phone and web variants of this folder share.
 import type { ReactNode } from 'react';
 
 export interface TransactionListProps {
