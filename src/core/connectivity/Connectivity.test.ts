@@ -72,5 +72,12 @@ describe('Connectivity', () => {
     Connectivity.unreachable(Connectivity.ticket());
     expect(requireConnection(ctx)).toBe(false);
     expect(ctx.showErrorToast).toHaveBeenCalledWith('No connection');
+
+    // The device's own word counts even while no page is listening.
+    Connectivity.reached(Connectivity.ticket());
+    device.set(false);
+    expect(requireConnection(ctx)).toBe(false);
+    device.set(true);
+    expect(requireConnection(ctx)).toBe(true);
   });
 });

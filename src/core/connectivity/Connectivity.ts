@@ -21,7 +21,17 @@ class ConnectivityState {
   private issued = 0;
   private decided = 0;
   private readonly listeners = new Set<Listener>();
-  private unsubscribeDevice: (() => void) | null = null;
+
+  constructor() {
+    // For the whole run: an action may ask before any page listens.
+    DeviceNetwork.subscribe((online) => {
+      this.deviceOnline = online;
+      // Back on the network: let the next request decide again rather than a failure from
+      // before the device came back.
+      if (online) this.reachable = true;
+      this.changed();
+    });
+  }
 
   get offline(): boolean {
     return !this.deviceOnline || !this.reachable;
@@ -43,11 +53,9 @@ class ConnectivityState {
   }
 
   subscribe = (listener: Listener): (() => void) => {
-    if (this.listeners.size === 0) this.watchDevice();
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.unwatchDevice();
     };
   };
 
@@ -66,22 +74,6 @@ class ConnectivityState {
     if (reachable === this.reachable) return;
     this.reachable = reachable;
     this.changed();
-  }
-
-  private watchDevice(): void {
-    this.deviceOnline = DeviceNetwork.online();
-    this.unsubscribeDevice = DeviceNetwork.subscribe((online) => {
-      this.deviceOnline = online;
-      // Back on the network: let the next request decide again rather than a failure from
-      // before the device came back.
-      if (online) this.reachable = true;
-      this.changed();
-    });
-  }
-
-  private unwatchDevice(): void {
-    this.unsubscribeDevice?.();
-    this.unsubscribeDevice = null;
   }
 
   private changed(): void {
