@@ -1,0 +1,93 @@
+/**
+ * The service under attack: the real service with its default limits on a throw-away data
+ * folder, one customer holding 1,000 open orders and one whose password is guessed.
+ * Prints one JSON line with the address and the sessions.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig } from '../src/config.ts';
+import { buildApp } from '../src/app.ts';
+import { createServices, createSession, startTicker } from '../src/services.ts';
+import { seedCatalogue } from '../src/seed.ts';
+import { CONTRACTS } from '../src/contracts.ts';
+import { orderMargin } from '../src/ledger.ts';
+import { hashPassword } from '../src/secrets.ts';
+
+const OPEN_ORDERS = 1000;
+export const VICTIM_PASSWORD = 'the-right-one-42';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-abuse-'));
+const s = createServices(
+  loadConfig({ QUORVIA_DATA: dataDir, PORT: '0', QUORVIA_DEMO: 'off' }, { web: false }),
+  { quietMail: true },
+);
+seedCatalogue(s.db);
+s.sim.step();
+const now = Date.now();
+const hash = await hashPassword(VICTIM_PASSWORD);
+const addCustomer = s.db.prepare(
+  `INSERT INTO customers (fullname, email, mobile_no, password_hash, city, pincode, is_verify, kyc_status, wbalance, max_lot, trade_limit, created_at, updated_at)
+   VALUES (?, ?, ?, ?, 'Pune', '411001', 1, 1, ?, 10, ?, ?, ?)`,
+);
+const addOrder = s.db.prepare(
+  `INSERT INTO orders (customer_id, metal, expiry, trans_type, trade_type, lots, lot_size, amount, margin, status, created_at, updated_at, filled_at)
+   VALUES (?, ?, ?, ?, 'IntraDay', ?, ?, ?, ?, 'active', ?, ?, ?)`,
+);
+const customer = (n: number) =>
+  Number(
+    addCustomer.run(
+      `Abuse ${n}`,
+      `abuse${n}@quorvia.local`,
+      `6${String(n).padStart(9, '0')}`,
+      hash,
+      500_000_000_00,
+      100_000_000,
+      now,
+      now,
+    ).lastInsertRowid,
+  );
+const trader = customer(1);
+const victim = customer(2);
+s.db.transaction(() => {
+  for (let j = 0; j < OPEN_ORDERS; j++) {
+    const c = CONTRACTS[j % CONTRACTS.length]!;
+    const amount = s.sim.rate(c.symb)!;
+    const lots = 1 + (j % 3);
+    addOrder.run(
+      trader,
+      c.symb,
+      s.sim.expiry,
+      j % 2 ? 'SELL' : 'BUY',
+      lots,
+      c.lotSize,
+      amount,
+      orderMargin(amount, lots, c.lotSize),
+      now,
+      now,
+      now,
+    );
+  }
+})();
+
+const app = await buildApp(s);
+startTicker(s);
+await app.listen({ port: 0, host: '127.0.0.1' });
+const addr = app.server.address() as { port: number };
+console.log(
+  JSON.stringify({
+    base: `http://127.0.0.1:${addr.port}`,
+    port: addr.port,
+    trader: { id: trader, token: createSession(s, trader) },
+    victim: { mobile: `6${String(2).padStart(9, '0')}`, password: VICTIM_PASSWORD, id: victim },
+  }),
+);
+
+const stop = async () => {
+  await app.close();
+  s.db.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+};
+process.on('SIGTERM', () => void stop());
+process.on('SIGINT', () => void stop());
