@@ -125,6 +125,19 @@ test.describe('account pages', () => {
     await expect(row).toContainText('Deposit');
     await expect(row).toContainText('Credit');
     await page.screenshot({ path: '/tmp/home-transactions.png' });
+
+    // A short list cannot scroll in a browser: a drag past its end asks for the next page.
+    const list = shown(page.getByTestId('transaction-list'));
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not on screen');
+    const next = page.waitForRequest((r) => r.url().includes('/gettransections/'));
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 100, { steps: 5 });
+    await page.mouse.up();
+    expect((await next).postData()).toMatch(/name="offset"\r\n\r\n1\r\n/);
+    await expect(shown(page.getByTestId('transaction-row'))).toHaveCount(1);
   });
 
   test('a contact message is sent and the page closes', async ({ page, signUp }) => {
