@@ -55,9 +55,13 @@ function faultReply(row: Row, fault: Fault, n: number, gates: (() => void)[]): R
     case 'reset':
       // What fetch raises when the connection is reset mid-answer.
       return { networkError: 'Network request failed' };
-    case 'reverse order': {
+    case 'reverse order':
+    case 'late failure': {
       const g = gate();
       gates.push(g.open);
+      if (fault === 'late failure' && n === 0) {
+        return { status: 500, json: { status: 0, msg: SERVER_MSG }, after: g.promise };
+      }
       return { ...row.answer(n), after: g.promise };
     }
   }
@@ -78,7 +82,7 @@ async function runThrough(
   bed.logs.lines.length = 0;
 
   const runs = [subject.run(bed.ctx)];
-  if (fault === 'reverse order') {
+  if (fault === 'reverse order' || fault === 'late failure') {
     await settle(20);
     runs.push(subject.run(bed.ctx));
   }
@@ -123,13 +127,21 @@ function expectEnding(o: Outcome, ending: Ending): void {
 }
 
 describe.each(ROWS.map((row) => [row.label ?? row.endpoint, row] as const))('%s', (name, row) => {
-  test.each(FAULTS)('%s', async (fault) => {
+  // A page that appends is data of its own: its failure is news, however late.
+  const faults = FAULTS.filter((f) => f !== 'late failure' || (row.data && !row.appends));
+  test.each(faults)('%s', async (fault) => {
     let passed = false;
     // Written first, so a cell that never ends (a jest time-out) still shows as failed.
     record(name, fault, false);
     try {
       const o = await runThrough(row, fault);
-      if (fault === 'reverse order') {
+      if (fault === 'late failure') {
+        // The failure belongs to a request older than the answer shown: it changes nothing.
+        expect(o.requests).toBe(2);
+        expect(o.view).toContain(mark(1));
+        expect(o.states.at(-1)).not.toBe(row.failure.state);
+        expect(o.ctx.errorToasts).toEqual([]);
+      } else if (fault === 'reverse order') {
         expect(o.requests).toBeGreaterThan(0);
         if (row.data) {
           // The newest request's answer shows, whichever answer came last.

@@ -10,6 +10,9 @@ export const FAULTS = [
   'wrong type',
   'reset',
   'reverse order',
+  // An older request fails after a newer one has been answered (data that is replaced, not
+  // appended).
+  'late failure',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
