@@ -65,7 +65,7 @@ async function showHome({
     real: null as RealDataCubit | null,
     reco: null as RecommenationCubit | null,
   };
-  const view = render(
+  const tree = (shown: boolean) => (
     <MultiCubitProvider
       providers={[
         provide(RealDataCubit, () => (made.real = new RealDataCubit())),
@@ -75,11 +75,17 @@ async function showHome({
         provide(BankCubit, () => made.bank),
       ]}
     >
-      <DefaultScreen />
-    </MultiCubitProvider>,
+      {shown ? <DefaultScreen /> : null}
+    </MultiCubitProvider>
   );
+  const view = render(tree(true));
+  /** Leaves the page (true) or comes back to it, the holders staying as they are. */
+  const show = async (shown: boolean) => {
+    view.rerender(tree(shown));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
   await act(() => jest.advanceTimersByTimeAsync(0));
-  return { ...made, view };
+  return { ...made, view, show };
 }
 
 describe('first show', () => {
@@ -110,6 +116,17 @@ describe('first show', () => {
     expect(bed.server.to(indexFeedUrl)).toHaveLength(1);
     expect(bed.server.to('getTradingRecommendationData')).toHaveLength(2);
     jest.restoreAllMocks();
+  });
+
+  test('coming back repeats the first show, but the index feed is read once per run', async () => {
+    const { show } = await showHome();
+    await show(false);
+    await show(true);
+    expect(bed.server.to(indexFeedUrl)).toHaveLength(1);
+    expect(bed.server.to('getTradingRecommendationData')).toHaveLength(3);
+    expect(bed.server.to('homeorderdata')).toHaveLength(2);
+    expect(bed.server.to('profile/42')).toHaveLength(2);
+    expect(screen.getAllByTestId('index-card')).toHaveLength(1);
   });
 
   test('the app bar: greeting, wallet, and a bell counting every index, "BSE" ones too', async () => {
