@@ -27,12 +27,12 @@ async function openPage() {
 }
 
 // Where the list comes to rest: its offset, the content's height and the frame's.
-const rest = (offset: number, content: number, frame = 600) => ({
+const rest = (offset: number, content: number, frame = 600, velocity = 0) => ({
   nativeEvent: {
     contentOffset: { x: 0, y: offset },
     contentSize: { width: 390, height: content },
     layoutMeasurement: { width: 390, height: frame },
-    velocity: { x: 0, y: 0 },
+    velocity: { x: 0, y: velocity },
   },
 });
 
@@ -80,6 +80,23 @@ describe('transactions page', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(fieldMap(bed.server.last(ENDPOINT)).offset).toBe('2');
+  });
+
+  test('a drag let go with a fling is at rest only when the fling ends', async () => {
+    bed.server.on(ENDPOINT, page(record()));
+    await openPage();
+    const list = screen.getByTestId('transaction-list');
+    await act(async () => {
+      fireEvent(list, 'scrollEndDrag', rest(900, 1500, 600, 1.2));
+      fireEvent(list, 'momentumScrollBegin', rest(900, 1500));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(bed.server.to(ENDPOINT)).toHaveLength(1);
+    await act(async () => {
+      fireEvent(list, 'momentumScrollEnd', rest(900, 1500));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(bed.server.to(ENDPOINT).map((r) => fieldMap(r).offset)).toEqual(['0', '1']);
   });
 
   test('a failed page empties the list area', async () => {
