@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { Connectivity } from '@/core/connectivity/Connectivity';
 import { FakeScreenContext } from './fakeScreenContext';
 import { FakeServer } from './fakeServer';
 import { captureLogs } from './logs';
@@ -17,8 +18,8 @@ let current: ScreenBed | null = null;
 
 /**
  * Registers the per-test setup shared by holder and screen tests: fake timers, an empty
- * store, captured logs, a new screen context and an installed fake server, all undone
- * after the test. Call once at the top of a file or describe block; read the fields
+ * store, captured logs, a new screen context, an installed fake server and a connection
+ * taken as working, all undone after the test. Call once at the top of a file or describe block; read the fields
  * inside tests and hooks only.
  */
 export function screenBed(): ScreenBed {
@@ -29,6 +30,8 @@ export function screenBed(): ScreenBed {
     bed.logs = captureLogs();
     bed.ctx = new FakeScreenContext();
     bed.server = new FakeServer().install();
+    // A lost connection simulated by an earlier test must not block this one's actions.
+    Connectivity.reset();
     current = bed;
   });
   afterEach(() => {
