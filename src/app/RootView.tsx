@@ -2,7 +2,6 @@ import React from 'react';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
-import { DashboardScreen } from '@/features/dashboard/DashboardScreen';
 import { SplashScreen } from '@/features/dashboard/SplashScreen';
 import { LoginScreen } from '@/features/user/LoginScreen';
 import {
@@ -11,6 +10,8 @@ import {
   UserLogInState,
   type UserState,
 } from '@/features/user/UserCubit';
+// Loaded on first use in the browser, while the splash waits for the stored login.
+import { DashboardScreen } from './navigation/lazyPages';
 
 // The shown screen changes once: when the holder leaves its initial state.
 const leavingInitial = (previous: UserState) => previous instanceof UserInitialState;

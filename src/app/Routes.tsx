@@ -1,29 +1,32 @@
 import React from 'react';
 
 import { CubitProvider } from '@/core/cubit/CubitProvider';
-import { ChangePasswordScreen } from '@/features/user/ChangePasswordScreen';
-import { ForgetPasswordScreen } from '@/features/user/ForgetPasswordScreen';
-import { KYCUploadScreen } from '@/features/user/KYCUploadScreen';
 import { LoginScreen } from '@/features/user/LoginScreen';
-import { RegisterScreen } from '@/features/user/RegisterScreen';
 import { UserCubit } from '@/features/user/UserCubit';
 import { ContactCubit } from '@/features/account/ContactCubit';
-import { ContactScreen } from '@/features/account/ContactScreen';
-import { MyAboutPage } from '@/features/account/MyAboutPage';
-import { ProfileScreen } from '@/features/account/ProfileScreen';
-import { SettingScreen } from '@/features/account/SettingScreen';
 import { BankCubit } from '@/features/bank/BankCubit';
-import { BankDetailScreen } from '@/features/bank/BankDetailScreen';
 import { ErrorScreen, PageNotFoundScreen } from '@/features/dashboard/FixedScreens';
 import { SplashScreen } from '@/features/dashboard/SplashScreen';
 import { OrderCubit } from '@/features/orders/OrderCubit';
-import { OrderScreen } from '@/features/orders/OrderScreen';
 import { TransactionCubit } from '@/features/orders/TransactionCubit';
-import { TransactionScreen } from '@/features/orders/TransactionScreen';
-import { PaymentScreen } from '@/features/funds/PaymentScreen';
 import { VoucherCubit } from '@/features/funds/VoucherCubit';
-import { VoucherScreen } from '@/features/funds/VoucherScreen';
 import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
+// Pages off the first screen: the browser build loads each on first use.
+import {
+  BankDetailScreen,
+  ChangePasswordScreen,
+  ContactScreen,
+  ForgetPasswordScreen,
+  KYCUploadScreen,
+  MyAboutPage,
+  OrderScreen,
+  PaymentScreen,
+  ProfileScreen,
+  RegisterScreen,
+  SettingScreen,
+  TransactionScreen,
+  VoucherScreen,
+} from './navigation/lazyPages';
 import { RootView } from './RootView';
 
 export interface RouteEntry {

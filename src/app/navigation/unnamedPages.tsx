@@ -2,8 +2,8 @@ import React from 'react';
 
 import { readParams } from '@/core/ui/pageParams';
 import { PageNotFoundScreen } from '@/features/dashboard/FixedScreens';
-import { ShowBUYSELLPage, type TicketInputs } from '@/features/market/ShowBUYSELLPage';
-import { OTPScreen } from '@/features/user/OTPScreen';
+import type { TicketInputs } from '@/features/market/ShowBUYSELLPage';
+import { OTPScreen, ShowBUYSELLPage } from './lazyPages';
 
 // Pages opened with inputs in memory; their address alone (after a reload) finds none.
 

@@ -45,6 +45,7 @@ const pages: Record<string, StackPage> = {
   ticket: { title: '', render: () => <Titled title="GOLD" /> },
   bare: { render: () => <Titled title="ignored" /> },
   named: { documentTitle: 'Named', render: () => <Text>named page</Text> },
+  unnamed: { title: '', render: () => <Text>unnamed page</Text> },
 };
 
 function setup(path = '/home') {
@@ -104,6 +105,13 @@ describe('the web stack on screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('open form')).toBeTruthy();
     expect(stack.snapshot().map((e) => e.name)).toEqual(['home']);
+  });
+
+  test('a bar whose page has not named itself yet has no empty heading', () => {
+    setup('/unnamed');
+    expect(screen.getByText('unnamed page')).toBeTruthy();
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.UNSAFE_queryAllByProps({ role: 'heading' })).toHaveLength(0);
   });
 
   test('a page sets the text of its title bar; a page without a bar gets none', async () => {

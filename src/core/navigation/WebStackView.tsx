@@ -46,9 +46,12 @@ function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
           <View style={styles.chevron} />
         </Pressable>
       ) : null}
-      <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
-        {title}
-      </Text>
+      {/* A bar whose page has not named itself yet has no heading to read out. */}
+      {title !== '' ? (
+        <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
     </View>
   );
 }
