@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import {
   call,
@@ -131,6 +132,63 @@ describe('development outbox', () => {
       'no mail to nobody@example.in in the last 24 hours',
     ]);
     assert.throws(() => runAdmin(srv.s.db, ['mail']), /e-mail address/);
+  });
+});
+
+/** Starts the service as `npm start` does and gives what it printed up to its mail line. */
+function startupLines(env: Record<string, string>): Promise<string[]> {
+  const data = tempDir();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--no-web'], {
+    cwd: path.join(import.meta.dirname, '..'),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      QUORVIA_DATA: data,
+      QUORVIA_DEMO: 'off',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise<string[]>((resolve, reject) => {
+    let out = '';
+    let asked = false;
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const url = /Listening on (\S+)/.exec(out)?.[1];
+      if (!url || asked) return;
+      asked = true;
+      // an answer means start-up has run to its end, so every start-up line is written
+      void fetch(`${url}/get/mk/`)
+        .catch(() => null)
+        .finally(() => child.kill('SIGTERM'));
+    });
+    // 'close', not 'exit': the last lines may still be in the pipe when the process exits
+    child.once('close', () => {
+      fs.rmSync(data, { recursive: true, force: true });
+      resolve(out.split('\n').filter((l) => l.length > 0));
+    });
+    child.once('error', reject);
+  });
+}
+
+describe('start-up', () => {
+  it('says where mail goes: the outbox address it really serves, else the mail command', async () => {
+    const dev = await startupLines({});
+    const port = /Listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(dev.join('\n'))?.[1];
+    assert.ok(port, dev.join('\n'));
+    assert.ok(
+      dev.includes(`Mail is not sent; read it at http://127.0.0.1:${port}/dev/outbox`),
+      dev.join('\n'),
+    );
+    const prod = await startupLines({ NODE_ENV: 'production' });
+    assert.ok(
+      prod.includes('Mail is not sent; read it with npm run admin -- mail <address>'),
+      prod.join('\n'),
+    );
+    assert.ok(!prod.some((l) => l.includes('/dev/outbox')));
+    const smtp = await startupLines({ SMTP_URL: 'smtp://127.0.0.1:1' });
+    assert.ok(!smtp.some((l) => l.startsWith('Mail is not sent')), smtp.join('\n'));
   });
 });
 
