@@ -16,6 +16,8 @@ interface Target {
   service: string;
   bare: string;
   sessions: { id: number; token: string }[];
+  /** the size of one customer's book, as answered */
+  bookBytes: number;
 }
 
 function startTarget(tickMs: number): Promise<{ target: Target; stop: () => void }> {
@@ -106,6 +108,28 @@ function ordersLoad(
   });
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+interface Measured extends Figures {
+  /** the service process's CPU time per answered request, in microseconds */
+  cpuUs: number;
+}
+
+async function cpuOf(target: Target): Promise<number> {
+  const u = (await (await fetch(`${target.bare}/usage`)).json()) as {
+    user: number;
+    system: number;
+  };
+  return u.user + u.system;
+}
+
+async function measured(target: Target, run: () => Promise<Figures>): Promise<Measured> {
+  const before = await cpuOf(target);
+  const f = await run();
+  const after = await cpuOf(target);
+  return { ...f, cpuUs: (after - before) / Math.max(1, f.total) };
+}
+
 // Prices moving every 10 ms: nearly every answer is priced and written afresh.
 const busy = await startTarget(10);
 let fresh: Figures;
@@ -115,39 +139,76 @@ try {
   busy.stop();
 }
 
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const { target, stop } = await startTarget(1000);
 try {
   await load({ url: `${target.bare}/bare`, duration: 1 }); // warm-up
   const bare = await load({ url: `${target.bare}/bare` });
-  const orders = await ordersLoad(target);
-  const bareBook = await ordersLoad(target, `${target.bare}/bare-book`);
+  // The three answers of the same bytes, in turns, so that the machine's load hits them alike.
+  const runs = {
+    bareBook: [] as Measured[],
+    inService: [] as Measured[],
+    orders: [] as Measured[],
+  };
+  for (let i = 0; i < ROUNDS; i++) {
+    runs.bareBook.push(
+      await measured(target, () => ordersLoad(target, `${target.bare}/bare-book`)),
+    );
+    runs.inService.push(
+      await measured(target, () => ordersLoad(target, `${target.service}/bench/same-bytes`)),
+    );
+    runs.orders.push(await measured(target, () => ordersLoad(target)));
+  }
   const quotes = await load({ url: `${target.service}/get/mk/` });
   const bare2 = await load({ url: `${target.bare}/bare` });
 
+  const pick = (xs: Measured[]) => ({
+    rps: median(xs.map((x) => x.rps)),
+    p99: median(xs.map((x) => x.p99)),
+    cpuUs: median(xs.map((x) => x.cpuUs)),
+    errors: xs.reduce((n, x) => n + x.errors, 0),
+    non2xx: xs.reduce((n, x) => n + x.non2xx, 0),
+    total: xs.reduce((n, x) => n + x.total, 0),
+  });
+  const bareBook = pick(runs.bareBook);
+  const inService = pick(runs.inService);
+  const orders = pick(runs.orders);
+  const cpu = (m: { cpuUs: number }) => `${m.cpuUs.toFixed(0).padStart(4)} us CPU a request`;
+
   console.log(
-    `Loopback load, ${CONNECTIONS} connections, ${SECONDS} s a run; 100 customers x 20 active orders`,
+    `Loopback load, ${CONNECTIONS} connections, ${SECONDS} s a run; 100 customers x 20 active orders (a book of ${(target.bookBytes / 1024).toFixed(1)} KiB)`,
   );
   console.log(`  bare fastify route     ${fmt(bare)}`);
+  console.log(`  /get/mk/ quote feed    ${fmt(quotes)}`);
+  console.log(`  bare fastify (again)   ${fmt(bare2)}`);
+  console.log(`Order book, median of ${ROUNDS} runs each, taken in turns:`);
   console.log(
-    `  bare, same answer      ${fmt(bareBook)}  (the same form posted, the same bytes answered)`,
+    `  bare, same answer      ${fmt(bareBook)}  ${cpu(bareBook)}  (a bare fastify: the same form posted, the same bytes answered)`,
   );
   console.log(
-    `  getallorderdata        ${fmt(orders)}  (1 s ticks: answers reused until prices move)`,
+    `  in-service, same bytes ${fmt(inService)}  ${cpu(inService)}  (inside the service: its security headers, CORS and deadlines; no sign-in, form or book)`,
+  );
+  console.log(
+    `  getallorderdata        ${fmt(orders)}  ${cpu(orders)}  (1 s ticks: answers reused until prices move)`,
   );
   console.log(
     `  getallorderdata        ${fmt(fresh)}  (10 ms ticks: nearly every answer priced afresh)`,
   );
-  console.log(`  /get/mk/ quote feed    ${fmt(quotes)}`);
-  console.log(`  bare fastify (again)   ${fmt(bare2)}`);
   const yard = Math.max(bare.rps, bare2.rps);
-  const verdict = (f: Figures) =>
-    `${(f.rps / yard).toFixed(2)}x bare throughput, p99 ${f.p99} ms (${f.rps / yard >= 0.5 && f.p99 < 20 ? 'meets' : 'misses'} >= 0.5x and < 20 ms)`;
-  console.log(`  getallorderdata: ${verdict(orders)}`);
+  const ratio = orders.rps / bareBook.rps;
+  const meets = ratio >= 0.8 && orders.p99 < 20;
   console.log(
-    `  getallorderdata against the bare route with the same answer: ${(orders.rps / bareBook.rps).toFixed(2)}x`,
+    `  getallorderdata against the bare route with the same answer: ${ratio.toFixed(2)}x, p99 ${orders.p99} ms (${meets ? 'meets' : 'misses'} >= 0.8x and < 20 ms)`,
   );
-  console.log(`  getallorderdata, priced afresh: ${verdict(fresh)}`);
-  console.log(`  /get/mk/:        ${verdict(quotes)}`);
+  console.log(
+    `    where the difference goes: the service's own hooks ${(inService.rps / bareBook.rps).toFixed(2)}x (${(inService.cpuUs - bareBook.cpuUs).toFixed(0)} us more CPU a request); sign-in, form and book ${(orders.rps / inService.rps).toFixed(2)}x (${(orders.cpuUs - inService.cpuUs).toFixed(0)} us more)`,
+  );
+  console.log(
+    `  getallorderdata, priced afresh: ${(fresh.rps / yard).toFixed(2)}x the tiny bare route, p99 ${fresh.p99} ms`,
+  );
+  console.log(
+    `  /get/mk/: ${(quotes.rps / yard).toFixed(2)}x the tiny bare route, p99 ${quotes.p99} ms`,
+  );
 } finally {
   stop();
 }

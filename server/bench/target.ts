@@ -78,6 +78,20 @@ s.db.transaction(() => {
 })();
 
 const app = await buildApp(s);
+// the same bytes answered from inside the service, behind its hooks (security headers,
+// CORS, request deadlines) but without sign-in, form reading or the book itself
+let bookText = '';
+await app.register(
+  async (scope) => {
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
+      done(null, body),
+    );
+    scope.post('/same-bytes', async (_req, reply) =>
+      reply.type('application/json; charset=utf-8').send(bookText),
+    );
+  },
+  { prefix: '/bench' },
+);
 startTicker(s);
 await app.listen({ port: 0, host: '127.0.0.1' });
 const port = (f: { server: { address(): unknown } }) => {
@@ -97,10 +111,12 @@ const sample = await fetch(`http://127.0.0.1:${port(app)}/app/api/api/getallorde
     return f;
   })(),
 });
-const bookText = await sample.text();
+bookText = await sample.text();
 
 const bare = Fastify({ logger: false });
 bare.get('/bare', async () => ({ ok: 1 }));
+// this process's CPU time, read between runs
+bare.get('/usage', async () => process.cpuUsage());
 bare.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
   done(null, body),
 );
@@ -111,6 +127,7 @@ console.log(
     service: `http://127.0.0.1:${port(app)}`,
     bare: `http://127.0.0.1:${port(bare)}`,
     sessions,
+    bookBytes: Buffer.byteLength(bookText),
   }),
 );
 

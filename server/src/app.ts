@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import { outboxServed } from './config.ts';
 import { guardConnections, registerRateLimits } from './guards.ts';
 import { isLoopbackAddress } from './net.ts';
@@ -78,7 +78,9 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
   app.setErrorHandler((err, _req, reply) => errorAnswer(err, reply));
 
   await registerRateLimits(app);
-  await app.register(helmet, {
+  // helmet's own middleware, made once: the fastify wrapper builds it again for every
+  // request, which cost the polled order book about a tenth of its throughput
+  const securityHeaders = helmet({
     // Scripts from this origin only (no inline script, no eval), so a script that got onto
     // the page cannot load more; styles stay inline because react-native-web writes them.
     contentSecurityPolicy: {
@@ -104,6 +106,11 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
     // plain HTTP on a local network is how the phone build reaches the services
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', (req, reply, done) =>
+    securityHeaders(req.raw, reply.raw, (err?: unknown) =>
+      done(err instanceof Error ? err : undefined),
+    ),
+  );
 
   const allowed = s.cfg.corsOrigins;
   await app.register(cors, {

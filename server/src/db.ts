@@ -250,17 +250,34 @@ export function sql(db: Db, text: string): Database.Statement {
   return st;
 }
 
+/** Other connections' commit counter as read in this turn of the event loop, per database. */
+const othersThisTurn = new Map<Db, number>();
+let forgetScheduled = false;
+
 /**
  * Changes as a whole: this connection's own writes plus the commits of every other
  * connection (the admin command line). Equal values mean the database is unchanged.
+ *
+ * The own part is exact. The other connections' part is read once per turn of the event
+ * loop: reading it opens a WAL read (two file-lock calls), which was the polled order
+ * book's largest cost. Requests handled in one turn arrived before it began, so they may
+ * all see the same commits; a commit made meanwhile is seen from the next turn on.
  */
 export function dataStamp(db: Db): string {
-  // one statement: each statement outside a transaction opens its own WAL read
-  const r = sql(
-    db,
-    'SELECT total_changes() AS own, (SELECT data_version FROM pragma_data_version) AS others',
-  ).get() as { own: number; others: number };
-  return `${r.own}:${r.others}`;
+  const own = sql(db, 'SELECT total_changes() AS own').pluck().get() as number;
+  let others = othersThisTurn.get(db);
+  if (others === undefined) {
+    others = sql(db, 'PRAGMA data_version').pluck().get() as number;
+    othersThisTurn.set(db, others);
+    if (!forgetScheduled) {
+      forgetScheduled = true;
+      setImmediate(() => {
+        forgetScheduled = false;
+        othersThisTurn.clear();
+      });
+    }
+  }
+  return `${own}:${others}`;
 }
 
 export function getSetting(db: Db, key: string): string | undefined {
