@@ -7,7 +7,8 @@ export { useShakeToInspect } from './useShakeToInspect';
 
 function CallRow({ call }: { call: InspectedCall }) {
   const [open, toggle] = useReducer((v: boolean) => !v, false);
-  const status = call.error ? 'ERR' : (call.status ?? '…');
+  // A failed status is an answer too: show it beside the failure.
+  const status = [call.status, call.error ? 'ERR' : undefined].filter(Boolean).join(' ') || '…';
   return (
     <Pressable onPress={toggle} style={styles.row}>
       <Text style={styles.head}>
@@ -21,6 +22,8 @@ function CallRow({ call }: { call: InspectedCall }) {
               headers: call.requestHeaders,
               fields: call.fields,
               files: call.files,
+              status: call.status,
+              responseHeaders: call.responseHeaders,
               body: call.body,
               error: call.error,
             },
