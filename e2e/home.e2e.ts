@@ -106,6 +106,7 @@ test.describe('account pages', () => {
       await expect(shown(page.getByRole('img', { name: `${doc} uploaded` }))).toBeVisible();
     }
     await expect(shown(page.getByRole('button', { name: /^Upload / }))).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/home-kyc.png' });
 
     // Reopened, the page follows the record: every document on file, each can be replaced.
     await page.goBack();
