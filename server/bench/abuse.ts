@@ -228,6 +228,61 @@ const verdict = (ok: boolean) => (ok ? 'within target' : 'MISSED');
   });
 }
 
+// 5. 40 document uploads of 14 MB at once: they go to disk as they arrive.
+{
+  const boundary = 'abuse-bench-boundary';
+  const image = Buffer.alloc(14 * 1024 * 1024, 7);
+  image.set([0xff, 0xd8, 0xff, 0xe0], 0);
+  const body = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n${target.trader.id}\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="pancard"; filename="scan.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    ),
+    image,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const agents = [1, 2].map((n) => agentFrom(address(5, n), 20));
+  const start = rssMb(child.pid!);
+  let peak = start ?? 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(child.pid!) ?? 0)), 50);
+  const answers = await Promise.all(
+    Array.from(
+      { length: 40 },
+      (_, i) =>
+        new Promise<number>((resolve) => {
+          const req = http.request(`${target.base}/app/api/api/addkyc`, {
+            method: 'POST',
+            agent: agents[i % 2],
+            headers: {
+              authorization: `Bearer ${target.trader.token}`,
+              'content-type': `multipart/form-data; boundary=${boundary}`,
+              'content-length': body.length,
+            },
+          });
+          req.on('response', (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString()));
+            res.on('end', () => resolve(/"status":1/.test(text) ? 1 : 0));
+          });
+          req.on('error', () => resolve(0));
+          req.end(body);
+        }),
+    ),
+  );
+  clearInterval(sampler);
+  for (const a of agents) a.destroy();
+  const ok = answers.filter((a) => a === 1).length;
+  rows.push({
+    figure: '40 concurrent 14 MB KYC uploads',
+    value:
+      start === null
+        ? 'not measurable here (no /proc)'
+        : `${ok} of 40 stored; service memory ${start.toFixed(0)} MB, peak ${peak.toFixed(0)} MB (+${(peak - start).toFixed(0)}; the files are 560 MB)`,
+    target: 'streamed: peak far below the files (info)',
+    verdict: start === null ? 'not measured' : peak - start < 280 ? 'streamed' : 'MISSED',
+  });
+}
+
 // 4. 1,000 clients that send headers and then a byte a second to an endpoint that reads its
 //    body (no rate limit answers them early); meanwhile ordinary requests.
 {
