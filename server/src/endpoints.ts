@@ -112,7 +112,17 @@ export class RouteRegistrar {
     }
     const customer = currentCustomer(this.s, sessionId, stamp);
     if (!customer) throw new HttpError(401, 'Please log in');
-    const answer = await handler({ req, form, base: this.base(req), customer, stamp });
+    const base = () => this.base(req);
+    // the address is worked out only by the few answers that name pictures or files
+    const answer = await handler({
+      req,
+      form,
+      customer,
+      stamp,
+      get base() {
+        return base();
+      },
+    });
     if (answer instanceof RawJson)
       return reply.type('application/json; charset=utf-8').send(answer.body);
     return answer;
