@@ -36,6 +36,15 @@ const CATEGORIES = [
   ['seo', 'SEO', (s) => s >= 95, '>= 95'],
 ];
 
+// The performance score's measures, printed beside the scores (simulated mobile, ms).
+const METRICS = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['cumulative-layout-shift', 'CLS'],
+  ['speed-index', 'Speed Index'],
+];
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -107,9 +116,15 @@ async function scores(url, port, keepStorage) {
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
-  return Object.fromEntries(
-    CATEGORIES.map(([id]) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
+  const metrics = Object.fromEntries(
+    METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN]),
   );
+  return {
+    ...Object.fromEntries(
+      CATEGORIES.map(([id]) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
+    ),
+    metrics,
+  };
 }
 
 async function main() {
@@ -160,6 +175,18 @@ async function main() {
           ok(m) ? 'within target' : 'misses',
         ]);
       }
+    }
+    for (const [key, label] of [
+      ['login', '/login'],
+      ['dashboard', '/ (dashboard, logged in)'],
+    ]) {
+      const parts = METRICS.map(([id, name]) => {
+        const m = median(results[key].map((r) => r.metrics[id]));
+        return id === 'cumulative-layout-shift'
+          ? `${name} ${m.toFixed(3)}`
+          : `${name} ${Math.round(m)} ms`;
+      });
+      rows.push([label, 'Measures (median)', parts.join(', '), '', '', '']);
     }
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
     const line = (r) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ');
