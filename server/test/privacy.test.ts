@@ -352,6 +352,20 @@ describe('KYC files on disk', () => {
     assert.deepEqual(uploads(), before);
   });
 
+  it('keeps no file when its row cannot be written', async () => {
+    const before = uploads();
+    srv.s.db.exec(
+      "CREATE TRIGGER no_room BEFORE INSERT ON kyc_files BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      const r = await upload('aadhar_card_front', jpeg(7));
+      assert.equal(r.http, 500);
+    } finally {
+      srv.s.db.exec('DROP TRIGGER no_room');
+    }
+    assert.deepEqual(uploads(), before);
+  });
+
   it('removes on start what a crash left between the file and its row', () => {
     const before = uploads();
     fs.writeFileSync(path.join(srv.s.uploadDir, `${'a'.repeat(32)}.jpg`), jpeg(9));

@@ -407,9 +407,10 @@ export function kycRoutes(api: RouteRegistrar): void {
       const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
       // The file takes its final name before its row is written; a crash between the two
       // leaves a file no row names, which the next start removes (see sweepUploads).
-      fs.renameSync(file.path, path.join(s.uploadDir, name));
+      const stored = path.join(s.uploadDir, name);
+      fs.renameSync(file.path, stored);
       const now = s.now();
-      const earlier = s.db.transaction(() => {
+      const record = s.db.transaction(() => {
         const old = s.db
           .prepare('SELECT name FROM kyc_files WHERE customer_id = ? AND kind = ?')
           .all(customer.id, field) as { name: string }[];
@@ -426,7 +427,14 @@ export function kycRoutes(api: RouteRegistrar): void {
           .prepare(`UPDATE customers SET ${field} = ?, updated_at = ? WHERE id = ?`)
           .run(name, now, customer.id);
         return old;
-      })();
+      });
+      let earlier: { name: string }[];
+      try {
+        earlier = record();
+      } catch (err) {
+        fs.rmSync(stored, { force: true }); // no row, so no file either
+        throw err;
+      }
       // the document it replaces goes once the new one is recorded
       for (const o of earlier) fs.rmSync(path.join(s.uploadDir, o.name), { force: true });
       const updated = recordOf(s, customerById(s.db, customer.id)!, base);
