@@ -28,6 +28,8 @@ const record = (n: number, more: Record<string, unknown> = {}) => ({
 });
 const list = (n: number, key = 'data'): Reply => ok({ [key]: [record(n)] });
 const file = { name: 'pan.png', uri: 'file:///pan.png' };
+// Open orders come under "data", closed ones under "dataClose".
+const orderPage = (n: number): Reply => ok({ data: [record(n)], dataClose: [record(n)] });
 
 /** Lets a holder's own creation requests be answered before the operation starts. */
 async function made<C extends Cubit<object>>(cubit: C): Promise<C> {
@@ -184,10 +186,34 @@ export const ROWS: Row[] = [
       (c) => c.getOrders('Open'),
       (c) => c.openOrders,
     ),
-    answer: (n) => list(n),
+    answer: (n) => orderPage(n),
     failure: ORDER_FAILED,
     data: true,
     appends: true,
+  },
+  {
+    endpoint: 'getorders',
+    label: 'getorders (closed)',
+    make: orders(
+      (c) => c.getOrders('Close'),
+      (c) => c.closeOrders,
+    ),
+    answer: (n) => orderPage(n),
+    failure: ORDER_FAILED,
+    data: true,
+    appends: true,
+  },
+  {
+    endpoint: 'getorders',
+    label: 'getorders (reload)',
+    make: orders(
+      (c) => c.refreshOrdersTypesData(),
+      (c) => c.closeOrders,
+    ),
+    answer: (n) => orderPage(n),
+    failure: ORDER_FAILED,
+    data: true,
+    // A reload replaces the closed list: an older reload's page must not join it.
   },
   {
     endpoint: 'getallorderdata',
@@ -263,6 +289,18 @@ export const ROWS: Row[] = [
     data: true,
   },
   {
+    endpoint: 'getdeposite',
+    label: 'getdeposite (next page)',
+    async make() {
+      const cubit = await made(new DepositeCubit());
+      return { cubit, run: () => cubit.getAllDeposite(), view: () => cubit.deposits };
+    },
+    answer: (n) => ok({ data: [record(n, { approved: '0' })] }),
+    failure: { state: 'DepositeFailed' },
+    data: true,
+    appends: true,
+  },
+  {
     endpoint: 'adddeposite',
     async make() {
       const cubit = await made(new DepositeCubit());
@@ -301,6 +339,18 @@ export const ROWS: Row[] = [
     answer: (n) => list(n),
     failure: { state: 'VoucherFailed' },
     data: true,
+  },
+  {
+    endpoint: 'getvouchers',
+    label: 'getvouchers (next page)',
+    async make() {
+      const cubit = await made(new VoucherCubit());
+      return { cubit, run: () => cubit.getAllVouchers(), view: () => cubit.vouchers };
+    },
+    answer: (n) => list(n),
+    failure: { state: 'VoucherFailed' },
+    data: true,
+    appends: true,
   },
   {
     endpoint: 'getGeneralSettings',

@@ -52,6 +52,7 @@ export class OrderCubit extends Cubit<OrderState> {
   private readonly repository: OrderRepository;
   /** All-orders answers may overlap (the book refreshes on a timer): older ones are dropped. */
   private readonly allOrdersOrder = new AnswerOrder();
+  private readonly reloadOrder = new AnswerOrder();
 
   openOrders: OrderModel[] = [];
   closeOrders: OrderModel[] = [];
@@ -115,14 +116,18 @@ export class OrderCubit extends Cubit<OrderState> {
 
   /** Reloads the first page of closed orders, without moving the closed page number. */
   async refreshOrdersTypesData(): Promise<void> {
+    const ticket = this.reloadOrder.ticket();
     try {
       this.emit(new OrderLoading());
       this.closeOrders = [];
       const records = await this.repository.getOrder(await requireUserId(), 'OOO', 0);
+      // An older reload answered after a newer one would add its page to the newer list.
+      if (!this.reloadOrder.accept(ticket)) return;
       this.closeOrders = this.closeOrders.concat(records);
       this.emit(new OrderSuccessClose());
     } catch (e) {
-      this.fail(e);
+      if (this.reloadOrder.accept(ticket)) this.fail(e);
+      else debugLog('Error:- ' + errorText(e));
     }
   }
 
