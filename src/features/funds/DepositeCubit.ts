@@ -1,4 +1,5 @@
 import { msgText, statusIs } from '@/core/api/readers';
+import { isDevelopmentBuild } from '@/core/config';
 import { Cubit } from '@/core/cubit/Cubit';
 import { debugLog, errorText } from '@/core/log';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
@@ -78,7 +79,8 @@ export class DepositeCubit extends Cubit<DepositeState> {
       const records = await this.repository.getAllDeposite(await requireUserId(), page);
       if (!this.tickets.isCurrent(ticket)) return;
       this.deposits.push(...records);
-      debugLog(JSON.stringify(this.deposits.map((d) => d.toJson())));
+      // The whole list, for the debug console; release builds write no logs, so skip the work.
+      if (isDevelopmentBuild) debugLog(JSON.stringify(this.deposits.map((d) => d.toJson())));
       this.emit(new DepositeSuccess(this.deposits));
       this.page = page + 1;
     } catch (e) {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
@@ -121,19 +121,27 @@ export function PaymentScreen() {
     useCallback((step: 1 | -1) => setTab((t) => Math.min(1, Math.max(0, t + step))), []),
   );
 
-  const sendWithdrawal = () => {
+  const sendWithdrawal = useCallback(() => {
     if (amount === '') return;
     if (!requireConnection(screen)) return;
     void withdraw.addWithdraw(amount, screen);
     setAmount('');
-  };
+  }, [amount, screen, withdraw]);
 
-  const showPicture = async (label: string, pick: (s: BankListState) => unknown) => {
-    await bank.getBankList();
-    const state = bank.state;
-    if (mounted.current && state instanceof BankListState)
-      setDialog({ kind: 'picture', label, address: textForm(pick(state)) });
-  };
+  // Stable, so that the memoised tabs are not redrawn by them.
+  const pictures = useMemo(() => {
+    const show = async (label: string, pick: (s: BankListState) => unknown) => {
+      await bank.getBankList();
+      const state = bank.state;
+      if (mounted.current && state instanceof BankListState)
+        setDialog({ kind: 'picture', label, address: textForm(pick(state)) });
+    };
+    return {
+      banks: () => void show('Our Banks List', (s) => s.data.bank),
+      upi: () => void show('UPI QR code', (s) => s.data.qr_code),
+      newDeposit: () => setDialog({ kind: 'deposit' }),
+    };
+  }, [bank]);
 
   const closeDialog = useCallback(() => setDialog(null), []);
   // The holder closes the form once the server has answered: only the form, if still open.
@@ -189,9 +197,9 @@ export function PaymentScreen() {
           <DepositTab
             holder={deposit}
             balance={balance}
-            onNewDeposit={() => setDialog({ kind: 'deposit' })}
-            onBanks={() => void showPicture('Our Banks List', (s) => s.data.bank)}
-            onUpi={() => void showPicture('UPI QR code', (s) => s.data.qr_code)}
+            onNewDeposit={pictures.newDeposit}
+            onBanks={pictures.banks}
+            onUpi={pictures.upi}
           />
         </View>
       </View>
@@ -248,7 +256,7 @@ function Hideable({ hidden, children }: { hidden: boolean; children: React.React
   );
 }
 
-function WithdrawTab({
+const WithdrawTab = memo(function WithdrawTab({
   holder,
   balance,
   amount,
@@ -298,9 +306,9 @@ function WithdrawTab({
       {loading && <Loading testID="withdraw-loading" />}
     </FundScroll>
   );
-}
+});
 
-function DepositTab({
+const DepositTab = memo(function DepositTab({
   holder,
   balance,
   onNewDeposit,
@@ -366,7 +374,7 @@ function DepositTab({
       {loading && <Loading testID="deposit-loading" />}
     </FundScroll>
   );
-}
+});
 
 function CloseIcon({ onPress }: { onPress: () => void }) {
   return (
