@@ -7,8 +7,8 @@
 //   exactly one row, and an append at the top of the list none.
 // - Tab switch: main-thread task time (CDP Performance metric TaskDuration, 4x CPU) from
 //   the tap until the page is idle after the answers it asked for, for Withdraw <-> Deposit
-//   and for the order book's ACTIVE <-> PENDING; median over the switches; printed as a
-//   ratio to the order book's.
+//   and for the order book's ACTIVE <-> PENDING, in rounds that alternate between the two
+//   pages; median over the switches; printed as a ratio to the order book's.
 import { createServer } from 'node:http';
 
 import { loggedInStorage } from './fixtures.mjs';
@@ -132,19 +132,26 @@ const idle = (page) =>
 const answered = (page, endpoint) =>
   page.waitForResponse((r) => r.url().endsWith(`/app/api/api/${endpoint}`), { timeout: 20_000 });
 
+const KINDS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+  return Object.fromEntries(KINDS.map((k) => [k, metrics.find((m) => m.name === k)?.value ?? NaN]));
 }
 
-/** Main-thread time (ms) of `act`, until the answers it waits for are drawn. */
-async function mainThreadMs(page, cdp, act) {
+/** Main-thread time (ms) of `act`, until the answers it waits for are drawn; `split` gets its parts. */
+async function mainThreadMs(page, cdp, act, split) {
   await idle(page);
   const before = await taskSeconds(cdp);
   await act();
   await idle(page);
-  return ((await taskSeconds(cdp)) - before) * 1000;
+  const after = await taskSeconds(cdp);
+  for (const k of KINDS) (split[k] ??= []).push((after[k] - before[k]) * 1000);
+  return (after.TaskDuration - before.TaskDuration) * 1000;
 }
+
+const medians = (split) =>
+  Object.fromEntries(Object.entries(split).map(([k, v]) => [k, median(v)]));
 
 async function pull(page, testID) {
   const box = await page.locator(`[data-testid="${testID}"]:visible`).boundingBox();
@@ -235,39 +242,57 @@ export async function measureFunds(browser, dir, { cpuRate = 4, switches = 10 } 
         await next;
       }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // Rounds alternate between the two pages, so that the machine's load touches both alike:
+    // each round opens the payments page (starting on Withdraw) and times Deposit then
+    // Withdraw, then opens the order book (starting on ACTIVE) and times PENDING then ACTIVE.
     const payments = [];
-    for (let i = 0; i < switches; i++) {
-      const to = i % 2 === 0 ? 'Withdraw' : 'Deposit';
-      payments.push(
-        await mainThreadMs(page, cdp, async () => {
-          const got = Promise.all([
-            answered(page, to === 'Withdraw' ? 'getwithdrawals' : 'getdeposite'),
-            answered(page, 'getallorderdata'),
-          ]);
-          await page.getByTestId(`payments-tab-${to}`).tap();
-          await got;
-        }),
-      );
-    }
-
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByTestId('tab-Order').tap();
-    await page.getByRole('tab', { name: 'ACTIVE' }).waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => (globalThis.__quorviaRenderCounts?.OrderRow ?? 0) > 0, null, {
-      timeout: 20_000,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const book = [];
-    for (let i = 0; i < switches; i++) {
-      const to = i % 2 === 0 ? 'PENDING' : 'ACTIVE';
-      book.push(
-        await mainThreadMs(page, cdp, async () => {
-          const got = answered(page, 'getallorderdata');
-          await page.getByRole('tab', { name: to }).tap();
-          await got;
-        }),
-      );
+    const paymentsSplit = {};
+    const bookSplit = {};
+    const rounds = Math.max(1, Math.ceil(switches / 2));
+    for (let round = 0; round < rounds; round++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.getByTestId('tab-Payments').tap();
+      await page.getByTestId('payments-tab-Deposit').waitFor({ timeout: 20_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      for (const to of ['Deposit', 'Withdraw']) {
+        payments.push(
+          await mainThreadMs(
+            page,
+            cdp,
+            async () => {
+              const got = Promise.all([
+                answered(page, to === 'Withdraw' ? 'getwithdrawals' : 'getdeposite'),
+                answered(page, 'getallorderdata'),
+              ]);
+              await page.getByTestId(`payments-tab-${to}`).tap();
+              await got;
+            },
+            paymentsSplit,
+          ),
+        );
+      }
+
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const opened = answered(page, 'getallorderdata');
+      await page.getByTestId('tab-Order').tap();
+      await opened;
+      await page.getByRole('tab', { name: 'ACTIVE' }).waitFor({ timeout: 20_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      for (const to of ['PENDING', 'ACTIVE']) {
+        book.push(
+          await mainThreadMs(
+            page,
+            cdp,
+            async () => {
+              const got = answered(page, 'getallorderdata');
+              await page.getByRole('tab', { name: to }).tap();
+              await got;
+            },
+            bookSplit,
+          ),
+        );
+      }
     }
     return {
       perAction,
@@ -275,6 +300,9 @@ export async function measureFunds(browser, dir, { cpuRate = 4, switches = 10 } 
       bookSwitchMs: median(book),
       paymentsSamples: payments,
       bookSamples: book,
+      /** Medians of the parts (script, layout, style) of each kind of switch, ms. */
+      paymentsSplit: medians(paymentsSplit),
+      bookSplit: medians(bookSplit),
     };
   } finally {
     await context.close();
