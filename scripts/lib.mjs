@@ -1,9 +1,14 @@
 // Shared bits of the project's scripts.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { constants } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 
 export const root = resolve(new URL('..', import.meta.url).pathname);
+
+// The process that launched this script (npm's shell, or a terminal's).
+const launcher = process.ppid;
 
 /** Runs a command in the foreground; exits this script with its code on failure. */
 export function run(command, args, options = {}) {
@@ -53,4 +58,72 @@ export function buildWeb(dir = 'dist', env = {}) {
       env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     },
   );
+}
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+/** How long a child may take to stop before it is killed. */
+const STOP_GRACE_MS = 10_000;
+
+/**
+ * Keeps this script alive as long as its children, and takes them down with it: a signal
+ * to this process reaches every child, and when one child ends the others are stopped and
+ * the script exits with the first one's code. npm runs a script through a shell that dies
+ * of a signal without passing it on, so a launcher that is gone counts as SIGTERM too;
+ * otherwise `kill <pid of npm>` would leave the services on their port.
+ */
+export function supervise(children, { parentCheckMs = 500 } = {}) {
+  const live = new Set(children);
+  let exitCode = null;
+  let stopping = false;
+  const stopAll = (signal) => {
+    for (const child of live) child.kill(signal);
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => {
+      for (const child of live) child.kill('SIGKILL');
+    }, STOP_GRACE_MS).unref();
+  };
+  for (const child of children) {
+    child.on('exit', (code, signal) => {
+      live.delete(child);
+      if (exitCode === null) {
+        exitCode = code ?? 128 + (constants.signals[signal] ?? 0);
+        stopAll('SIGTERM');
+      }
+      if (live.size === 0) process.exit(exitCode);
+    });
+  }
+  for (const signal of STOP_SIGNALS) process.on(signal, () => stopAll(signal));
+  const orphaned = () => process.ppid !== launcher;
+  if (orphaned()) stopAll('SIGTERM');
+  const watch = setInterval(() => {
+    if (!orphaned()) return;
+    clearInterval(watch);
+    stopAll('SIGTERM');
+  }, parentCheckMs);
+  watch.unref();
+}
+
+/**
+ * Stops the script with a message naming PORT when the port the services would listen on is
+ * taken, before any work is done for them.
+ */
+export async function requireFreePort(command, env = process.env) {
+  const port = Number(env.PORT ?? 8080);
+  const host = env.HOST?.trim() || '127.0.0.1';
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) return;
+  const problem = await new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (e) => done(e));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => done(null)));
+  });
+  if (!problem) return;
+  const reason =
+    problem.code === 'EADDRINUSE'
+      ? `Port ${port} on ${host} is in use, perhaps by another copy of the services.`
+      : `Cannot listen on ${host}:${port} (${problem.code ?? problem.message}).`;
+  console.error(
+    `${reason}\nStop that program, or choose another port with PORT: PORT=9000 ${command}`,
+  );
+  process.exit(1);
 }

@@ -2,12 +2,12 @@
 // project's data folder.
 import { join } from 'node:path';
 
-import { root, start } from './lib.mjs';
+import { requireFreePort, root, start, supervise } from './lib.mjs';
 
 const [entry, ...args] = process.argv.slice(2);
+if (entry === 'main') await requireFreePort('npm run server');
 const child = start(process.execPath, ['--import', 'tsx', `src/${entry}.ts`, ...args], {
   cwd: join(root, 'server'),
   env: { ...process.env, QUORVIA_DATA: process.env.QUORVIA_DATA ?? join(root, 'data') },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+supervise([child]);

@@ -1,8 +1,9 @@
 // npm start: builds the web app and starts the stand-in services serving it.
 import { join } from 'node:path';
 
-import { buildWeb, root, start } from './lib.mjs';
+import { buildWeb, requireFreePort, root, start, supervise } from './lib.mjs';
 
+await requireFreePort('npm start');
 buildWeb('dist');
 const server = start(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
@@ -12,5 +13,4 @@ const server = start(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     QUORVIA_WEB_DIR: join(root, 'dist'),
   },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+supervise([server]);
