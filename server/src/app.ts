@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -224,10 +225,21 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
     const isService = /^\/(app\/|get\/|api\/|dev\/|media\/)/.test(url);
     if (webDir && !isService && (req.method === 'GET' || req.method === 'HEAD') && wantsHtml(req)) {
       // deep links such as /login are the web app's own routes
+      const page = fs.readFileSync(path.join(webDir, 'index.html'));
+      const accepts = String(req.headers['accept-encoding'] ?? '');
+      const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+      reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+      reply.type('text/html; charset=utf-8');
+      if (!encoding) return reply.send(page);
       return reply
-        .header('cache-control', 'no-cache')
-        .type('text/html; charset=utf-8')
-        .send(fs.createReadStream(path.join(webDir, 'index.html')));
+        .header('content-encoding', encoding)
+        .send(
+          encoding === 'br'
+            ? zlib.brotliCompressSync(page, {
+                params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+              })
+            : zlib.gzipSync(page),
+        );
     }
     return sendEnvelope(reply, 404, 'Unknown endpoint');
   });

@@ -85,6 +85,13 @@ describe('web app hosting', () => {
       assert.equal(r.headers.get('content-encoding'), encoding);
       assert.equal(await r.text(), bundleText, 'decoded it is the same file');
     }
+    for (const encoding of ['br', 'gzip']) {
+      const deep = await fetch(`${base}/login`, {
+        headers: { accept: 'text/html', 'accept-encoding': encoding },
+      });
+      assert.equal(deep.headers.get('content-encoding'), encoding, 'a deep link too');
+      assert.match(await deep.text(), /<title>Quorvia/);
+    }
     const cache = async (url: string) =>
       (await fetch(`${base}${url}`, { headers: { accept: 'text/html' } })).headers.get(
         'cache-control',
