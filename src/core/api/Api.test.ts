@@ -190,10 +190,17 @@ describe('deadlines', () => {
     expect(signal?.aborted).toBe(true);
   });
 
-  test('an answer in time leaves no timer behind', async () => {
+  test('an answer in time, or a transport that throws at once, leaves no timer behind', async () => {
     server.on('getorders', { json: { status: 1 } });
     await new Api().postForm('getorders');
     expect(jest.getTimerCount()).toBe(0);
+
+    setTransport(() => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(new Api().postForm('getorders')).rejects.toThrow('Network request failed');
+    expect(jest.getTimerCount()).toBe(0);
+    expect(Connectivity.offline).toBe(true);
   });
 });
 

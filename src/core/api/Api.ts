@@ -216,12 +216,19 @@ export class Api {
 function withDeadline(request: ApiRequest, upload: boolean): Promise<RawResponse> {
   const ms = upload ? UPLOAD_DEADLINE_MS : REQUEST_DEADLINE_MS;
   const abort = typeof AbortController === 'undefined' ? null : new AbortController();
+  let sent: Promise<RawResponse>;
+  try {
+    sent = transport(request, abort?.signal);
+  } catch (e) {
+    // A transport that throws at once fails like one that rejects, with no timer left behind.
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
   return new Promise<RawResponse>((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new DeadlineError(request.url, ms));
       abort?.abort();
     }, ms);
-    transport(request, abort?.signal).then(
+    sent.then(
       (raw) => {
         clearTimeout(timer);
         resolve(raw);
