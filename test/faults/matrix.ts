@@ -50,7 +50,7 @@ export interface Ending {
 
 /**
  * One endpoint of the matrix: how to reach it through the app's holder and repository, a
- * good answer, and the state its Part names for a failed request.
+ * good answer, and the state a failed request must leave it in.
  */
 export interface Row {
   /** The endpoint as the fake server sees it (the path under the base address, or a URL). */
