@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { outboxServed, type Config } from './config.ts';
 import { sweepUploads } from './cleanup.ts';
 import { dataStamp, getSetting, openDb, sql, type Db } from './db.ts';
-import type { CustomerRow } from './rows.ts';
+import type { CustomerRow, OrderRow } from './rows.ts';
 import { customerById, fillPending, sweepLevels } from './ledger.ts';
 import { Outbox } from './mail.ts';
 import { makeMedia } from './media.ts';
@@ -13,17 +13,28 @@ import { loadSecret, newToken, tokenHash } from './secrets.ts';
 import { HttpError, bearerToken } from './http.ts';
 import { ByteLru } from './bytecache.ts';
 
-/** A rendered part of an order book and the state (price tick and data stamp) it shows. */
+/**
+ * A part of an order book and the state it shows: a rendered answer or list (price tick
+ * and data stamp), or the open orders' rows as read (data stamp alone).
+ */
 export interface BookCacheEntry {
   stamp: string;
-  data: string | Buffer;
+  data: string | Buffer | readonly OrderRow[];
 }
 
 /** What the rendered order books may hold in memory, whatever customers ask for. */
 export const BOOK_CACHE_BYTES = 32 * 1024 * 1024;
 
+/** A rough size of one order row as read, with its 23 values. */
+const ROW_BYTES = 700;
+
 const bookEntryBytes = (e: BookCacheEntry): number =>
-  e.stamp.length * 2 + (typeof e.data === 'string' ? e.data.length * 2 : e.data.length);
+  e.stamp.length * 2 +
+  (typeof e.data === 'string'
+    ? e.data.length * 2
+    : Buffer.isBuffer(e.data)
+      ? e.data.length
+      : e.data.length * ROW_BYTES);
 
 /** Everything a request handler needs, made once per process. */
 export interface Services {

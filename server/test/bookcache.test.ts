@@ -78,8 +78,8 @@ describe('order book cache', () => {
       '99': 0,
       '999999': 0,
     });
-    // the open lists once, and pages 0, 1 and "2 or later"
-    assert.equal(srv.s.bookCache.size - size0, 4);
+    // the open rows and lists once; for pages 0, 1 and "2 or later" an answer and a closed list
+    assert.equal(srv.s.bookCache.size - size0, 2 + 3 * 2);
   });
 
   it('stays within its byte bound with a thousand open orders asked for page after page', async () => {

@@ -193,10 +193,18 @@ export function orderRoutes(api: RouteRegistrar): void {
    * first). Written as the two keys of the answer's JSON.
    */
   const renderOpen = (customer: CustomerRow): string => {
-    const open = sql(
-      s.db,
-      "SELECT * FROM orders WHERE customer_id = ? AND status IN ('pending','active') ORDER BY id DESC",
-    ).all(customer.id) as OrderRow[];
+    // the rows change only with the data; the prices every tick
+    const rowsKey = `rows:${customer.id}`;
+    const readAt = dataStamp(s.db);
+    const kept = s.bookCache.get(rowsKey);
+    const open =
+      kept?.stamp === readAt && Array.isArray(kept.data)
+        ? (kept.data as readonly OrderRow[])
+        : (sql(
+            s.db,
+            "SELECT * FROM orders WHERE customer_id = ? AND status IN ('pending','active') ORDER BY id DESC",
+          ).all(customer.id) as OrderRow[]);
+    if (kept?.stamp !== readAt) s.bookCache.set(rowsKey, { stamp: readAt, data: open });
     const trading = marketOn(s);
     const now = s.now();
     const active: Record<string, string>[] = [];
@@ -227,8 +235,9 @@ export function orderRoutes(api: RouteRegistrar): void {
    * The order book. The app polls it every few seconds per customer, so answers are kept
    * until the prices move (next tick) or anything in the database changes, here or in the
    * admin process. They are kept per page that really differs (any page past the closed
-   * list's end is the same answer) in a cache bounded by bytes, and the open lists, which
-   * every page repeats, are priced once per state.
+   * list's end is the same answer) in a cache bounded by bytes. The open lists, which every
+   * page repeats, are priced once per state from rows read once per data state; closed
+   * pages are rendered once per data state.
    */
   api.user('POST', 'getallorderdata', ({ form, customer, stamp: dbStamp }) => {
     const offsetText = form.fields.get('offset')?.trim() || '0';
@@ -249,11 +258,20 @@ export function orderRoutes(api: RouteRegistrar): void {
     // closing a crossed order is itself a change: the answer belongs to the state after it
     const after = `${s.sim.ticks}|${dataStamp(s.db)}`;
     if (after !== before) shown = pageShown();
-    const closed = sql(
-      s.db,
-      "SELECT * FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled') ORDER BY closed_at DESC, id DESC LIMIT ? OFFSET ?",
-    ).all(customer.id, CLOSED_LIST_PAGE, shown * CLOSED_LIST_PAGE) as OrderRow[];
-    const close = JSON.stringify(closed.map((o) => bookRecord(o, 'close', undefined)));
+    // closed records do not move with the prices: kept while the data is unchanged
+    const closeKey = `close:${customer.id}:${shown}`;
+    const dataAfter = after.slice(after.indexOf('|') + 1);
+    const closeHit = s.bookCache.get(closeKey);
+    let close: string;
+    if (closeHit?.stamp === dataAfter && typeof closeHit.data === 'string') close = closeHit.data;
+    else {
+      const closed = sql(
+        s.db,
+        "SELECT * FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled') ORDER BY closed_at DESC, id DESC LIMIT ? OFFSET ?",
+      ).all(customer.id, CLOSED_LIST_PAGE, shown * CLOSED_LIST_PAGE) as OrderRow[];
+      close = JSON.stringify(closed.map((o) => bookRecord(o, 'close', undefined)));
+      s.bookCache.set(closeKey, { stamp: dataAfter, data: close });
+    }
     const body = Buffer.from(`{"status":1,"msg":"Orders",${open},"close":${close}}`, 'utf8');
     s.bookCache.set(`open:${customer.id}`, { stamp: after, data: open });
     s.bookCache.set(`book:${customer.id}:${shown}`, { stamp: after, data: body });
