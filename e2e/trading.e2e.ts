@@ -100,6 +100,14 @@ test.describe('an order', () => {
     // Back on the dashboard with "Order" selected; the order fills within a tick or two.
     await expect(page.getByTestId('ticket-lots')).toHaveCount(0);
     await expect(shown(page.getByText('ACTIVE', { exact: true }))).toBeVisible();
+    await expect(shown(page.getByRole('tab', { name: 'ACTIVE' }))).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(shown(page.getByRole('tab', { name: 'CLOSE' }))).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
     await expect(row).toContainText(SYMBOL);
     await expect(row).toContainText('BUY 1 Lot');
     await expect(row.getByText('SQOFF', { exact: true })).toBeVisible();
@@ -115,8 +123,10 @@ test.describe('an order', () => {
     await row.getByText('EDIT', { exact: true }).click();
     const dialog = shown(page.getByText('Edit Order', { exact: true }));
     await expect(dialog).toBeVisible();
-    await page.getByTestId('edit-target').fill('99999');
-    await page.getByTestId('edit-stoploss').fill('1000');
+    // The dialog and its fields are named by their captions.
+    await expect(page.getByRole('dialog', { name: 'Edit Order' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Target' }).fill('99999');
+    await page.getByRole('textbox', { name: 'Stoploss' }).fill('1000');
     await shown(page.getByText('Update Trade', { exact: true })).click();
     await expect(dialog).toHaveCount(0);
     await expect(row).toContainText(/SL:\s*1000/);

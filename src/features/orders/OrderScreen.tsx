@@ -124,6 +124,7 @@ export function OrderScreen() {
               key={label}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === tab }}
+              aria-selected={i === tab}
               style={styles.tab}
               onPress={() => {
                 setTab(i);
