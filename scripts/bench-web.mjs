@@ -230,6 +230,16 @@ function jsSize(dir) {
   return { files: files.length, raw, gzip };
 }
 
+/** The scripts that index.html itself loads: what the first page needs before it draws. */
+function firstPageJsSize(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) {
+    gzip += gzipSync(readFileSync(join(dir, src)), { level: 9 }).length;
+  }
+  return gzip;
+}
+
 // ---------------------------------------------------------------- 2. start-up paint
 async function paintOnce(browser, url, text, skipDelayMs = 0) {
   const context = await browser.newContext(PHONE);
@@ -588,7 +598,10 @@ async function main() {
     buildBare();
     buildApp();
   }
-  const sizes = { app: jsSize(appDist), bare: jsSize(bareDist) };
+  const sizes = {
+    app: { ...jsSize(appDist), firstPage: firstPageJsSize(appDist) },
+    bare: { ...jsSize(bareDist), firstPage: firstPageJsSize(bareDist) },
+  };
 
   // One server per page under test, so no page's requests move another page's feed.
   const servers = {
@@ -684,6 +697,14 @@ async function main() {
       `<= ${TARGET.size}x`,
       `${fmt(sizeRatio, 2)}x`,
       verdict(sizeRatio, TARGET.size, { ratio: true }),
+    ],
+    [
+      'Web JS loaded by the first page (scripts of index.html), gzip -9',
+      kb(sizes.app.firstPage),
+      `bare Expo app ${kb(sizes.bare.firstPage)}`,
+      '(info)',
+      `${fmt(sizes.app.firstPage / sizes.bare.firstPage, 2)}x`,
+      '',
     ],
     [
       'Web JS, raw',
