@@ -54,6 +54,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'web-build/*',
+      'dist-phones/*',
       'dist-e2e/*',
       'node_modules/*',
       'server/node_modules/*',

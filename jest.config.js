@@ -6,7 +6,12 @@ const base = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
   ],
-  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
+  modulePathIgnorePatterns: [
+    '<rootDir>/server/',
+    '<rootDir>/dist/',
+    '<rootDir>/web-build/',
+    '<rootDir>/dist-phones/',
+  ],
   // The same `@/` (src/) and `@test/` (test/) aliases that tsconfig gives the type checker and Metro.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
 };

@@ -49,15 +49,36 @@ export function requireChromium() {
   return found;
 }
 
-/** Builds the web app into dir with the given public settings. */
-export function buildWeb(dir = 'dist', env = {}) {
+/**
+ * Where the web build goes: not expo's own default (dist/), because any `expo export`, a phone
+ * one too, first empties its folder and leaves only the public page there.
+ */
+export const WEB_DIR = 'web-build';
+
+function expoExport(platforms, dir, env) {
   run(
     process.execPath,
-    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir],
+    [
+      join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      ...platforms.flatMap((p) => ['--platform', p]),
+      '--output-dir',
+      dir,
+    ],
     {
       env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     },
   );
+}
+
+/** Builds the web app into dir with the given public settings. */
+export function buildWeb(dir = WEB_DIR, env = {}) {
+  expoExport(['web'], dir, env);
+}
+
+/** Bundles both phone builds into dir; an import that fails only on phones stops the script. */
+export function bundlePhones(dir = 'dist-phones') {
+  expoExport(['android', 'ios'], dir, {});
 }
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];

@@ -46,6 +46,16 @@ function intSetting(
   return n;
 }
 
+/** Whether the folder holds a web export's scripts, not only the page it copies from public/. */
+function holdsWebBundle(dir: string): boolean {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  try {
+    return fs.readdirSync(scripts).some((name) => name.endsWith('.js'));
+  } catch {
+    return false;
+  }
+}
+
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
   opts: { web?: boolean } = {},
@@ -55,12 +65,20 @@ export function loadConfig(
   );
   let webDir: string | null = null;
   if (opts.web !== false) {
-    const candidate = env.QUORVIA_WEB_DIR?.trim()
-      ? path.resolve(env.QUORVIA_WEB_DIR)
-      : path.join(serverRoot, '..', 'dist');
-    if (fs.existsSync(path.join(candidate, 'index.html'))) webDir = candidate;
-    else if (env.QUORVIA_WEB_DIR?.trim())
-      throw new Error(`QUORVIA_WEB_DIR has no index.html: ${candidate}`);
+    const named = Boolean(env.QUORVIA_WEB_DIR?.trim());
+    const candidate = named
+      ? path.resolve(env.QUORVIA_WEB_DIR as string)
+      : path.join(serverRoot, '..', 'web-build');
+    const hasPage = fs.existsSync(path.join(candidate, 'index.html'));
+    if (hasPage && holdsWebBundle(candidate)) webDir = candidate;
+    else if (hasPage)
+      // A phone export (expo export -p android/ios) leaves the public index.html and no web
+      // bundle: served, it would show the splash for ever.
+      throw new Error(
+        `${candidate} holds no web build (no bundle under _expo/static/js/web); ` +
+          'build one with npm run build:web, or set QUORVIA_WEB_DIR to a web build',
+      );
+    else if (named) throw new Error(`QUORVIA_WEB_DIR has no index.html: ${candidate}`);
   }
   const demoMobile = (env.QUORVIA_DEMO_MOBILE ?? '9876543210').trim();
   if (!/^\d{10}$/.test(demoMobile)) throw new Error('QUORVIA_DEMO_MOBILE must be 10 digits');
