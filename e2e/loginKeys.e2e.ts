@@ -1,0 +1,19 @@
+// The login page as a keyboard user and a password manager meet it in the browser.
+import { expect, shown, test } from './fixtures';
+
+test('Enter in the password field logs in; the fields carry their autofill hints', async ({
+  page,
+  signUp,
+}) => {
+  const c = await signUp({ kyc: true });
+  await page.goto('/');
+  const mobile = shown(page.getByPlaceholder('Mobile Number', { exact: true }));
+  const password = shown(page.getByPlaceholder('Password', { exact: true }));
+  await expect(mobile).toHaveAttribute('autocomplete', 'tel');
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+
+  await mobile.fill(c.mobile);
+  await password.fill(c.password);
+  await password.press('Enter');
+  await expect(page.getByTestId('tab-Setting')).toBeVisible();
+});
