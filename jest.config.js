@@ -11,6 +11,8 @@ const base = {
     '<rootDir>/dist/',
     '<rootDir>/web-build/',
     '<rootDir>/dist-phones/',
+    // Benchmark runs leave whole Expo apps here, whose package names collide.
+    '<rootDir>/bench-results/',
   ],
   // The same `@/` (src/) and `@test/` (test/) aliases that tsconfig gives the type checker and Metro.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
