@@ -1,7 +1,7 @@
 // Automatic accessibility checks for the browser journeys: axe-core runs in every page of
 // a journey's browser context each time what is on screen changes (another address, another
-// document title, a dialog, a toast or a progress indicator coming or going) and once more
-// when the journey ends. Any violation fails the journey at its end, listing every one.
+// document title, a dialog, a toast, a progress indicator, rows, pictures or controls coming
+// or going) and once more when the journey ends. Any violation fails the journey at its end, listing every one.
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
@@ -27,7 +27,8 @@ const REPORT_BINDING = '__quorviaAccessReport';
 /**
  * Runs in the page before its own scripts. Watches the document and checks each state
  * of the screen once, after it has settled: no DOM change and no finite animation for two
- * frames (a blink or a spinner that runs forever does not hold the check back).
+ * frames (a blink or a spinner that runs forever does not hold the check back). A state is
+ * the address, the title, what is open, and the number of elements one reads or works.
  */
 function watchPages(binding: string): void {
   if (window.top !== window) return;
@@ -57,6 +58,11 @@ function watchPages(binding: string): void {
       `${count('[role="alert"]')} alert(s)`,
       `${count('[role="progressbar"]')} progress indicator(s)`,
     ].join(', ');
+  // What is on screen, for telling one state of it from the next: where it is, and how many
+  // elements there are that a person reads or works (a text that changes is the same state;
+  // rows, pictures, buttons or fields that come or go make a new one).
+  const PARTS = '[role],button,input,textarea,select,a[href],img,[tabindex],[aria-label]';
+  const state = () => `${where()} #${count(PARTS)}`;
   // The static splash of index.html stands only until the app's first render replaces it.
   const appDrawn = () => document.getElementById('static-splash') === null && count('#root *') > 0;
 
@@ -72,9 +78,28 @@ function watchPages(binding: string): void {
       return a.playState === 'running' && iterations !== Infinity;
     });
 
+  // While axe reads the page, what is fading stands at its end: a badge's blink or a toast's
+  // slide is judged as it rests, not halfway (contrast taken mid-fade means nothing).
+  function holdStill(): () => void {
+    const still = document.createElement('style');
+    still.textContent = '*, *::before, *::after { transition: none !important; }';
+    document.head.appendChild(still);
+    for (const a of document.getAnimations()) {
+      const iterations = a.effect?.getTiming().iterations ?? 1;
+      if (iterations !== Infinity) a.finish();
+    }
+    return () => still.remove();
+  }
+
   async function check(): Promise<Report> {
     const at = where();
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const release = holdStill();
+    let result: AxeResult;
+    try {
+      result = await axe.run(document, { resultTypes: ['violations'] });
+    } finally {
+      release();
+    }
     const found: Report = {
       where: at,
       violations: result.violations.map((v) => ({
@@ -111,7 +136,7 @@ function watchPages(binding: string): void {
       // A page that never settles (a stream of changes) is checked as it is after a while.
       if ((quiet || frame - start > 120) && appDrawn()) {
         waiting = false;
-        const at = where();
+        const at = state();
         if (at !== checkedAt) {
           checkedAt = at;
           void runCheck();
@@ -127,7 +152,7 @@ function watchPages(binding: string): void {
   const start = () => {
     new MutationObserver(() => {
       lastChange = frame;
-      if (where() !== checkedAt) settle();
+      if (state() !== checkedAt) settle();
     }).observe(document.documentElement, {
       childList: true,
       subtree: true,
@@ -142,7 +167,7 @@ function watchPages(binding: string): void {
   w.__quorviaAccess = {
     checkNow: async () => {
       await running;
-      checkedAt = where();
+      checkedAt = state();
       return runCheck();
     },
   };

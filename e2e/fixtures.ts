@@ -11,7 +11,7 @@ export { expect };
 /**
  * Checks the page as it is now with axe-core and fails at once on any violation, for a state
  * that the automatic checks would not see on their own (they run when the address, the
- * document title, a dialog, a toast or a progress indicator changes, and at the end).
+ * document title, what is open or the set of controls and pictures changes, and at the end).
  */
 export async function checkAccess(page: Page): Promise<void> {
   const violations = await checkPageNow(page);
