@@ -71,6 +71,8 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     trustProxy: false,
+    // how often Node looks for requests past their header or whole-request deadline
+    http: { connectionsCheckingInterval: 1000 },
   });
   guardConnections(app, s.cfg, `${API_PREFIX}/addkyc`);
 
@@ -231,15 +233,13 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
       reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
       reply.type('text/html; charset=utf-8');
       if (!encoding) return reply.send(page);
-      return reply
-        .header('content-encoding', encoding)
-        .send(
-          encoding === 'br'
-            ? zlib.brotliCompressSync(page, {
-                params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
-              })
-            : zlib.gzipSync(page),
-        );
+      return reply.header('content-encoding', encoding).send(
+        encoding === 'br'
+          ? zlib.brotliCompressSync(page, {
+              params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+            })
+          : zlib.gzipSync(page),
+      );
     }
     return sendEnvelope(reply, 404, 'Unknown endpoint');
   });

@@ -53,7 +53,7 @@ const TOO_MANY_CONNECTIONS = `HTTP/1.1 503 Service Unavailable\r\nConnection: cl
 
 export function guardConnections(app: FastifyInstance, cfg: Config, uploadPath: string): void {
   const server = app.server;
-  server.headersTimeout = 10_000;
+  server.headersTimeout = Math.min(10_000, cfg.bodyDeadlineMs);
   // Node's own whole-request check is a backstop: it runs only every few seconds
   server.requestTimeout = cfg.uploadDeadlineMs + 5_000;
   server.keepAliveTimeout = 5_000;

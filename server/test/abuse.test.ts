@@ -214,7 +214,7 @@ describe('slow clients', () => {
   before(async () => {
     srv = await startServer({
       QUORVIA_BODY_DEADLINE_MS: '300',
-      QUORVIA_UPLOAD_DEADLINE_MS: '1500',
+      QUORVIA_UPLOAD_DEADLINE_MS: '4000',
       QUORVIA_MAX_CONNECTIONS_PER_CLIENT: '4',
     });
   });
@@ -246,6 +246,36 @@ describe('slow clients', () => {
       }
       assert.deepEqual(order, ['form', 'upload']);
       assert.equal((await post(srv, 'login', { mobile_no: '1', password: 'x' })).http, 200);
+    },
+  );
+  it(
+    'cuts a client that never finishes its headers, well before any body deadline',
+    { timeout: 20_000 },
+    async () => {
+      const port = portOf(srv);
+      const headers = await connect(port);
+      const upload = await connect(port);
+      headers.write('POST /app/api/api/login HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      upload.write(
+        'POST /app/api/api/addkyc HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nx=',
+      );
+      let told = '';
+      headers.on('data', (d: Buffer) => (told += d.toString()));
+      const drip = setInterval(() => {
+        if (!headers.destroyed) headers.write('X-Slow: 1\r\n');
+        if (!upload.destroyed) upload.write('1');
+      }, 50);
+      const order: string[] = [];
+      try {
+        await Promise.all([
+          closed(headers).then(() => order.push('headers')),
+          closed(upload).then(() => order.push('upload')),
+        ]);
+      } finally {
+        clearInterval(drip);
+      }
+      assert.deepEqual(order, ['headers', 'upload']);
+      assert.match(told, /^HTTP\/1\.1 408 /);
     },
   );
 });
