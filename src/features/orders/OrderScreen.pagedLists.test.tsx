@@ -98,6 +98,16 @@ describe('the order book in a paged-list state', () => {
     screen.getByTestId('order-a1');
   });
 
+  test('an answer with rows after a page of orders over an empty book draws them', async () => {
+    book = { status: 1, active: [], pending: [], close: [] };
+    await show();
+    await act(() => orders.getOrders('Open'));
+    screen.getByText('No Live Trades');
+    book = { ...book, active: [order('a1')] };
+    await act(() => orders.getAllOrders());
+    screen.getByTestId('order-a1');
+  });
+
   test('rows act on the records drawn, and the next answer replaces them', async () => {
     await show();
     await act(() => orders.getOrders('Open'));

@@ -214,11 +214,18 @@ function tabShows(orders: OrderCubit, state: OrderState, tab: number): TabShows 
  */
 function bookLists(orders: OrderCubit, state: OrderState): ActivePendingCloseModule | null {
   if (state instanceof OrdersTypesSuccess) return state.data;
-  if (state instanceof OrderSuccessOpen || state instanceof OrderSuccessClose) {
-    return orders.allOrders;
+  if (!(state instanceof OrderSuccessOpen || state instanceof OrderSuccessClose)) return null;
+  // Taken when the state is first looked at (it is the current one then), so that comparing
+  // it later as the previous state sees the lists of its time, not the holder's newer ones.
+  let kept = keptLists.get(state);
+  if (kept === undefined) {
+    kept = orders.allOrders;
+    keptLists.set(state, kept);
   }
-  return null;
+  return kept;
 }
+
+const keptLists = new WeakMap<OrderState, ActivePendingCloseModule>();
 
 type BookRecord = Active | Pending | Close;
 
