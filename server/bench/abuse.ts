@@ -222,7 +222,7 @@ const verdict = (ok: boolean) => (ok ? 'within target' : 'MISSED');
     value:
       grew === null
         ? 'not measurable here (no /proc)'
-        : `${start!.toFixed(0)} -> ${end!.toFixed(0)} MB (+${grew.toFixed(0)}, peak ${peak.toFixed(0)}) in ${seconds.toFixed(1)} s, ${failed} failed`,
+        : `${start!.toFixed(0)} -> ${end!.toFixed(0)} MB (${grew >= 0 ? '+' : ''}${grew.toFixed(0)}, peak ${peak.toFixed(0)}) in ${seconds.toFixed(1)} s, ${failed} failed`,
     target: 'within 100 MB of the start',
     verdict: grew === null ? 'not measured' : verdict(grew <= 100 && failed === 0),
   });
