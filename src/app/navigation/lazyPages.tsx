@@ -6,7 +6,7 @@ export { ProfileScreen } from '@/features/account/ProfileScreen';
 export { SettingScreen } from '@/features/account/SettingScreen';
 export { BankDetailScreen } from '@/features/bank/BankDetailScreen';
 export { DashboardScreen } from '@/features/dashboard/DashboardScreen';
-export { PaymentScreen } from '@/features/funds/PaymentScreen';
+export { PaymentScreen } from '@/features/funds/PaymentScreen/PaymentScreen';
 export { VoucherScreen } from '@/features/funds/VoucherScreen';
 export { ShowBUYSELLPage } from '@/features/market/ShowBUYSELLPage';
 export { OrderScreen } from '@/features/orders/OrderScreen';

@@ -38,7 +38,7 @@ export const DashboardScreen = lazyPage(() =>
   import('@/features/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
 );
 export const PaymentScreen = lazyPage(() =>
-  import('@/features/funds/PaymentScreen').then((m) => m.PaymentScreen),
+  import('@/features/funds/PaymentScreen/PaymentScreen').then((m) => m.PaymentScreen),
 );
 export const VoucherScreen = lazyPage(() =>
   import('@/features/funds/VoucherScreen').then((m) => m.VoucherScreen),

@@ -6,7 +6,7 @@ import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { SettingScreen } from '@/features/account/SettingScreen';
-import { PaymentScreen } from '@/features/funds/PaymentScreen';
+import { PaymentScreen } from '@/features/funds/PaymentScreen/PaymentScreen';
 import { DefaultScreen } from '@/features/home/DefaultScreen';
 import { HomeScreen } from '@/features/market/HomeScreen';
 import { OrderScreen } from '@/features/orders/OrderScreen';

@@ -11,10 +11,10 @@ import { settle } from '@test/support/states';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit } from '@/features/user/UserCubit';
-import { DepositeCubit } from './DepositeCubit';
-import { APPROVED_GREEN, PENDING_RED } from './FundList';
+import { DepositeCubit } from '@/features/funds/DepositeCubit';
+import { APPROVED_GREEN, PENDING_RED } from '@/features/funds/FundList';
 import { PaymentScreen } from './PaymentScreen';
-import { WithdrawCubit } from './WithdrawCubit';
+import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
 
 jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),

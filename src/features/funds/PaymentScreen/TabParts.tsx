@@ -1,0 +1,82 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Spinner } from '@/core/ui/Spinner';
+import { TradeColors } from '@/core/ui/AppColors';
+import { balanceText } from './paymentRules';
+
+function BalanceText({ balance }: { balance: string | null }) {
+  if (balance === null) return <View style={styles.balance} />;
+  return (
+    <Text style={[styles.balance, styles.balanceCaption]}>
+      Available Balance{'\n'}
+      <Text style={styles.balanceValue}>{balanceText(balance)}</Text>
+    </Text>
+  );
+}
+
+/** The gold box at the top of a tab: the balance, and the tab's own controls beside it. */
+export function BalanceBox({
+  balance,
+  children,
+}: {
+  balance: string | null;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.box}>
+      <BalanceText balance={balance} />
+      {children}
+    </View>
+  );
+}
+
+export function Loading({ testID }: { testID: string }) {
+  return (
+    <View style={styles.spinner} testID={testID}>
+      <Spinner color="#FFFFFF" />
+    </View>
+  );
+}
+
+/**
+ * While loading, the tab shows only the spinner; what it showed stays mounted (unseen and
+ * out of reach) so that the reloaded list redraws just the rows that changed.
+ */
+export function Hideable({ hidden, children }: { hidden: boolean; children: React.ReactNode }) {
+  return (
+    <View
+      style={hidden && styles.hidden}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { opacity: 0 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: TradeColors.gold,
+  },
+  balance: { flex: 1 },
+  balanceCaption: { color: '#1A1A1A', fontSize: 13 },
+  balanceValue: { fontSize: 20, fontWeight: '700' },
+});
