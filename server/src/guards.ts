@@ -41,21 +41,21 @@ export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   });
 }
 
-/**
- * Slow clients: a whole-request deadline (headers to the last body byte), header and
- * keep-alive timeouts, and a cap on connections from one address, so that clients that
- * dribble a byte every few seconds cannot hold sockets until the service runs out of them.
- */
 const BUSY_BODY = JSON.stringify({
   status: 0,
   msg: 'Too many connections from your address. Please wait and try again',
 });
 const TOO_MANY_CONNECTIONS = `HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(BUSY_BODY)}\r\n\r\n${BUSY_BODY}`;
 
+/**
+ * Slow clients: a whole-request deadline (headers to the last body byte), header and
+ * keep-alive timeouts, and a cap on connections from one address, so that clients that
+ * dribble a byte every few seconds cannot hold sockets until the service runs out of them.
+ */
 export function guardConnections(app: FastifyInstance, cfg: Config, uploadPath: string): void {
   const server = app.server;
   server.headersTimeout = Math.min(10_000, cfg.bodyDeadlineMs);
-  // Node's own whole-request check is a backstop: it runs only every few seconds
+  // Node's own whole-request check, a backstop behind the per-route deadlines below
   server.requestTimeout = cfg.uploadDeadlineMs + 5_000;
   server.keepAliveTimeout = 5_000;
   server.timeout = 60_000; // a socket with no traffic at all
