@@ -30,6 +30,9 @@ export async function startStandIn(env: Record<string, string> = {}): Promise<St
       QUORVIA_DEMO_PASSWORD: DEMO_PASSWORD,
       QUORVIA_SEED: '7',
       NODE_ENV: 'test',
+      // Every test here comes from 127.0.0.1, so per-address limits would throttle the suite
+      // itself; the server's own tests cover the limits.
+      QUORVIA_RATE_LIMITS: 'off',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

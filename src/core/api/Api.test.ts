@@ -54,6 +54,19 @@ describe('Api', () => {
     await expect(new Api().postForm('x')).rejects.toBeInstanceOf(ApiError);
   });
 
+  test("the service's flood limit (HTTP 429) reaches the customer as a refusal", async () => {
+    const msg = 'Too many requests. Please wait a minute and try again';
+    server.on('login', { status: 429, json: { status: 0, msg } });
+    const ctx = new FakeScreenContext();
+    const user = new UserCubit();
+    await user.login('9876543210', 'pw-1', ctx);
+    user.close();
+    expect(ctx.errorToasts).toEqual([msg]);
+    // Without a readable refusal it stays a failure like any other status.
+    server.on('x', { status: 429, raw: 'slow down', contentType: 'text/plain' });
+    await expect(new Api().postForm('x')).rejects.toBeInstanceOf(ApiError);
+  });
+
   test('a body that is not JSON although marked so is a failure', async () => {
     server.on('x', { raw: '<html>' });
     await expect(new Api().get('x')).rejects.toThrow(SyntaxError);

@@ -196,7 +196,9 @@ export class Api {
         failure = new SyntaxError(`The answer from ${request.url} is not valid JSON`);
       }
     }
-    if (raw.status < 200 || raw.status > 299) {
+    // A flood limit is a refusal the customer should read, like one carried in "status".
+    const refused = raw.status === 429 && this.toServer(request.url) && isRefusal(data);
+    if ((raw.status < 200 || raw.status > 299) && !refused) {
       failure = new ApiError(`HTTP ${raw.status} from ${request.url}`, raw.status);
     }
     const response: ApiResponse = { request, status: raw.status, headers: raw.headers, data };
@@ -210,6 +212,12 @@ export class Api {
     for (const i of this.interceptors) i.onError?.(request, error);
     return error;
   }
+}
+
+function isRefusal(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false;
+  const { status, msg } = data as { status?: unknown; msg?: unknown };
+  return status === 0 && typeof msg === 'string';
 }
 
 /** Runs the request through the transport, failing it once its deadline passes. */
