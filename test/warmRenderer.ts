@@ -2,13 +2,15 @@
 // React Native loads its components, Animated and its renderer on first use. On a fresh clone
 // each of those is transformed then, which on a busy machine takes longer than a test's time
 // limit; loading them here, before the first test of a file that renders, keeps that work
-// outside it. Files that render nothing (.ts) skip the cost.
+// outside it. Files that render nothing (.ts) skip the cost. A component the app starts to
+// use belongs in the list below.
 if (expect.getState().testPath?.endsWith('.tsx')) {
   const rn = require('react-native');
   for (const name of [
     'ActivityIndicator',
     'AppState',
     'Dimensions',
+    'FlatList',
     'Image',
     'KeyboardAvoidingView',
     'Modal',
