@@ -19,7 +19,9 @@ function mockHolderPage(kind: Kind) {
     return null;
   };
 }
-jest.mock('@/features/orders/OrderScreen', () => ({ OrderScreen: mockHolderPage('order') }));
+jest.mock('@/features/orders/OrderScreen/OrderScreen', () => ({
+  OrderScreen: mockHolderPage('order'),
+}));
 jest.mock('@/features/bank/BankDetailScreen', () => ({
   BankDetailScreen: mockHolderPage('bank'),
 }));

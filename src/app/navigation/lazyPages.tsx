@@ -9,7 +9,7 @@ export { DashboardScreen } from '@/features/dashboard/DashboardScreen';
 export { PaymentScreen } from '@/features/funds/PaymentScreen/PaymentScreen';
 export { VoucherScreen } from '@/features/funds/VoucherScreen';
 export { ShowBUYSELLPage } from '@/features/market/ShowBUYSELLPage';
-export { OrderScreen } from '@/features/orders/OrderScreen';
+export { OrderScreen } from '@/features/orders/OrderScreen/OrderScreen';
 export { TransactionScreen } from '@/features/orders/TransactionScreen';
 export { ChangePasswordScreen } from '@/features/user/ChangePasswordScreen';
 export { ForgetPasswordScreen } from '@/features/user/ForgetPasswordScreen';

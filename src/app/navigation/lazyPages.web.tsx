@@ -47,7 +47,7 @@ export const ShowBUYSELLPage = lazyPage(() =>
   import('@/features/market/ShowBUYSELLPage').then((m) => m.ShowBUYSELLPage),
 );
 export const OrderScreen = lazyPage(() =>
-  import('@/features/orders/OrderScreen').then((m) => m.OrderScreen),
+  import('@/features/orders/OrderScreen/OrderScreen').then((m) => m.OrderScreen),
 );
 export const TransactionScreen = lazyPage(() =>
   import('@/features/orders/TransactionScreen').then((m) => m.TransactionScreen),

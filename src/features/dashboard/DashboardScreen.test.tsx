@@ -19,7 +19,7 @@ jest.mock('@/features/home/DefaultScreen', () => ({
 jest.mock('@/features/market/HomeScreen', () => ({
   HomeScreen: require('@test/support/pageStub').stubPage('market page'),
 }));
-jest.mock('@/features/orders/OrderScreen', () => ({
+jest.mock('@/features/orders/OrderScreen/OrderScreen', () => ({
   OrderScreen: require('@test/support/pageStub').stubPage('order page'),
 }));
 jest.mock('@/features/account/SettingScreen', () => ({

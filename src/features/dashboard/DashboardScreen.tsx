@@ -9,7 +9,7 @@ import { SettingScreen } from '@/features/account/SettingScreen';
 import { PaymentScreen } from '@/features/funds/PaymentScreen/PaymentScreen';
 import { DefaultScreen } from '@/features/home/DefaultScreen';
 import { HomeScreen } from '@/features/market/HomeScreen';
-import { OrderScreen } from '@/features/orders/OrderScreen';
+import { OrderScreen } from '@/features/orders/OrderScreen/OrderScreen';
 import { KYCScreen } from '@/features/user/KYCScreen';
 import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserCubit';
 import { MaintenanceScreen } from './FixedScreens';

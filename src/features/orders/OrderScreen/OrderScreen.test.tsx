@@ -9,8 +9,8 @@ import { screenBed } from '@test/support/screenBed';
 import { settle } from '@test/support/states';
 import type { RowRange } from '@/core/ui/rowWindow';
 import { BankCubit } from '@/features/bank/BankCubit';
-import { ACTIVE_ROW_HEIGHT } from './ActiveRow';
-import { OrderCubit } from './OrderCubit';
+import { ACTIVE_ROW_HEIGHT } from '@/features/orders/ActiveRow';
+import { OrderCubit } from '@/features/orders/OrderCubit';
 import { OrderScreen } from './OrderScreen';
 
 jest.mock('@/core/ui/useScreenContext', () =>

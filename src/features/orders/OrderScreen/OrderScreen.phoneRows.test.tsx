@@ -6,8 +6,8 @@ import { StorageService } from '@/core/storage/StorageService';
 import { screenBed } from '@test/support/screenBed';
 import { settle } from '@test/support/states';
 import { BankCubit } from '@/features/bank/BankCubit';
-import { ACTIVE_ROW_HEIGHT } from './ActiveRow';
-import { OrderCubit } from './OrderCubit';
+import { ACTIVE_ROW_HEIGHT } from '@/features/orders/ActiveRow';
+import { OrderCubit } from '@/features/orders/OrderCubit';
 import { OrderScreen } from './OrderScreen';
 
 jest.mock('@/core/ui/useScreenContext', () =>

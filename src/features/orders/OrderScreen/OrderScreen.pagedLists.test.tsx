@@ -7,7 +7,7 @@ import { gate } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
 import { settle } from '@test/support/states';
 import { BankCubit } from '@/features/bank/BankCubit';
-import { OrderCubit, OrderSuccessClose, OrderSuccessOpen } from './OrderCubit';
+import { OrderCubit, OrderSuccessClose, OrderSuccessOpen } from '@/features/orders/OrderCubit';
 import { OrderScreen } from './OrderScreen';
 
 jest.mock('@/core/ui/useScreenContext', () =>

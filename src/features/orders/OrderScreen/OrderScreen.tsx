@@ -1,0 +1,139 @@
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { useForegroundPoll } from '@/core/poll/useForegroundPoll';
+import { TradeColors } from '@/core/ui/AppColors';
+import { useSafeAreaInsets } from '@/core/ui/SafeArea';
+import type { ScreenContext } from '@/core/ui/ScreenContext';
+import { useScreenContext } from '@/core/ui/useScreenContext';
+import { BankCubit, BankListState } from '@/features/bank/BankCubit';
+import { isMarketOn } from '@/features/bank/BankList';
+import { EditOrderDialog } from '@/features/orders/EditOrderDialog';
+import { OrderCubit } from '@/features/orders/OrderCubit';
+import { bookActions, type Editing } from './bookActions';
+import { NO_TRADES, TABS, tabShows } from './tabRows';
+import { Centered, TabView } from './TabView';
+
+const REFRESH_MS = 3000;
+
+/** The order book: active, pending and closed orders, refreshed every three seconds. */
+export function OrderScreen() {
+  const orders = useCubit(OrderCubit);
+  const bank = useCubit(BankCubit);
+  const screen = useScreenContext();
+  const bankState = useCubitState(bank);
+  const [tab, setTab] = useState(0);
+  // The page redraws for what the tab shows (progress, message or list); the list itself
+  // follows the refreshes in OrderList.
+  const tabRef = useRef(tab);
+  useLayoutEffect(() => {
+    tabRef.current = tab;
+  });
+  // Redraws on a change of what the tab shows; drawn from the holder's latest state, as a
+  // tab tap may come after emissions that did not redraw.
+  useCubitState(
+    orders,
+    (previous, next) =>
+      tabShows(orders, previous, tabRef.current) !== tabShows(orders, next, tabRef.current),
+  );
+  const insets = useSafeAreaInsets();
+  const [editing, setEditing] = useState<Editing | null>(null);
+  // The switch writes the held record in place; this redraws the rows from it.
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useForegroundPoll(REFRESH_MS, () => orders.getAllOrders());
+  useEffect(() => {
+    void orders.getAllOrders();
+    void bank.getBankList();
+  }, [orders, bank]);
+
+  const actions = useMemo(() => bookActions(orders, screen, setEditing, redraw), [orders, screen]);
+  const closeDialog = useCallback(() => setEditing(null), []);
+  const submitEdit = useCallback(
+    (dialog: ScreenContext, stopLoss: string, target: string) => {
+      if (editing) void orders.sqoffchange(dialog, editing.id, stopLoss, target);
+    },
+    [orders, editing],
+  );
+
+  let body: React.ReactNode = null;
+  if (bankState instanceof BankListState) {
+    body = isMarketOn(bankState.data) ? (
+      <TabView
+        tab={tab}
+        shows={tabShows(orders, orders.state, tab)}
+        actions={actions}
+        orders={orders}
+        version={version}
+      />
+    ) : (
+      <Centered text={NO_TRADES} />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Order
+        </Text>
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {TABS.map((label, i) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === tab }}
+              aria-selected={i === tab}
+              style={styles.tab}
+              onPress={() => {
+                setTab(i);
+                void orders.getAllOrders();
+              }}
+            >
+              <Text style={[styles.tabLabel, i === tab && styles.tabLabelOn]}>{label}</Text>
+              <View style={[styles.tabLine, i === tab && styles.tabLineOn]} />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+      {editing && (
+        <EditOrderDialog
+          screen={screen}
+          target={editing.target}
+          stopLoss={editing.stopLoss}
+          onClose={closeDialog}
+          onUpdate={submitEdit}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F3F4F8' },
+  titleBar: { backgroundColor: TradeColors.brand },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  tabLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: '600' },
+  tabLabelOn: { color: '#FFFFFF' },
+  tabLine: { height: 3, alignSelf: 'stretch', marginTop: 8, backgroundColor: 'transparent' },
+  tabLineOn: { backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,61 @@
+import { debugLog } from '@/core/log';
+import type { ScreenContext } from '@/core/ui/ScreenContext';
+import { Toasts } from '@/core/ui/Toasts';
+import type { Active } from '@/features/orders/Active';
+import type { OrderCubit } from '@/features/orders/OrderCubit';
+import type { Pending } from '@/features/orders/Pending';
+import { bookLists } from './tabRows';
+
+/** The order whose target and stop-loss the edit dialog changes, with its present values. */
+export interface Editing {
+  id: string | undefined;
+  target: string;
+  stopLoss: string;
+}
+
+export type BookActions = ReturnType<typeof bookActions>;
+
+/**
+ * Row handlers, stable for the life of the page so that memoised rows are not redrawn by
+ * them. They look the record up in the holder's current answer by the row's position.
+ */
+export function bookActions(
+  orders: OrderCubit,
+  screen: ScreenContext,
+  setEditing: (editing: Editing) => void,
+  redraw: () => void,
+) {
+  const shown = () => {
+    const data = bookLists(orders, orders.state);
+    return data ? { data } : null;
+  };
+  const edit = (record: Active | Pending | undefined) => {
+    if (record)
+      setEditing({ id: record.id, target: record.target ?? '', stopLoss: record.stop_loss ?? '' });
+  };
+  const switchTo = (record: Active | Pending | undefined, position: 0 | 1, held: boolean) => {
+    if (!record) return;
+    if (held) {
+      Toasts.showErrorToast('Order is on HOLD', screen);
+      return;
+    }
+    debugLog('Switched to: ' + position);
+    record.trade_type = position === 1 ? 'IntraDay' : 'Delivery';
+    redraw();
+    void orders.actionTypeChange(screen, record.id, record.trade_type === 'IntraDay' ? '1' : '2');
+  };
+  return {
+    activeEdit: (i: number) => edit(shown()?.data.active?.[i]),
+    activeSqoff: (i: number) => {
+      const record = shown()?.data.active?.[i];
+      if (record) void orders.orderClosed(screen, record.id);
+    },
+    activeSwitch: (i: number, position: 0 | 1) => {
+      const record = shown()?.data.active?.[i];
+      switchTo(record, position, record?.hold === '1');
+    },
+    pendingEdit: (i: number) => edit(shown()?.data.pending?.[i]),
+    pendingSwitch: (i: number, position: 0 | 1) =>
+      switchTo(shown()?.data.pending?.[i], position, false),
+  };
+}
