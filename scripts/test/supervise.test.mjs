@@ -19,7 +19,11 @@ afterEach(() => {
   started.clear();
 });
 
-/** Collects a process's output lines; `until` resolves once a predicate holds over them. */
+/**
+ * Collects a process's output lines; `until` resolves once a predicate holds over them.
+ * Wait for the process's "close", not "exit", before reading them all: its last lines may
+ * still be on their way when it exits.
+ */
 function lines(proc) {
   started.add(proc.pid);
   const seen = [];
@@ -86,7 +90,7 @@ test(
       const script = spawn(process.execPath, [fixture], { stdio: ['pipe', 'pipe', 'inherit'] });
       const out = lines(script);
       await out.until(bothReady, 'both children');
-      const exited = once(script, 'exit');
+      const exited = once(script, 'close');
       script.kill(signal);
       const [code] = await exited;
       const pids = pidsReady(out.seen);
@@ -129,12 +133,15 @@ test(
     });
     const out = lines(script);
     await out.until(bothReady, 'both children');
-    const exited = once(script, 'exit');
+    const exited = once(script, 'close');
     script.stdin.write('end\n');
     const [code] = await exited;
     assert.equal(code, 3);
-    const [, second] = pidsReady(out.seen);
-    assert.ok(out.seen.includes(`got SIGTERM ${second}`));
+    const second = Number(out.seen.find((l) => l.endsWith(' second'))?.split(' ')[1]);
+    assert.deepEqual(
+      out.seen.filter((l) => l.startsWith('got ')),
+      [`got SIGTERM ${second}`],
+    );
     await gone(pidsReady(out.seen));
   },
 );
@@ -152,7 +159,7 @@ test('a taken port is named, with PORT, before anything is started', LIMIT, asyn
     let out = '';
     script.stderr.on('data', (d) => (err += d));
     script.stdout.on('data', (d) => (out += d));
-    const [code] = await once(script, 'exit');
+    const [code] = await once(script, 'close');
     assert.equal(code, 1);
     assert.match(err, new RegExp(`Port ${port} on 127\\.0\\.0\\.1 is in use`));
     assert.match(err, /with PORT: PORT=9000 npm run server/);
