@@ -223,13 +223,14 @@ describe('auto-scroll', () => {
   // the position back, as the platform's scroll events would.
   function followRow() {
     const sent: number[] = [];
+    // Found once: a lookup per animation frame made this the slowest test under load.
+    const row = screen.getByTestId('recommendations-row');
     jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(function (
       this: ScrollView,
       options,
     ) {
       const x = typeof options === 'object' && options ? (options.x ?? 0) : 0;
       sent.push(x);
-      const row = screen.getByTestId('recommendations-row');
       fireEvent.scroll(row, { nativeEvent: { contentOffset: { x, y: 0 } } });
     });
     return sent;
