@@ -7,7 +7,7 @@
 // Uses the installed Chromium (CHROMIUM_PATH or the PATH); nothing is downloaded. The
 // services run on a free loopback port with a data folder of their own, removed at the end.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -105,6 +105,9 @@ function startServices(dataDir) {
   return { url, stop };
 }
 
+/** The last report of each page, for a closer look at what held a score down. */
+const lastReports = {};
+
 async function scores(url, port, keepStorage) {
   const result = await lighthouse(url, {
     port,
@@ -116,6 +119,7 @@ async function scores(url, port, keepStorage) {
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  lastReports[keepStorage ? 'dashboard' : 'login'] = result.report;
   const metrics = Object.fromEntries(
     METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN]),
   );
@@ -194,6 +198,12 @@ async function main() {
     console.log(line(rows[0]));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));
     for (const r of rows.slice(1)) console.log(line(r));
+    mkdirSync(out, { recursive: true });
+    for (const [key, report] of Object.entries(lastReports)) {
+      const file = join(out, `lighthouse-${key}.json`);
+      writeFileSync(file, typeof report === 'string' ? report : JSON.stringify(report));
+      console.log(`Last report of ${key}: ${file}`);
+    }
   } finally {
     await context?.close();
     await services.stop();
