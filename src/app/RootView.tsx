@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useDeferredValue } from 'react';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
@@ -17,7 +17,10 @@ import { DashboardScreen } from './navigation/lazyPages';
 const leavingInitial = (previous: UserState) => previous instanceof UserInitialState;
 
 function RootViewBody() {
-  const state = useCubitState(useCubit(UserCubit), leavingInitial);
+  // The page that follows the splash is drawn as a deferred update: React draws it in short
+  // slices, so drawing the dashboard never holds the page for one long task, and the splash
+  // stays until it is ready.
+  const state = useDeferredValue(useCubitState(useCubit(UserCubit), leavingInitial));
   diagLog(String(state));
   if (state instanceof UserInitialState) return <SplashScreen />;
   if (state instanceof UserLogInState) return <DashboardScreen />;
