@@ -52,7 +52,10 @@ interface Fixtures {
    * subject is not registration.
    */
   signUp: (options?: SignUpOptions) => Promise<Customer>;
-  /** Places a one-lot BUY for the customer over HTTP at the feed's current rate; gives its id. */
+  /**
+   * Places a one-lot BUY for the customer over HTTP with a limit a little above the feed's
+   * rate, so that it fills at once however the price ticks meanwhile; gives its id.
+   */
   buyOneLot: (customer: Customer, symbol: string, lotSize: string) => Promise<string>;
 }
 
@@ -73,6 +76,41 @@ export function newCustomer(): Customer {
     pincode: '411001',
   };
 }
+
+/** A price text of the feed or the ticket ("7212.00") in paise. */
+export function paise(text: string): number {
+  const value = Number(text.trim());
+  if (!Number.isFinite(value) || text.trim() === '') throw new Error(`not a price: ${text}`);
+  return Math.round(value * 100);
+}
+
+/** Paise as the answers write prices: rupees with two decimals. */
+function priceText(p: number): string {
+  return `${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`;
+}
+
+export interface LiveQuote {
+  /** The last price, in paise. */
+  rate: number;
+  /** The contract's price step, in paise (the feed quotes buy and sell one step either side). */
+  tick: number;
+  expiry: string;
+}
+
+/** The feed's quote of a contract as it is now, read over HTTP. */
+export async function liveQuote(url: string, symbol: string): Promise<LiveQuote> {
+  const feed = (await (await fetch(`${url}/get/mk/`)).json()) as Record<string, string>[];
+  const quote = feed.find((q) => q.symb === symbol);
+  if (!quote) throw new Error(`${symbol} is not quoted`);
+  const rate = paise(quote.rate);
+  return { rate, tick: paise(quote.sell) - rate, expiry: quote.expiry };
+}
+
+/**
+ * How far above the live rate a BUY is limited when it must fill at once: far beyond what a
+ * few ticks move the price, well inside the 5% the service allows.
+ */
+const FILL_AT_ONCE = 0.01;
 
 interface Answer {
   status?: unknown;
@@ -180,12 +218,9 @@ export const test = base.extend<Fixtures, Workers>({
   buyOneLot: async ({ standIn }, use) =>
     use(async (c, symbol, lotSize) => {
       const { userId, token } = await logInOverHttp(standIn.url, c);
-      const feed = (await (await fetch(`${standIn.url}/get/mk/`)).json()) as Record<
-        string,
-        string
-      >[];
-      const quote = feed.find((q) => q.symb === symbol);
-      if (!quote) throw new Error(`${symbol} is not quoted`);
+      const quote = await liveQuote(standIn.url, symbol);
+      // a limit on the contract's price grid, rounded up
+      const limit = Math.ceil((quote.rate * (1 + FILL_AT_ONCE)) / quote.tick) * quote.tick;
       const order = await post(
         standIn.url,
         'addorder',
@@ -194,7 +229,7 @@ export const test = base.extend<Fixtures, Workers>({
           trans_type: 'BUY',
           trade_type: 'IntraDay',
           currency: 'INR',
-          amount: quote.rate,
+          amount: priceText(limit),
           lots: '1',
           metal: symbol,
           expiry: quote.expiry,

@@ -3,7 +3,7 @@
 import type { Page, Response } from '@playwright/test';
 
 import { DEMO_MOBILE, DEMO_PASSWORD } from '@test/support/standIn';
-import { expect, logIn, shown, test } from './fixtures';
+import { expect, liveQuote, logIn, paise, shown, test } from './fixtures';
 
 // Lot size 1 and a low price: one lot needs little margin and reads "BUY 1 Lot" in the book.
 const SYMBOL = 'GOLDPETAL';
@@ -30,6 +30,45 @@ async function logInAndLoadProfile(page: Page, mobile: string, password: string)
   await page.goto('/');
   await logIn(page, mobile, password);
   await profiled;
+}
+
+/**
+ * How far the live price must be below the ticket's rate when BUY is tapped, as a share of
+ * the rate: about four times a tick's usual move, so that the order still fills at once if
+ * the price ticks up before it arrives. As far above, the ticket's rate is given up.
+ */
+const BUY_MARGIN = 0.001;
+const TICKET_TRIES = 20;
+
+/**
+ * Opens the ticket of SYMBOL from the market page with one lot typed, and leaves it open
+ * once the live price has fallen safely below the rate the ticket will send, since a BUY is a
+ * limit at that rate and the rate shown may be seconds old. When the price rises away
+ * instead, the ticket is closed and opened again after the market page's next refresh.
+ */
+async function openTicketTheMarketFills(page: Page, url: string): Promise<void> {
+  for (let attempt = 1; attempt <= TICKET_TRIES; attempt++) {
+    await shown(page.getByText(SYMBOL, { exact: true })).click();
+    await page.getByTestId('ticket-lots').fill('1');
+    const rate = paise(await page.getByTestId('ticket-rate').innerText());
+    const margin = Math.ceil(rate * BUY_MARGIN);
+    let live = rate;
+    await expect
+      .poll(
+        async () => {
+          live = (await liveQuote(url, SYMBOL)).rate;
+          return Math.abs(live - rate) >= margin;
+        },
+        { timeout: 60_000, intervals: [100] },
+      )
+      .toBe(true);
+    if (live < rate) return;
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/get/mk/'));
+    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await expect(page.getByTestId('ticket-lots')).toHaveCount(0);
+    await refreshed;
+  }
+  throw new Error(`the price of ${SYMBOL} did not fall below the ticket's rate`);
 }
 
 test.describe('the market page', () => {
@@ -84,20 +123,22 @@ test.describe('the market page', () => {
 test.describe('an order', () => {
   test('is bought from the ticket, edited, switched and squared off in the order book', async ({
     page,
+    baseURL,
     signUp,
   }) => {
+    // The price may take a few of the market page's refreshes to fall below a ticket's rate.
+    test.slow();
     const c = await signUp({ kyc: true, depositRupees: 50_000 });
     await logInAndLoadProfile(page, c.mobile, c.password);
     await tab(page, 'Market').click();
-    await shown(page.getByText(SYMBOL, { exact: true })).click();
-    await page.getByTestId('ticket-lots').fill('1');
+    await openTicketTheMarketFills(page, String(baseURL));
     const placed = answered(page, 'addorder');
     await page.getByTestId('ticket-buy').click();
     const answer = (await (await placed).json()) as { status: unknown; order_id: unknown };
     expect(answer.status).toBe(1);
     const row = shown(page.getByTestId(`order-${String(answer.order_id)}`));
 
-    // Back on the dashboard with "Order" selected; the order fills within a tick or two.
+    // Back on the dashboard with "Order" selected; the market had reached the order's limit.
     await expect(page.getByTestId('ticket-lots')).toHaveCount(0);
     await expect(shown(page.getByText('ACTIVE', { exact: true }))).toBeVisible();
     await expect(shown(page.getByRole('tab', { name: 'ACTIVE' }))).toHaveAttribute(
