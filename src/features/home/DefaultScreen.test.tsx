@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { indexFeedUrl } from '@/core/config';
 import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
@@ -184,6 +184,24 @@ describe('recommendations and totals', () => {
     expect(screen.getAllByText('₹100')).toHaveLength(2);
     expect(screen.getByText('₹null')).toBeTruthy();
     expect(screen.getByText('₹10%')).toBeTruthy();
+  });
+
+  test('index cards and recommendations keep their height while on their way, so nothing jumps', async () => {
+    const late = gate();
+    await showHome({
+      feed: { ...indices(index('Nifty 50')), after: late.promise },
+      recommendations: { ...recs(2), after: late.promise },
+    });
+    const height = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style as StyleProp<ViewStyle>).height;
+    expect([height('index-cards-pending'), height('recommendations-pending')]).toEqual([120, 155]);
+    await act(async () => {
+      late.open();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('index-cards-pending')).toBeNull();
+    expect(screen.queryByTestId('recommendations-pending')).toBeNull();
+    expect(height('index-cards')).toBe(120);
   });
 
   test('the totals card spins until the totals arrive, then shows the counts', async () => {

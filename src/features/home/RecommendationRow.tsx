@@ -4,7 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { countRender } from '@/core/perf';
 import { DOT_COUNT } from './autoScroll';
-import { RecommenationCubit, RecommenationLogRealState } from './RecommenationCubit';
+import {
+  RecommenationCubit,
+  RecommenationInitialState,
+  RecommenationLoadingState,
+  RecommenationLogRealState,
+} from './RecommenationCubit';
 import { RecommendationCard } from './RecommendationCard';
 import type { ScrollController } from './ScrollController';
 
@@ -38,6 +43,10 @@ export const RecommendationRow = memo(function RecommendationRow({
   countRender('RecommendationRow');
   const state = useCubitState(useCubit(RecommenationCubit));
   const attach = useCallback((view: ScrollView | null) => controller.attach(view), [controller]);
+  // The row's place is kept while the recommendations are on their way, so nothing below jumps.
+  if (state instanceof RecommenationInitialState || state instanceof RecommenationLoadingState) {
+    return <View style={styles.pending} testID="recommendations-pending" />;
+  }
   if (!(state instanceof RecommenationLogRealState)) return null;
   return (
     <ScrollView
@@ -88,6 +97,8 @@ export function PageDots({ index }: { index: IndexStore }) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 12 },
+  // A card's height.
+  pending: { height: 155 },
   // A light pill behind the dots, so the black and grey of the dots show on the dark page.
   dots: {
     flexDirection: 'row',
