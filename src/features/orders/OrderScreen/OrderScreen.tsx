@@ -30,7 +30,9 @@ export function OrderScreen() {
   const orders = useCubit(OrderCubit);
   const bank = useCubit(BankCubit);
   const screen = useScreenContext();
-  const bankState = useCubitState(bank);
+  // The bank holder's one stream also carries the landing page's order totals, bank details
+  // being saved and its own reloads: the book goes by the last settings answer it was given.
+  const bankState = useCubitState(bank, (_, next) => next instanceof BankListState);
   const [tab, setTab] = useState(0);
   // The page redraws for what the tab shows (progress, message or list); the list itself
   // follows the refreshes in OrderList.
