@@ -198,6 +198,37 @@ test.describe('an order', () => {
   });
 });
 
+test.describe('the order book', () => {
+  test("keeps its orders when the landing page's order totals answer after them", async ({
+    page,
+    signUp,
+    buyOneLot,
+  }) => {
+    const c = await signUp({ kyc: true, depositRupees: 50_000 });
+    const row = shown(page.getByTestId(`order-${await buyOneLot(c, SYMBOL, '1')}`));
+    // The landing page asks for the totals on opening; they are held until the book is drawn.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app/api/api/homeorderdata', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await logInAndLoadProfile(page, c.mobile, c.password);
+    await tab(page, 'Order').click();
+    await expect(row).toContainText(SYMBOL);
+
+    const totals = answered(page, 'homeorderdata');
+    release();
+    await totals;
+    // A refresh of the book answered after the totals, then a redraw of the page.
+    await answered(page, 'getallorderdata');
+    await shown(page.getByRole('tab', { name: 'PENDING' })).click();
+    await expect(shown(page.getByText('No Live Trades', { exact: true }))).toBeVisible();
+    await shown(page.getByRole('tab', { name: 'ACTIVE' })).click();
+    await expect(row).toContainText(SYMBOL);
+  });
+});
+
 test.describe('bank details', () => {
   test('are saved from the settings page, which the form then returns to', async ({ page }) => {
     await logInAndLoadProfile(page, DEMO_MOBILE, DEMO_PASSWORD);
