@@ -1,5 +1,8 @@
 // The pages that are not on the first screen, each in a script of its own that the browser
 // loads when the page is first opened: the first page has only its own code to run.
+// The dashboard's own pages (settings, payments, order book) come out of the dashboard's
+// script even when a route opens them alone: a page asked for from two scripts would land in
+// the common script that the first screen loads.
 import React, { Suspense, lazy, type ComponentProps, type ComponentType } from 'react';
 
 // Any page's props pass through unchanged, so the loaded page keeps its own type.
@@ -29,7 +32,7 @@ export const ProfileScreen = lazyPage(() =>
   import('@/features/account/ProfileScreen').then((m) => m.ProfileScreen),
 );
 export const SettingScreen = lazyPage(() =>
-  import('@/features/account/SettingScreen').then((m) => m.SettingScreen),
+  import('@/features/dashboard/DashboardScreen').then((m) => m.SettingScreen),
 );
 export const BankDetailScreen = lazyPage(() =>
   import('@/features/bank/BankDetailScreen').then((m) => m.BankDetailScreen),
@@ -38,7 +41,7 @@ export const DashboardScreen = lazyPage(() =>
   import('@/features/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
 );
 export const PaymentScreen = lazyPage(() =>
-  import('@/features/funds/PaymentScreen/PaymentScreen').then((m) => m.PaymentScreen),
+  import('@/features/dashboard/DashboardScreen').then((m) => m.PaymentScreen),
 );
 export const VoucherScreen = lazyPage(() =>
   import('@/features/funds/VoucherScreen').then((m) => m.VoucherScreen),
@@ -47,7 +50,7 @@ export const ShowBUYSELLPage = lazyPage(() =>
   import('@/features/market/ShowBUYSELLPage').then((m) => m.ShowBUYSELLPage),
 );
 export const OrderScreen = lazyPage(() =>
-  import('@/features/orders/OrderScreen/OrderScreen').then((m) => m.OrderScreen),
+  import('@/features/dashboard/DashboardScreen').then((m) => m.OrderScreen),
 );
 export const TransactionScreen = lazyPage(() =>
   import('@/features/orders/TransactionScreen').then((m) => m.TransactionScreen),

@@ -23,6 +23,9 @@ const normalPages: React.ComponentType[] = [
   PaymentScreen,
   SettingScreen,
 ];
+// For the routes that open these pages alone; the browser build loads them with the dashboard.
+export { OrderScreen, PaymentScreen, SettingScreen };
+
 const kycPages: React.ComponentType[] = [KYCScreen, KYCScreen, KYCScreen, KYCScreen, SettingScreen];
 const maintenancePages: React.ComponentType[] = Array(5).fill(MaintenanceScreen);
 
