@@ -109,7 +109,9 @@ export function HomeScreen() {
   const bankCubit = useCubit(BankCubit);
   const orders = useCubit(OrderCubit);
   const userState = useCubitState(userCubit);
-  const bankState = useCubitState(bankCubit);
+  // The bank holder's one stream also carries the landing page's order totals and bank
+  // details being saved: the page goes by the last settings answer it was given.
+  const bankState = useCubitState(bankCubit, (_, next) => next instanceof BankListState);
   const insets = useSafeAreaInsets();
   // Read by the row tap only; nothing drawn depends on them.
   const limits = useRef<Limits>({ maxLot: 0, tradeLimit: 0 });
