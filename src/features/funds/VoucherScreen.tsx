@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
-import { TradeColors } from '@/core/ui/AppColors';
-import { useSafeAreaInsets } from '@/core/ui/SafeArea';
+import { TitleBar } from '@/core/ui/TitleBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { FUNDS_BACKGROUND, FundList, VOUCHER_ROW_HEIGHT, voucherRowTexts } from './FundList';
 import { FundScroll } from './FundScroll';
@@ -14,7 +13,6 @@ import { VoucherCubit, VoucherFailed, VoucherLoading, VoucherSuccess } from './V
 export function VoucherScreen() {
   const vouchers = useCubit(VoucherCubit);
   const state = useCubitState(vouchers);
-  const insets = useSafeAreaInsets();
 
   let body: React.ReactNode;
   if (state instanceof VoucherSuccess) {
@@ -44,11 +42,7 @@ export function VoucherScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Text accessibilityRole="header" style={styles.title}>
-          VOUCHER
-        </Text>
-      </View>
+      <TitleBar title="VOUCHER" />
       <FundScroll
         testID="voucher-scroll"
         onRefresh={() => void vouchers.refreshVoucher()}
@@ -73,14 +67,6 @@ function Message({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FUNDS_BACKGROUND },
-  titleBar: { backgroundColor: TradeColors.brand },
-  title: {
-    color: '#FFFFFF',
-    fontSize: 20,
-    fontWeight: '600',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
 });

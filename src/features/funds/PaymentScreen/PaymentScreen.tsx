@@ -1,11 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { requireConnection } from '@/core/connectivity/Connectivity';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
-import { TradeColors } from '@/core/ui/AppColors';
-import { useSafeAreaInsets } from '@/core/ui/SafeArea';
+import { TitleBar, TitleTabs } from '@/core/ui/TitleBar';
 import { dialogContext, useScreenContext } from '@/core/ui/useScreenContext';
 import { BankCubit, BankListState } from '@/features/bank/BankCubit';
 import { DepositeCubit } from '@/features/funds/DepositeCubit';
@@ -38,7 +37,6 @@ export function PaymentScreen() {
   const user = useCubit(UserCubit);
   const userState = useCubitState(user);
   const screen = useScreenContext();
-  const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
   const [amount, setAmount] = useState('');
   // The deposit form's texts belong to the page: closing the dialog keeps them.
@@ -100,27 +98,14 @@ export function PaymentScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Text accessibilityRole="header" style={styles.title}>
-          PAYMENTS
-        </Text>
-        <View accessibilityRole="tablist" style={styles.tabs}>
-          {TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
-              aria-selected={i === tab}
-              testID={`payments-tab-${label}`}
-              style={styles.tab}
-              onPress={() => tapTab(i)}
-            >
-              <Text style={[styles.tabLabel, i === tab && styles.tabLabelOn]}>{label}</Text>
-              <View style={[styles.tabLine, i === tab && styles.tabLineOn]} />
-            </Pressable>
-          ))}
-        </View>
-      </View>
+      <TitleBar title="PAYMENTS">
+        <TitleTabs
+          labels={TABS}
+          selected={tab}
+          onSelect={tapTab}
+          testID={(label) => `payments-tab-${label}`}
+        />
+      </TitleBar>
       <View style={styles.body} {...swipe}>
         <View style={[styles.page, tab !== 0 && styles.away]}>
           <WithdrawTab
@@ -160,20 +145,6 @@ export function PaymentScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FUNDS_BACKGROUND },
-  titleBar: { backgroundColor: TradeColors.brand },
-  title: {
-    color: '#FFFFFF',
-    fontSize: 20,
-    fontWeight: '600',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8, minHeight: 24 },
-  tabLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '400' },
-  tabLabelOn: { fontWeight: '700' },
-  tabLine: { height: 3, alignSelf: 'stretch', marginTop: 8, backgroundColor: 'transparent' },
-  tabLineOn: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   away: { display: 'none' },

@@ -7,12 +7,11 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { useForegroundPoll } from '@/core/poll/useForegroundPoll';
-import { TradeColors } from '@/core/ui/AppColors';
-import { useSafeAreaInsets } from '@/core/ui/SafeArea';
+import { TitleBar, TitleTabs } from '@/core/ui/TitleBar';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { BankCubit, BankListState } from '@/features/bank/BankCubit';
@@ -47,7 +46,6 @@ export function OrderScreen() {
     (previous, next) =>
       tabShows(orders, previous, tabRef.current) !== tabShows(orders, next, tabRef.current),
   );
-  const insets = useSafeAreaInsets();
   const [editing, setEditing] = useState<Editing | null>(null);
   // The switch writes the held record in place; this redraws the rows from it.
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
@@ -84,29 +82,16 @@ export function OrderScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Order
-        </Text>
-        <View accessibilityRole="tablist" style={styles.tabs}>
-          {TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === tab }}
-              aria-selected={i === tab}
-              style={styles.tab}
-              onPress={() => {
-                setTab(i);
-                void orders.getAllOrders();
-              }}
-            >
-              <Text style={[styles.tabLabel, i === tab && styles.tabLabelOn]}>{label}</Text>
-              <View style={[styles.tabLine, i === tab && styles.tabLineOn]} />
-            </Pressable>
-          ))}
-        </View>
-      </View>
+      <TitleBar title="Order">
+        <TitleTabs
+          labels={TABS}
+          selected={tab}
+          onSelect={(i) => {
+            setTab(i);
+            void orders.getAllOrders();
+          }}
+        />
+      </TitleBar>
       <View style={styles.body}>{body}</View>
       {editing && (
         <EditOrderDialog
@@ -123,19 +108,5 @@ export function OrderScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F3F4F8' },
-  titleBar: { backgroundColor: TradeColors.brand },
-  title: {
-    color: '#FFFFFF',
-    fontSize: 20,
-    fontWeight: '600',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8 },
-  tabLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: '600' },
-  tabLabelOn: { color: '#FFFFFF' },
-  tabLine: { height: 3, alignSelf: 'stretch', marginTop: 8, backgroundColor: 'transparent' },
-  tabLineOn: { backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
 });
