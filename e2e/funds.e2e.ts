@@ -106,13 +106,14 @@ test.describe('deposits', () => {
 
     await shown(page.getByRole('button', { name: 'Our Banks List' })).click();
     const banks = page.getByRole('dialog', { name: 'Our Banks List' });
-    await expect(banks.getByRole('img', { name: 'Our Banks List' })).toBeVisible();
+    // The picture is an image by role; the browser's own <img> inside it carries the name too.
+    await expect(banks.getByRole('img', { name: 'Our Banks List' }).first()).toBeVisible();
     await banks.getByRole('button', { name: 'Close' }).click();
     await expect(banks).toHaveCount(0);
 
     await shown(page.getByRole('button', { name: 'UPI' })).click();
     const upi = page.getByRole('dialog', { name: 'UPI QR code' });
-    await expect(upi.getByRole('img', { name: 'UPI QR code' })).toBeVisible();
+    await expect(upi.getByRole('img', { name: 'UPI QR code' }).first()).toBeVisible();
     await page.mouse.click(8, 8);
     await expect(upi).toHaveCount(0);
   });

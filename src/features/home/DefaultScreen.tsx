@@ -50,6 +50,7 @@ function Picture({ image }: { image: string }) {
       defaultSource={profilePlaceholder}
       onError={() => setFailed(true)}
       style={styles.picture}
+      accessibilityRole="image"
       accessibilityLabel="Profile picture"
       testID="home-picture"
     />

@@ -12,6 +12,7 @@ export function PictureDialog({ label, address, onClose }: Picture & { onClose: 
       <View style={dialogStyles.card}>
         <Image
           testID="picture-image"
+          accessibilityRole="image"
           accessibilityLabel={label}
           source={{ uri: address }}
           style={styles.picture}
