@@ -22,6 +22,9 @@ test('bank details saved show when the page is reopened, also after a reload', a
 
   await page.getByTestId('tab-Setting').click();
   await open();
+  // The page refills from the account record when the stored-login check answers, a second
+  // after it opens; typing before that would be replaced ("null": no details on file yet).
+  await expect(field('Bank Name')).toHaveValue('null');
   for (const [label, text] of Object.entries(typed)) await field(label).fill(text);
   await shown(page.getByText('Save', { exact: true })).click();
   await expect(page).not.toHaveURL(/\/bankDetail$/);
