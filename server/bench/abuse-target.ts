@@ -10,9 +10,8 @@ import { loadConfig } from '../src/config.ts';
 import { buildApp } from '../src/app.ts';
 import { createServices, createSession, startTicker } from '../src/services.ts';
 import { seedCatalogue } from '../src/seed.ts';
-import { CONTRACTS } from '../src/contracts.ts';
-import { orderMargin } from '../src/ledger.ts';
 import { hashPassword } from '../src/secrets.ts';
+import { openOrderWriter } from './seedBook.ts';
 
 const OPEN_ORDERS = 1000;
 export const VICTIM_PASSWORD = 'the-right-one-42';
@@ -30,10 +29,7 @@ const addCustomer = s.db.prepare(
   `INSERT INTO customers (fullname, email, mobile_no, password_hash, city, pincode, is_verify, kyc_status, wbalance, max_lot, trade_limit, created_at, updated_at)
    VALUES (?, ?, ?, ?, 'Pune', '411001', 1, 1, ?, 10, ?, ?, ?)`,
 );
-const addOrder = s.db.prepare(
-  `INSERT INTO orders (customer_id, metal, expiry, trans_type, trade_type, lots, lot_size, amount, margin, status, created_at, updated_at, filled_at)
-   VALUES (?, ?, ?, ?, 'IntraDay', ?, ?, ?, ?, 'active', ?, ?, ?)`,
-);
+const addOrder = openOrderWriter(s, now);
 const customer = (n: number) =>
   Number(
     addCustomer.run(
@@ -50,24 +46,7 @@ const customer = (n: number) =>
 const trader = customer(1);
 const victim = customer(2);
 s.db.transaction(() => {
-  for (let j = 0; j < OPEN_ORDERS; j++) {
-    const c = CONTRACTS[j % CONTRACTS.length]!;
-    const amount = s.sim.rate(c.symb)!;
-    const lots = 1 + (j % 3);
-    addOrder.run(
-      trader,
-      c.symb,
-      s.sim.expiry,
-      j % 2 ? 'SELL' : 'BUY',
-      lots,
-      c.lotSize,
-      amount,
-      orderMargin(amount, lots, c.lotSize),
-      now,
-      now,
-      now,
-    );
-  }
+  for (let j = 0; j < OPEN_ORDERS; j++) addOrder(trader, j, j);
 })();
 
 const app = await buildApp(s);

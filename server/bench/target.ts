@@ -11,8 +11,7 @@ import { loadConfig } from '../src/config.ts';
 import { buildApp } from '../src/app.ts';
 import { createServices, createSession, startTicker } from '../src/services.ts';
 import { seedCatalogue } from '../src/seed.ts';
-import { CONTRACTS } from '../src/contracts.ts';
-import { orderMargin } from '../src/ledger.ts';
+import { openOrderWriter } from './seedBook.ts';
 
 const CUSTOMERS = 100;
 const ORDERS_EACH = 20;
@@ -39,10 +38,7 @@ s.db.transaction(() => {
     `INSERT INTO customers (fullname, email, mobile_no, password_hash, city, pincode, is_verify, kyc_status, wbalance, max_lot, trade_limit, created_at, updated_at)
      VALUES (?, ?, ?, 'scrypt$1$1$1$AA==$AA==', 'Pune', '411001', 1, 1, ?, 10, ?, ?, ?)`,
   );
-  const addOrder = s.db.prepare(
-    `INSERT INTO orders (customer_id, metal, expiry, trans_type, trade_type, lots, lot_size, amount, margin, status, created_at, updated_at, filled_at)
-     VALUES (?, ?, ?, ?, 'IntraDay', ?, ?, ?, ?, 'active', ?, ?, ?)`,
-  );
+  const addOrder = openOrderWriter(s, now);
   for (let i = 0; i < CUSTOMERS; i++) {
     const id = Number(
       addCustomer.run(
@@ -55,24 +51,7 @@ s.db.transaction(() => {
         now,
       ).lastInsertRowid,
     );
-    for (let j = 0; j < ORDERS_EACH; j++) {
-      const c = CONTRACTS[(i + j) % CONTRACTS.length]!;
-      const amount = s.sim.rate(c.symb)!;
-      const lots = 1 + (j % 3);
-      addOrder.run(
-        id,
-        c.symb,
-        s.sim.expiry,
-        j % 2 ? 'SELL' : 'BUY',
-        lots,
-        c.lotSize,
-        amount,
-        orderMargin(amount, lots, c.lotSize),
-        now,
-        now,
-        now,
-      );
-    }
+    for (let j = 0; j < ORDERS_EACH; j++) addOrder(id, i + j, j);
     sessions.push({ id, token: createSession(s, id) });
   }
 })();
