@@ -147,12 +147,18 @@ try {
   // The three answers of the same bytes, in turns, so that the machine's load hits them alike.
   const runs = {
     bareBook: [] as Measured[],
+    floor: [] as Measured[],
+    ceiling: [] as Measured[],
     inService: [] as Measured[],
     orders: [] as Measured[],
   };
   for (let i = 0; i < ROUNDS; i++) {
     runs.bareBook.push(
       await measured(target, () => ordersLoad(target, `${target.bare}/bare-book`)),
+    );
+    runs.floor.push(await measured(target, () => ordersLoad(target, `${target.bare}/bare-floor`)));
+    runs.ceiling.push(
+      await measured(target, () => ordersLoad(target, `${target.service}/bench/least-work`)),
     );
     runs.inService.push(
       await measured(target, () => ordersLoad(target, `${target.service}/bench/same-bytes`)),
@@ -171,6 +177,8 @@ try {
     total: xs.reduce((n, x) => n + x.total, 0),
   });
   const bareBook = pick(runs.bareBook);
+  const floor = pick(runs.floor);
+  const ceiling = pick(runs.ceiling);
   const inService = pick(runs.inService);
   const orders = pick(runs.orders);
   const cpu = (m: { cpuUs: number }) => `${m.cpuUs.toFixed(0).padStart(4)} us CPU a request`;
@@ -186,7 +194,13 @@ try {
     `  bare, same answer      ${fmt(bareBook)}  ${cpu(bareBook)}  (a bare fastify: the same form posted, the same bytes answered)`,
   );
   console.log(
+    `  bare, least work       ${fmt(floor)}  ${cpu(floor)}  (a bare fastify that also writes the service's headers, reads the form and checks the session in memory)`,
+  );
+  console.log(
     `  in-service, same bytes ${fmt(inService)}  ${cpu(inService)}  (inside the service: its security headers, CORS and deadlines; no sign-in, form or book)`,
+  );
+  console.log(
+    `  in-service, least work ${fmt(ceiling)}  ${cpu(ceiling)}  (behind the service's hooks: the form read, the session checked in memory; no database, no book)`,
   );
   console.log(
     `  getallorderdata        ${fmt(orders)}  ${cpu(orders)}  (1 s ticks: answers reused until prices move)`,
@@ -198,10 +212,13 @@ try {
   const ratio = orders.rps / bareBook.rps;
   const meets = ratio >= 0.8 && orders.p99 < 20;
   console.log(
-    `  getallorderdata against the bare route with the same answer: ${ratio.toFixed(2)}x, p99 ${orders.p99} ms (${meets ? 'meets' : 'misses'} >= 0.8x and < 20 ms)`,
+    `  getallorderdata against the bare route with the same answer: ${ratio.toFixed(2)}x, p99 ${orders.p99} ms (${meets ? 'meets' : 'misses'} >= 0.8x and < 20 ms; the least work behind the service's hooks reaches ${(ceiling.rps / bareBook.rps).toFixed(2)}x)`,
   );
   console.log(
     `    where the difference goes: the service's own hooks ${(inService.rps / bareBook.rps).toFixed(2)}x (${(inService.cpuUs - bareBook.cpuUs).toFixed(0)} us more CPU a request); sign-in, form and book ${(orders.rps / inService.rps).toFixed(2)}x (${(orders.cpuUs - inService.cpuUs).toFixed(0)} us more)`,
+  );
+  console.log(
+    `    the least work any correct answer does: bare ${(floor.rps / bareBook.rps).toFixed(2)}x the bare route (${(floor.cpuUs - bareBook.cpuUs).toFixed(0)} us more CPU a request), behind the service's hooks ${(ceiling.rps / bareBook.rps).toFixed(2)}x (${(ceiling.cpuUs - bareBook.cpuUs).toFixed(0)} us more): the most any order book behind those hooks can reach; getallorderdata is ${(orders.rps / ceiling.rps).toFixed(2)}x of it`,
   );
   console.log(
     `  getallorderdata, priced afresh: ${(fresh.rps / yard).toFixed(2)}x the tiny bare route, p99 ${fresh.p99} ms`,

@@ -6,12 +6,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
 import { loadConfig } from '../src/config.ts';
 import { buildApp } from '../src/app.ts';
 import { createServices, createSession, startTicker } from '../src/services.ts';
 import { seedCatalogue } from '../src/seed.ts';
 import { openOrderWriter } from './seedBook.ts';
+import { tokenHash } from '../src/secrets.ts';
+import { parseTextMultipart } from '../src/formparse.ts';
 
 const CUSTOMERS = 100;
 const ORDERS_EACH = 20;
@@ -65,6 +67,10 @@ await app.register(
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
       done(null, body),
     );
+    scope.post('/least-work', async (req, reply) => {
+      if (!leastWork(req)) return reply.code(401).send('');
+      return reply.type('application/json; charset=utf-8').send(bookText);
+    });
     scope.post('/same-bytes', async (_req, reply) =>
       reply.type('application/json; charset=utf-8').send(bookText),
     );
@@ -91,6 +97,14 @@ const sample = await fetch(`http://127.0.0.1:${port(app)}/app/api/api/getallorde
   })(),
 });
 bookText = await sample.text();
+// the headers every answer of the service carries (security, CORS vary), which any
+// answer that keeps them must write too
+const FRAMING = new Set(['date', 'content-length', 'connection', 'keep-alive', 'content-type']);
+const serviceHeaders: Record<string, string> = {};
+sample.headers.forEach((value, name) => {
+  if (!FRAMING.has(name)) serviceHeaders[name] = value;
+});
+const tokenOwner = new Map(sessions.map((x) => [tokenHash(x.token), x.id]));
 
 const bare = Fastify({ logger: false });
 bare.get('/bare', async () => ({ ok: 1 }));
@@ -100,6 +114,20 @@ bare.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, b
   done(null, body),
 );
 bare.post('/bare-book', async (_req, reply) => reply.type('application/json').send(bookText));
+// The least a correct answer must do on top of answering the bytes: the form read by the
+// same parser and a session looked up by its token's hash in memory and held against
+// "user_id". No database and no book. Answered bare with the service's headers, and from
+// inside the service behind its hooks.
+function leastWork(req: FastifyRequest): boolean {
+  const h = req.headers.authorization ?? '';
+  const owner = tokenOwner.get(tokenHash(h.slice(7)));
+  const form = parseTextMultipart(req.body as Buffer, String(req.headers['content-type']));
+  return owner !== undefined && form.user_id === String(owner);
+}
+bare.post('/bare-floor', async (req, reply) => {
+  if (!leastWork(req)) return reply.code(401).send('');
+  return reply.headers(serviceHeaders).type('application/json; charset=utf-8').send(bookText);
+});
 await bare.listen({ port: 0, host: '127.0.0.1' });
 console.log(
   JSON.stringify({

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -6,7 +7,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import compress from '@fastify/compress';
-import helmet from 'helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import { outboxServed } from './config.ts';
 import { guardConnections, registerRateLimits } from './guards.ts';
 import { isLoopbackAddress } from './net.ts';
@@ -60,6 +61,57 @@ export function cacheControlFor(file: string): string {
   return 'public, max-age=3600';
 }
 
+const SECURITY_OPTIONS: HelmetOptions = {
+  // Scripts from this origin only (no inline script, no eval), so a script that got onto
+  // the page cannot load more; styles stay inline because react-native-web writes them.
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'none'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  frameguard: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  // pictures are shown by the Expo dev server's page too, which is another origin
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  crossOriginEmbedderPolicy: false,
+  // plain HTTP on a local network is how the phone build reaches the services
+  strictTransportSecurity: false,
+};
+
+/** The headers a request-independent middleware sets, recorded from one run of it. */
+export function fixedHeadersOf(
+  middleware: (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  let finished = false;
+  const res = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+      return res;
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  middleware({ headers: {} } as IncomingMessage, res as unknown as ServerResponse, (err) => {
+    if (err) throw err instanceof Error ? err : new Error(String(err));
+    finished = true;
+  });
+  // a middleware that waits for something is not request-independent
+  if (!finished) throw new Error('The security headers could not be worked out at start');
+  return headers;
+}
+
 function wantsHtml(req: FastifyRequest): boolean {
   const accept = req.headers.accept;
   return typeof accept === 'string' && accept.includes('text/html');
@@ -81,39 +133,14 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
   app.setErrorHandler((err, _req, reply) => errorAnswer(err, reply));
 
   await registerRateLimits(app);
-  // helmet's own middleware, made once: the fastify wrapper builds it again for every
-  // request, which cost the polled order book about a tenth of its throughput
-  const securityHeaders = helmet({
-    // Scripts from this origin only (no inline script, no eval), so a script that got onto
-    // the page cannot load more; styles stay inline because react-native-web writes them.
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'none'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // pictures are shown by the Expo dev server's page too, which is another origin
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
-    // plain HTTP on a local network is how the phone build reaches the services
-    strictTransportSecurity: false,
+  // helmet's headers depend on nothing in the request (no nonces), so they are worked out
+  // once by helmet itself and handed to every answer as one block: running its middleware
+  // on each request cost the polled order book about a tenth of its throughput
+  const securityHeaders = fixedHeadersOf(helmet(SECURITY_OPTIONS));
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(securityHeaders);
+    done();
   });
-  app.addHook('onRequest', (req, reply, done) =>
-    securityHeaders(req.raw, reply.raw, (err?: unknown) =>
-      done(err instanceof Error ? err : undefined),
-    ),
-  );
 
   const allowed = s.cfg.corsOrigins;
   await app.register(cors, {

@@ -127,8 +127,7 @@ export async function verifyPassword(
 export const newToken = (): string => crypto.randomBytes(32).toString('base64url');
 
 /** Sessions are stored by hash, so a copy of the database does not hand out live tokens. */
-export const tokenHash = (token: string): string =>
-  crypto.createHash('sha256').update(token).digest('hex');
+export const tokenHash = (token: string): string => crypto.hash('sha256', token, 'hex');
 
 /** Four random digits for the e-mail code. */
 export const newCode = (): string => String(crypto.randomInt(0, 10000)).padStart(4, '0');
