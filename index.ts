@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { Main } from './src/app/main';
+import { beginStartUp, Main } from './src/app/main';
 
+// The stores open while the bundle hands over to React, not after the first frame.
+void beginStartUp();
 registerRootComponent(Main);

@@ -1,4 +1,4 @@
-import React, { useDeferredValue } from 'react';
+import React, { useDeferredValue, useMemo } from 'react';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
@@ -17,15 +17,28 @@ import { DashboardScreen } from './navigation/lazyPages';
 const leavingInitial = (previous: UserState) => previous instanceof UserInitialState;
 
 function RootViewBody() {
-  // The page that follows the splash is drawn as a deferred update: React draws it in short
-  // slices, so drawing the dashboard never holds the page for one long task, and the splash
-  // stays until it is ready.
-  const state = useDeferredValue(useCubitState(useCubit(UserCubit), leavingInitial));
+  // The dashboard is drawn as a deferred update: React draws it in short slices, so drawing
+  // it never holds the page for one long task, and the splash stays until it is ready. The
+  // login page is small and drawn at once.
+  const current = useCubitState(useCubit(UserCubit), leavingInitial);
+  const deferred = useDeferredValue(current);
+  const state = current instanceof UserLogInState ? deferred : current;
   diagLog(String(state));
-  if (state instanceof UserInitialState) return <SplashScreen />;
-  if (state instanceof UserLogInState) return <DashboardScreen />;
-  return <LoginScreen />;
+  const page =
+    state instanceof UserInitialState
+      ? 'splash'
+      : state instanceof UserLogInState
+        ? 'dashboard'
+        : 'login';
+  // the same element while the page stays, so the deferred value catching up redraws nothing
+  return useMemo(() => pages[page], [page]);
 }
+
+const pages = {
+  splash: <SplashScreen />,
+  dashboard: <DashboardScreen />,
+  login: <LoginScreen />,
+};
 
 /** Splash, then the dashboard or the login page, decided by the stored login. */
 export function RootView() {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { StorageService } from '@/core/storage/StorageService';
-import { Main } from './main';
+import { beginStartUp, Main } from './main';
 
 // What start-up shows around opening the store; the interface behind it has tests of its own.
 jest.mock('./App', () => ({
@@ -26,5 +26,16 @@ describe('start-up', () => {
     await act(async () => opened());
     expect(screen.getByText('app')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('over before the first render: the interface at once, and start-up runs once', async () => {
+    const init = jest.spyOn(StorageService, 'init');
+    await expect(beginStartUp()).resolves.toBe('ready');
+    const runs = init.mock.calls.length;
+    render(<Main />);
+    expect(screen.getByText('app')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(async () => undefined);
+    expect(init).toHaveBeenCalledTimes(runs);
   });
 });

@@ -16,21 +16,42 @@ export async function startUp(): Promise<void> {
   await Session.load();
 }
 
-export function Main() {
-  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
-  const addressProblem = checkApiBaseUrl(apiBaseUrl, isDevelopmentBuild);
+type Phase = 'starting' | 'ready' | 'failed';
+let started: { done: Promise<Phase>; phase: Phase } | null = null;
 
-  useEffect(() => {
-    if (addressProblem) return;
-    startUp().then(
-      () => setPhase('ready'),
+/**
+ * Runs start-up once. Begun before the first render, it is often over by then (the browser's
+ * stores answer at once), and the interface is drawn without a splash pass in front of it.
+ */
+export function beginStartUp(): Promise<Phase> {
+  if (started) return started.done;
+  const run: { done: Promise<Phase>; phase: Phase } = {
+    phase: 'starting',
+    done: startUp().then(
+      () => (run.phase = 'ready'),
       (e: unknown) => {
         // A store that cannot be opened stops start-up before any screen.
         diagLog(`Error:- ${errorText(e)}`);
-        setPhase('failed');
+        return (run.phase = 'failed');
       },
-    );
-  }, [addressProblem]);
+    ),
+  };
+  started = run;
+  return run.done;
+}
+
+export function Main() {
+  const addressProblem = checkApiBaseUrl(apiBaseUrl, isDevelopmentBuild);
+  const [phase, setPhase] = useState<Phase>(() => started?.phase ?? 'starting');
+
+  useEffect(() => {
+    if (addressProblem || phase !== 'starting') return;
+    let live = true;
+    void beginStartUp().then((next) => live && setPhase(next));
+    return () => {
+      live = false;
+    };
+  }, [addressProblem, phase]);
 
   if (addressProblem) {
     return (
