@@ -13,8 +13,9 @@ import { GlobalCubit, GlobalUpdatedState } from './GlobalCubit';
 
 // Pages stand in as their names: the dashboard decides which one shows.
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */
+const homeDraws = { count: 0 };
 jest.mock('@/features/home/DefaultScreen', () => ({
-  DefaultScreen: require('@test/support/pageStub').stubPage('home page'),
+  DefaultScreen: require('@test/support/pageStub').stubPage('home page', () => homeDraws.count++),
 }));
 jest.mock('@/features/market/HomeScreen', () => ({
   HomeScreen: require('@test/support/pageStub').stubPage('market page'),
@@ -131,6 +132,27 @@ describe('the dashboard', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.queryByText('No connection — prices are not live')).toBeNull();
     expect(screen.getByText('market page')).toBeTruthy();
+  });
+
+  test('a profile answer redraws the page only when it selects another list of pages', async () => {
+    const answerWith = async (fields: Record<string, string>) => {
+      server.on('profile/7', profileAnswer(fields));
+      await act(async () => user?.profile());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    };
+    server.on('profile/7', profileAnswer({ kyc_verify: '1', server_down: '0' }));
+    show();
+    await act(() => jest.advanceTimersByTimeAsync(1100));
+    await answerWith({ kyc_verify: '1', server_down: '0' });
+    expect(screen.getByText('home page')).toBeTruthy();
+    const drawn = homeDraws.count;
+    await answerWith({ kyc_verify: '1', server_down: '0', wbalance: '12' });
+    expect(user?.state).toBeInstanceOf(UserLogInState);
+    expect((user?.state as UserLogInState).user.wbalance).toBe('12');
+    expect(homeDraws.count).toBe(drawn);
+
+    await answerWith({ kyc_verify: '0', server_down: '0' });
+    expect(screen.getByText('kyc prompt')).toBeTruthy();
   });
 
   test('maintenance shows the notice on every page, the bar stays usable', async () => {

@@ -46,11 +46,15 @@ export function pagesFor(state: UserState): React.ComponentType[] {
   return kycPages;
 }
 
+const pagesChange = (previous: UserState, next: UserState) => pagesFor(previous) !== pagesFor(next);
+
 export function DashboardScreen() {
   const global = useCubit(GlobalCubit);
   const user = useCubit(UserCubit);
   const index = selectedIndex(useCubitState(global));
-  const userState = useCubitState(user);
+  // redrawn only when the record selects another list of pages: a profile answer that
+  // leaves the list alone must not redraw the page and everything on it
+  const userState = useCubitState(user, pagesChange);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {

@@ -111,17 +111,29 @@ function AppBar({ user }: { user: UserModel }) {
   );
 }
 
+/** The bar at the top: the only part of the page drawn again when the customer's record changes. */
+function HomeAppBar() {
+  const userState = useCubitState(useCubit(UserCubit));
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.appBar, barGradient, { minHeight: height / 3, paddingTop: insets.top + 8 }]}
+      testID="home-app-bar"
+    >
+      {userState instanceof UserLogInState ? <AppBar user={userState.user} /> : null}
+    </View>
+  );
+}
+
 /**
  * The "Home" page: greeting, wallet and quick actions, index quotes, recommendations that
  * move on by themselves every three seconds, and the order totals.
  */
 export function DefaultScreen() {
   const user = useCubit(UserCubit);
-  const userState = useCubitState(user);
   const recommendations = useCubit(RecommenationCubit);
   const bank = useCubit(BankCubit);
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [controller] = useState(() => new ScrollController());
   const [currentIndex] = useState(() => new IndexStore());
 
@@ -145,12 +157,7 @@ export function DefaultScreen() {
 
   return (
     <View style={styles.screen}>
-      <View
-        style={[styles.appBar, barGradient, { minHeight: height / 3, paddingTop: insets.top + 8 }]}
-        testID="home-app-bar"
-      >
-        {userState instanceof UserLogInState ? <AppBar user={userState.user} /> : null}
-      </View>
+      <HomeAppBar />
       <ScrollView contentContainerStyle={styles.body} focusable role="region" aria-label="Home">
         <IndexCards />
         <View style={styles.heading}>
