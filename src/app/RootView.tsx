@@ -20,7 +20,7 @@ function RootViewBody() {
   // The dashboard is drawn as a deferred update: React draws it in short slices, so drawing
   // it never holds the page for one long task, and the splash stays until it is ready. The
   // login page is small and drawn at once.
-  const current = useCubitState(useCubit(UserCubit), leavingInitial);
+  const current = useCubitState(useCubit(UserCubit), leavingInitial, { urgent: true });
   const deferred = useDeferredValue(current);
   const state = current instanceof UserLogInState ? deferred : current;
   diagLog(String(state));

@@ -1,4 +1,12 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import type { Cubit } from './Cubit';
 
@@ -113,6 +121,7 @@ export function useOptionalCubit<C>(kind: CubitClass<C>): C | null {
 export function useCubitState<S>(
   cubit: Cubit<S>,
   buildWhen?: (previous: S, next: S) => boolean,
+  { urgent = false }: { urgent?: boolean } = {},
 ): S {
   const [view, setView] = useState(() => ({ cubit, state: cubit.state }));
   const shown = view.cubit === cubit ? view.state : cubit.state;
@@ -127,7 +136,15 @@ export function useCubitState<S>(
       const previous = seen;
       seen = next;
       const when = buildWhenRef.current;
-      if (!when || when(previous, next)) setView({ cubit, state: next });
+      // A holder's news is drawn as a transition: React draws it in short slices that a tap
+      // or a keystroke can come between, instead of one long task per answer. An update
+      // kept waiting too long is drawn at once by React itself. `urgent` is for the few
+      // states that decide what the first screen is.
+      if (!when || when(previous, next)) {
+        const show = () => setView({ cubit, state: next });
+        if (urgent) show();
+        else startTransition(show);
+      }
     };
     // An emission between render and subscription must not be lost.
     if (cubit.state !== seen) apply(cubit.state);
