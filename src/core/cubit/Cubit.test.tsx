@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Suspense, use } from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from './Cubit';
@@ -119,4 +119,34 @@ describe('providers', () => {
     expect(screen.getByText('once:1')).toBeTruthy();
     expect(screen.getByText('all:2')).toBeTruthy();
   });
+
+  test.each([false, true])(
+    'news is drawn as a transition unless urgent (%p): only urgent news blanks the page while the next one loads',
+    async (urgent) => {
+      let holder: Counter | null = null;
+      let ready: () => void = () => undefined;
+      const loaded = new Promise<void>((resolve) => (ready = resolve));
+      const NextPage = () => {
+        use(loaded);
+        return <Text>next page</Text>;
+      };
+      const Pages = () => {
+        holder = useCubit(Counter);
+        const { n } = useCubitState(holder, undefined, { urgent });
+        return n === 0 ? <Text>first page</Text> : <NextPage />;
+      };
+      render(
+        <CubitProvider kind={Counter} create={() => new Counter()}>
+          <Suspense fallback={<Text>blank</Text>}>
+            <Pages />
+          </Suspense>
+        </CubitProvider>,
+      );
+      await act(async () => holder!.add());
+      // a page hidden behind the fallback stays in the tree, so the fallback is what tells
+      expect(screen.queryByText('blank') !== null).toBe(urgent);
+      await act(async () => ready());
+      expect(screen.getByText('next page')).toBeTruthy();
+    },
+  );
 });
