@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Session } from '@/core/api/Session';
 import { apiBaseUrl, checkApiBaseUrl, isDevelopmentBuild } from '@/core/config';
 import { diagLog, errorText } from '@/core/log';
 import { SharedPrefs } from '@/core/storage/SharedPrefs';
 import { StorageService } from '@/core/storage/StorageService';
+import { lazyStyles } from '@/core/ui/lazyStyles';
 import { SplashScreen } from '@/features/dashboard/SplashScreen';
 import { App } from './App';
 
@@ -55,8 +56,8 @@ export function Main() {
 
   if (addressProblem) {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{addressProblem}</Text>
+      <View style={styles().centre}>
+        <Text style={styles().message}>{addressProblem}</Text>
       </View>
     );
   }
@@ -65,7 +66,8 @@ export function Main() {
   return phase === 'starting' ? <SplashScreen /> : null;
 }
 
-const styles = StyleSheet.create({
+// drawn only when the build's service address is unusable
+const styles = lazyStyles(() => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
-});
+}));

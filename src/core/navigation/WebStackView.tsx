@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTitle } from '@/core/config';
 import { TradeColors } from '@/core/ui/AppColors';
+import { lazyStyles } from '@/core/ui/lazyStyles';
 import type { StackNavigator } from './StackNavigator';
 import type { StackEntry, WebStack } from './WebStack';
 
@@ -39,16 +40,17 @@ export function documentTitleOf(pageTitle: string | undefined): string {
 }
 
 function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const look = barStyles();
   return (
-    <View role="banner" style={styles.bar}>
+    <View role="banner" style={look.bar}>
       {onBack ? (
-        <Pressable role="button" aria-label="Back" onPress={onBack} hitSlop={8} style={styles.back}>
-          <View style={styles.chevron} />
+        <Pressable role="button" aria-label="Back" onPress={onBack} hitSlop={8} style={look.back}>
+          <View style={look.chevron} />
         </Pressable>
       ) : null}
       {/* A bar whose page has not named itself yet has no heading to read out. */}
       {title !== '' ? (
-        <Text role="heading" aria-level={1} numberOfLines={1} style={styles.title}>
+        <Text role="heading" aria-level={1} numberOfLines={1} style={look.title}>
           {title}
         </Text>
       ) : null}
@@ -124,6 +126,10 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   covered: { display: 'none' },
   body: { flex: 1 },
+});
+
+// only pages with a title bar draw these; the first page has none
+const barStyles = lazyStyles(() => ({
   bar: {
     height: 56,
     flexDirection: 'row',
@@ -142,4 +148,4 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   title: { flexShrink: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
-});
+}));

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenContext } from './ScreenContext';
 import { AppColors } from './AppColors';
+import { lazyStyles } from './lazyStyles';
 import { SlideIn } from './SlideIn';
 
 export type ToastKind = 'error' | 'success';
@@ -57,20 +58,21 @@ export const Toasts = {
 
 function ToastView({ toast }: { toast: Toast }) {
   const error = toast.kind === 'error';
+  const look = toastStyles();
   return (
     <SlideIn
       accessibilityRole="alert"
       testID={error ? 'toast-error' : 'toast-success'}
-      style={styles.toast}
+      style={look.toast}
     >
       <View
-        style={[styles.icon, { backgroundColor: error ? AppColors.primaryColor : AppColors.blue }]}
+        style={[look.icon, { backgroundColor: error ? AppColors.primaryColor : AppColors.blue }]}
       >
-        <Text style={styles.iconText}>{error ? '!' : '✓'}</Text>
+        <Text style={look.iconText}>{error ? '!' : '✓'}</Text>
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} />
-        <Text style={[styles.message, { color: error ? AppColors.primaryColor : AppColors.blue }]}>
+      <View style={look.texts}>
+        <Text style={look.title} />
+        <Text style={[look.message, { color: error ? AppColors.primaryColor : AppColors.blue }]}>
           {toast.message}
         </Text>
       </View>
@@ -103,6 +105,9 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   slot: { position: 'absolute', top: 48, left: 12, right: 12 },
+});
+
+const toastStyles = lazyStyles(() => ({
   toast: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,4 +134,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { height: 0 },
   message: { fontSize: 12 },
-});
+}));
