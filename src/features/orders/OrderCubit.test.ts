@@ -93,6 +93,21 @@ describe('creation and paging', () => {
     expect(names().slice(1)).toEqual(['OrderSuccessClose', 'OrderSuccessClose']);
   });
 
+  test('overlapping closed fetches ask for the same page, which is listed once', async () => {
+    const { cubit, names } = await readyCubit();
+    bed.server.on('getorders', page(['c1', 'c2'], 'dataClose'));
+    await Promise.all([cubit.getOrders('Close'), cubit.getOrders('Close')]);
+    expect(
+      bed.server
+        .to('getorders')
+        .slice(1)
+        .map((r) => fieldMap(r).offset),
+    ).toEqual(['0', '0']);
+    expect(cubit.closeOrders.map((o) => o.id)).toEqual(['c1', 'c2']);
+    expect(cubit.closePage).toBe(1);
+    expect(names()).toEqual(['OrderSuccessClose', 'OrderSuccessClose']);
+  });
+
   test('refreshing the closed list asks for "OOO" page 0, replaces the list and keeps the page number', async () => {
     const { cubit, names } = await readyCubit();
     bed.server.on('getorders', page(['c1'], 'dataClose'));

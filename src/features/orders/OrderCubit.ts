@@ -105,8 +105,12 @@ export class OrderCubit extends Cubit<OrderState> {
       } else {
         const page = this.closePage;
         const records = await this.repository.getOrder(await requireUserId(), status, page);
-        this.closeOrders = this.closeOrders.concat(records);
-        this.closePage++;
+        // Two overlapping fetches ask for the same page: the second answer must not list
+        // those orders twice.
+        if (this.closePage === page) {
+          this.closeOrders = this.closeOrders.concat(records);
+          this.closePage++;
+        }
         this.emit(new OrderSuccessClose());
       }
     } catch (e) {
