@@ -68,7 +68,9 @@ test('recommendations: one the operator adds is listed, and gone once removed', 
   expect(after.some((r) => r.id === id)).toBe(false);
 });
 
-test('transactions: an approved deposit is the newest record; pages go on by number', async () => {
+test('transactions: an approved deposit comes before every earlier record; pages go on by number', async () => {
+  const repository = new TransactionRepository();
+  const earlier = new Set((await repository.getAllTransaction(userId, 0)).map((t) => t.id));
   const answer = asObject(
     await new Api().postForm('adddeposite', { user_id: userId, amount: '321.45', remark: 'x' }),
   );
@@ -77,11 +79,15 @@ test('transactions: an approved deposit is the newest record; pages go on by num
   const { names } = recordStates(cubit);
   await until(() => names().length > 0);
   expect(names()).toEqual(['TransactionSuccess']);
-  expect(cubit.transactions[0]?.amount).toBe('321.45');
-  expect(cubit.transactions[0]?.trans_type).toBe('Deposit');
-  expect(cubit.transactions[0]?.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-  const far = await new TransactionRepository().getAllTransaction(userId, 999);
-  expect(far).toEqual([]);
+  // Other test files trade as the same customer meanwhile: only the records that were there
+  // before the approval are known to be older.
+  const listed = cubit.transactions;
+  const deposit = listed.findIndex((t) => t.amount === '321.45' && t.trans_type === 'Deposit');
+  const firstEarlier = listed.findIndex((t) => earlier.has(t.id));
+  expect(deposit).toBeGreaterThanOrEqual(0);
+  if (firstEarlier >= 0) expect(deposit).toBeLessThan(firstEarlier);
+  expect(listed[deposit]?.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  expect(await repository.getAllTransaction(userId, 999)).toEqual([]);
 });
 
 test('contact: an accepted message closes the page; a refused one leaves it', async () => {
