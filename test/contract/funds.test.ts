@@ -39,15 +39,22 @@ function settled<S extends object, C extends Cubit<S>>(
 const named = (name: string) => (s: object) => s.constructor.name === name;
 
 test('a deposit request is listed pending, first, and approved after the operator decides', async () => {
+  const cubit = new DepositeCubit();
+  await cubit.refreshDeposite();
+  const earlier = new Set(cubit.deposits.map((d) => d.id));
   const answer = asObject(
     await new DepositeRepository().addDeposit(userId, '1234.50', 'contract deposit'),
   );
   expect(statusIs(answer, 1)).toBe(true);
   const id = String(answer.id);
-  const cubit = new DepositeCubit();
   await cubit.refreshDeposite();
-  expect(cubit.deposits[0]).toMatchObject({ id, approved: '0' });
-  expect(cubit.deposits[0].amount).toMatch(/^1,?234\.50$/);
+  // first of what was there before: another test file may deposit as the same customer meanwhile
+  const at = cubit.deposits.findIndex((d) => d.id === id);
+  const firstEarlier = cubit.deposits.findIndex((d) => earlier.has(d.id));
+  expect(at).toBeGreaterThanOrEqual(0);
+  if (firstEarlier >= 0) expect(at).toBeLessThan(firstEarlier);
+  expect(cubit.deposits[at]).toMatchObject({ id, approved: '0' });
+  expect(cubit.deposits[at].amount).toMatch(/^1,?234\.50$/);
 
   admin('deposit', 'approve', id);
   await cubit.refreshDeposite();
