@@ -3,7 +3,7 @@
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { root, start } from './lib.mjs';
+import { requireFreePort, root, start, supervise } from './lib.mjs';
 
 const lanAddress = Object.values(networkInterfaces())
   .flat()
@@ -15,6 +15,7 @@ if (!lanAddress) {
   process.exit(1);
 }
 const port = process.env.PORT ?? '8080';
+await requireFreePort('npm run phone', { ...process.env, HOST: '0.0.0.0', PORT: port });
 const base = `http://${lanAddress}:${port}`;
 const server = start(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
@@ -35,12 +36,5 @@ const expo = start(process.execPath, [join(root, 'node_modules/expo/bin/cli'), '
   },
 });
 console.log(`Phone builds talk to ${base}`);
-const stop = () => {
-  server.kill('SIGTERM');
-  expo.kill('SIGTERM');
-};
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
-expo.on('exit', (code) => {
-  server.kill('SIGTERM');
-  process.exit(code ?? 0);
-});
+// a signal reaches both, and when one ends the other is stopped with it
+supervise([server, expo]);
