@@ -1,4 +1,4 @@
-import React, { useDeferredValue, useMemo } from 'react';
+import React, { useDeferredValue } from 'react';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
@@ -31,7 +31,7 @@ function RootViewBody() {
         ? 'dashboard'
         : 'login';
   // the same element while the page stays, so the deferred value catching up redraws nothing
-  return useMemo(() => pages[page], [page]);
+  return pages[page];
 }
 
 const pages = {
