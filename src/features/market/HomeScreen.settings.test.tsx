@@ -5,6 +5,7 @@ import React from 'react';
 import { quoteFeedUrl } from '@/core/config';
 import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { screenBed } from '@test/support/screenBed';
+import { goldQuote } from '@test/support/records';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit } from '@/features/user/UserCubit';
@@ -15,16 +16,7 @@ jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 
-const gold = {
-  symb: 'GOLD',
-  expiry: '05FEB2026',
-  rate: '72150.00',
-  chg: '-120.456',
-  chgper: '-0.17',
-  open: '72270.00',
-  high: '72300.00',
-  low: '72100.00',
-};
+const gold = goldQuote;
 
 const bed = screenBed();
 let bank: BankCubit;

@@ -7,6 +7,7 @@ import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
 import { gate, type Reply } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
+import { goldQuote } from '@test/support/records';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit } from '@/features/user/UserCubit';
@@ -17,16 +18,7 @@ jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 
-const gold = {
-  symb: 'GOLD',
-  expiry: '05FEB2026',
-  rate: '72150.00',
-  chg: '-120.456',
-  chgper: '-0.17',
-  open: '72270.00',
-  high: '72300.00',
-  low: '72100.00',
-};
+const gold = goldQuote;
 
 const settings = (market_on?: unknown) => ({
   status: 1,

@@ -7,8 +7,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { quoteFeedUrl } from '@/core/config';
 import { CubitProvider } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
-import type { RowRange } from '@/core/ui/rowWindow';
 import { screenBed } from '@test/support/screenBed';
+import { rowWindow } from '@test/support/rowWindow';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteTable } from './QuoteTable';
@@ -20,20 +20,10 @@ jest.mock('@/core/ui/BlinkingContainer', () =>
   jest.requireActual('@/core/ui/BlinkingContainer.web'),
 );
 
-// The rows the table is told are on screen; a test moves them as a scroll would.
-const mockWindow: { range: RowRange; scroll?: (range: RowRange) => void } = {
-  range: { start: 0, end: 12 },
-};
-jest.mock('@/core/ui/useRowWindow', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRowWindow: () => {
-      const [range, setRange] = useState(mockWindow.range);
-      mockWindow.scroll = setRange;
-      return range;
-    },
-  };
-});
+// The rows the list is told are on screen; a test moves them as a scroll would.
+jest.mock('@/core/ui/useRowWindow', () =>
+  jest.requireActual('@test/support/rowWindow').mockRowWindow(),
+);
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -63,7 +53,7 @@ afterEach(() => {
   root = null;
   document.body.innerHTML = '';
   delete (globalThis as { __quorviaRenderCounts?: unknown }).__quorviaRenderCounts;
-  mockWindow.range = { start: 0, end: 12 };
+  rowWindow.range = { start: 0, end: 12 };
 });
 
 async function showTable(rows: Row[], onRowPress = jest.fn()) {
@@ -172,7 +162,7 @@ describe('the quote table in the browser', () => {
     await poll(market, later);
     resetCounts();
 
-    act(() => mockWindow.scroll!({ start: 6, end: 18 }));
+    act(() => rowWindow.scroll!({ start: 6, end: 18 }));
     const ids = rowEls().map((r) => r.dataset.testid);
     expect(ids).toEqual(Array.from({ length: 12 }, (_, i) => `quote-row-${6 + i}`));
     // Rows 6 to 11 are the same elements, not drawn again; 12 to 17 are drawn once each.

@@ -5,6 +5,7 @@ import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
 import { screenBed } from '@test/support/screenBed';
 import { settle } from '@test/support/states';
+import { activeOrderJson } from '@test/support/records';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { ACTIVE_ROW_HEIGHT } from '@/features/orders/ActiveRow';
 import { OrderCubit } from '@/features/orders/OrderCubit';
@@ -14,20 +15,7 @@ jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 
-const order = (i: number) => ({
-  id: `a${i}`,
-  trans_type: 'Buy',
-  lot_size: 1,
-  live: 500 + i,
-  amount: '510',
-  profit_loss: 25,
-  profit_loss_status: 1,
-  metal: 'GOLD',
-  trade_type: 'IntraDay',
-  sqoff: '1',
-  sqoff_used: '0',
-  hold: '0',
-});
+const order = (i: number) => activeOrderJson({ id: `a${i}`, live: 500 + i });
 
 const bed = screenBed();
 const flush = () => act(() => settle(60));

@@ -6,6 +6,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { gate } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
 import { settle } from '@test/support/states';
+import { activeOrderJson } from '@test/support/records';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { OrderScreen } from './OrderScreen';
@@ -14,24 +15,11 @@ jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 // Every row counts as on screen (jest lays nothing out).
-jest.mock('@/core/ui/useRowWindow', () => ({
-  useRowWindow: () => ({ start: 0, end: Number.POSITIVE_INFINITY }),
-}));
+jest.mock('@/core/ui/useRowWindow', () =>
+  jest.requireActual('@test/support/rowWindow').mockRowWindow(),
+);
 
-const active = {
-  id: 'a1',
-  trans_type: 'Buy',
-  lot_size: 1,
-  live: 512.5,
-  amount: '510',
-  profit_loss: 25,
-  profit_loss_status: 1,
-  metal: 'GOLD',
-  trade_type: 'IntraDay',
-  sqoff: '1',
-  sqoff_used: '0',
-  hold: '0',
-};
+const active = activeOrderJson();
 
 const bed = screenBed();
 let bank: BankCubit;

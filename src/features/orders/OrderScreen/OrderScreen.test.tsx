@@ -7,7 +7,8 @@ import { StorageService } from '@/core/storage/StorageService';
 import { fieldMap, gate, type Reply } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
 import { settle } from '@test/support/states';
-import type { RowRange } from '@/core/ui/rowWindow';
+import { activeOrderJson } from '@test/support/records';
+import { rowWindow } from '@test/support/rowWindow';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { ACTIVE_ROW_HEIGHT } from '@/features/orders/ActiveRow';
 import { OrderCubit } from '@/features/orders/OrderCubit';
@@ -17,42 +18,17 @@ jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
 
-// The rows the book is told are on screen; a test moves them as a scroll would.
-const mockWindow: { range: RowRange; scroll?: (range: RowRange) => void } = {
-  range: { start: 0, end: Number.POSITIVE_INFINITY },
-};
-jest.mock('@/core/ui/useRowWindow', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRowWindow: () => {
-      const [range, setRange] = useState(mockWindow.range);
-      mockWindow.scroll = setRange;
-      return range;
-    },
-  };
-});
+// The rows the list is told are on screen; a test moves them as a scroll would.
+jest.mock('@/core/ui/useRowWindow', () =>
+  jest.requireActual('@test/support/rowWindow').mockRowWindow(),
+);
 
 const PROFIT = '#43A047';
 const LOSS = '#E53935';
 
 type Json = Record<string, unknown>;
-const activeOrder = (over: Json = {}): Json => ({
-  id: 'a1',
-  trans_type: 'Buy',
-  lot_size: 2,
-  live: 512.5,
-  amount: '510',
-  profit_loss: 25,
-  profit_loss_status: 1,
-  metal: 'GOLD',
-  trade_type: 'IntraDay',
-  sqoff: '1',
-  sqoff_used: '0',
-  hold: '0',
-  target: '74000',
-  stop_loss: '70000',
-  ...over,
-});
+const activeOrder = (over: Json = {}): Json =>
+  activeOrderJson({ lot_size: 2, target: '74000', stop_loss: '70000', ...over });
 
 const bed = screenBed();
 let answer: Json;
@@ -515,7 +491,7 @@ describe('three-second refresh', () => {
         activeOrder({ id: `a${i}`, live: i === changed ? 1 : 500 + i, target: `${70000 + i}` }),
       );
     setBook({ active: book(-1) });
-    mockWindow.range = { start: 0, end: 5 };
+    rowWindow.range = { start: 0, end: 5 };
     await show();
     const drawn = () => screen.getAllByTestId(/^order-/).map((r) => r.props.testID);
     expect(drawn()).toEqual(['order-a0', 'order-a1', 'order-a2', 'order-a3', 'order-a4']);
@@ -532,7 +508,7 @@ describe('three-second refresh', () => {
       await flush();
       expect(counts.OrderRow ?? 0).toBe(0);
 
-      await act(async () => mockWindow.scroll?.({ start: 48, end: 53 }));
+      await act(async () => rowWindow.scroll?.({ start: 48, end: 53 }));
       expect(drawn()).toEqual(['order-a48', 'order-a49', 'order-a50', 'order-a51', 'order-a52']);
       row('a50').getByText('1');
       // The row handlers still find the record drawn in the row.
@@ -540,7 +516,7 @@ describe('three-second refresh', () => {
       expect(screen.getByTestId('edit-target').props.value).toBe('70050');
     } finally {
       delete (globalThis as { __quorviaRenderCounts?: unknown }).__quorviaRenderCounts;
-      mockWindow.range = { start: 0, end: Number.POSITIVE_INFINITY };
+      rowWindow.range = { start: 0, end: Number.POSITIVE_INFINITY };
     }
   });
 });
