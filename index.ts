@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
 import { beginStartUp, Main } from './src/app/main';
@@ -7,8 +8,9 @@ import { beginStartUp, Main } from './src/app/main';
 void beginStartUp();
 if (Platform.OS === 'web') {
   // The browser runs the whole bundle as one task; React's set-up and the first render
-  // follow in a task of their own, so that neither holds the page for long.
-  setTimeout(() => registerRootComponent(Main), 0);
+  // follow in a task of their own, and the first render is drawn as a transition, in short
+  // slices that a tap or a keystroke can come between, instead of one long task.
+  setTimeout(() => startTransition(() => registerRootComponent(Main)), 0);
 } else {
   registerRootComponent(Main);
 }
