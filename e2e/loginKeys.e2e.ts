@@ -17,3 +17,11 @@ test('Enter in the password field logs in; the fields carry their autofill hints
   await password.press('Enter');
   await expect(page.getByTestId('tab-Setting')).toBeVisible();
 });
+
+test("texts are drawn in the system's interface font, found first in the font stack", async ({
+  page,
+}) => {
+  await page.goto('/login');
+  const heading = shown(page.getByText('Login to Access Account', { exact: true }));
+  await expect(heading).toHaveCSS('font-family', /^system-ui,/);
+});

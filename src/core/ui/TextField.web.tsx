@@ -2,6 +2,7 @@ import type { ChangeEvent, KeyboardEvent } from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { SYSTEM_FONT_STACK } from './systemFont';
 import type { TextFieldProps } from './types';
 
 // How the browser is told which keyboard to show.
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     border: '0 solid black',
     borderRadius: 0,
     boxSizing: 'border-box',
-    font: '14px System',
+    font: `14px ${SYSTEM_FONT_STACK}`,
     margin: 0,
     padding: 0,
   } as object,

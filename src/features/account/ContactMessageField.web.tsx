@@ -1,6 +1,8 @@
 import type { ChangeEvent } from 'react';
 import { unstable_createElement } from 'react-native-web';
 
+import { SYSTEM_FONT_STACK } from '@/core/ui/systemFont';
+
 import type { ContactMessageFieldProps } from './types';
 
 /** A plain three-line <textarea>, like the app's other web fields. */
@@ -16,7 +18,7 @@ export function ContactMessageField({
     dir: 'auto',
     'aria-label': accessibilityLabel,
     onChange: (event: ChangeEvent<HTMLTextAreaElement>) => onChangeText(event.target.value),
-    // "System" is the font of the app's other fields.
-    style: [{ resize: 'vertical', fontFamily: 'System' }, style],
+    // the font of the app's texts
+    style: [{ resize: 'vertical', fontFamily: SYSTEM_FONT_STACK }, style],
   });
 }
