@@ -135,24 +135,37 @@ async function main() {
   const executablePath = requireChromium();
   if (BUILD) buildWeb(webDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvia-lighthouse-'));
-  const profile = mkdtempSync(join(tmpdir(), 'quorvia-lighthouse-profile-'));
+  const profiles = [];
   const services = startServices(dataDir);
-  let context;
-  try {
-    const url = await services.url;
+  let browser;
+  // Each page is audited in a browser profile of its own. The login audits clear the site's
+  // storage before each run; a dashboard audited after them in the same profile compiled the
+  // whole bundle again on every run (no code cache: 50-60 ms of the main thread), so its
+  // figure depended on which audits ran before it.
+  const openBrowser = async () => {
+    await browser?.context.close();
+    const profile = mkdtempSync(join(tmpdir(), 'quorvia-lighthouse-profile-'));
+    profiles.push(profile);
     const port = await freePort();
-    // One browser profile for the login and the audits, so the stored login carries over.
-    context = await chromium.launchPersistentContext(profile, {
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       headless: true,
       args: [`--remote-debugging-port=${port}`, '--no-first-run', '--disable-sync'],
     });
-
+    browser = { context, port };
+    return browser;
+  };
+  try {
+    const url = await services.url;
     const results = { login: [], dashboard: [] };
     console.log(`Lighthouse (mobile) on ${url}, ${RUNS} runs per page ...`);
-    for (let i = 0; i < RUNS; i++) results.login.push(await scores(`${url}/login`, port, false));
+    const { port: loginPort } = await openBrowser();
+    for (let i = 0; i < RUNS; i++) {
+      results.login.push(await scores(`${url}/login`, loginPort, false));
+    }
 
     // Log in once in the browser; the dashboard audits keep that stored login.
+    const { context, port } = await openBrowser();
     const page = await context.newPage();
     await page.goto(`${url}/login`);
     await page.getByPlaceholder('Mobile Number', { exact: true }).fill(MOBILE);
@@ -205,10 +218,10 @@ async function main() {
       console.log(`Last report of ${key}: ${file}`);
     }
   } finally {
-    await context?.close();
+    await browser?.context.close();
     await services.stop();
     rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }
 
