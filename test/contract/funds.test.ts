@@ -8,7 +8,7 @@ import { DepositeRepository } from '@/features/funds/DepositeRepository';
 import { VoucherCubit, VoucherSuccess } from '@/features/funds/VoucherCubit';
 import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
 import { WithdrawRepository } from '@/features/funds/WithdrawRepository';
-import { admin, loginDemo } from '@test/support/contract';
+import { admin, expectAheadOfEarlier, loginDemo } from '@test/support/contract';
 import { FakeScreenContext } from '@test/support/fakeScreenContext';
 
 let userId: string;
@@ -48,11 +48,7 @@ test('a deposit request is listed pending, first, and approved after the operato
   expect(statusIs(answer, 1)).toBe(true);
   const id = String(answer.id);
   await cubit.refreshDeposite();
-  // first of what was there before: another test file may deposit as the same customer meanwhile
-  const at = cubit.deposits.findIndex((d) => d.id === id);
-  const firstEarlier = cubit.deposits.findIndex((d) => earlier.has(d.id));
-  expect(at).toBeGreaterThanOrEqual(0);
-  if (firstEarlier >= 0) expect(at).toBeLessThan(firstEarlier);
+  const at = expectAheadOfEarlier(cubit.deposits, (d) => d.id === id, earlier);
   expect(cubit.deposits[at]).toMatchObject({ id, approved: '0' });
   expect(cubit.deposits[at].amount).toMatch(/^1,?234\.50$/);
 

@@ -13,7 +13,7 @@ import { RealTimeDataModule } from '@/features/home/RealTimeDataModule';
 import { RecommenationCubit, RecommenationLogRealState } from '@/features/home/RecommenationCubit';
 import { TransactionCubit } from '@/features/orders/TransactionCubit';
 import { TransactionRepository } from '@/features/orders/TransactionRepository';
-import { admin, loginDemo } from '@test/support/contract';
+import { admin, expectAheadOfEarlier, loginDemo } from '@test/support/contract';
 import { FakeScreenContext } from '@test/support/fakeScreenContext';
 import { recordStates, settle } from '@test/support/states';
 
@@ -79,13 +79,12 @@ test('transactions: an approved deposit comes before every earlier record; pages
   const { names } = recordStates(cubit);
   await until(() => names().length > 0);
   expect(names()).toEqual(['TransactionSuccess']);
-  // Other test files trade as the same customer meanwhile: only the records that were there
-  // before the approval are known to be older.
   const listed = cubit.transactions;
-  const deposit = listed.findIndex((t) => t.amount === '321.45' && t.trans_type === 'Deposit');
-  const firstEarlier = listed.findIndex((t) => earlier.has(t.id));
-  expect(deposit).toBeGreaterThanOrEqual(0);
-  if (firstEarlier >= 0) expect(deposit).toBeLessThan(firstEarlier);
+  const deposit = expectAheadOfEarlier(
+    listed,
+    (t) => t.amount === '321.45' && t.trans_type === 'Deposit',
+    earlier,
+  );
   expect(listed[deposit]?.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   expect(await repository.getAllTransaction(userId, 999)).toEqual([]);
 });

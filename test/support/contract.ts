@@ -54,3 +54,20 @@ export async function loginDemo(): Promise<{ userId: string; token: string }> {
   await Session.start(answer.user.token);
   return { userId: String(answer.user.admin_id), token: answer.user.token };
 }
+
+/**
+ * Where the new record stands in a newest-first list: present, and ahead of every record
+ * that was there before it. Other test files act as the same customer meanwhile, so records
+ * of unknown age may stand between.
+ */
+export function expectAheadOfEarlier<T extends { id?: string }>(
+  list: readonly T[],
+  isNew: (record: T) => boolean,
+  earlier: ReadonlySet<string | undefined>,
+): number {
+  const at = list.findIndex(isNew);
+  const firstEarlier = list.findIndex((r) => earlier.has(r.id));
+  expect(at).toBeGreaterThanOrEqual(0);
+  if (firstEarlier >= 0) expect(at).toBeLessThan(firstEarlier);
+  return at;
+}

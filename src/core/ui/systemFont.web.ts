@@ -10,8 +10,8 @@ import { Text } from 'react-native';
 export const SYSTEM_FONT_STACK =
   'system-ui,-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
-// The toolkit's stack, which its base text rule is written with.
-const TOOLKIT_STACK = '-apple-system';
+// The first name of the toolkit's stack, which its base text rule is written with.
+const TOOLKIT_FIRST_FONT = '-apple-system';
 
 /**
  * Puts `system-ui` in front of the toolkit's base text rule. Only base rules (`.css-…`) are
@@ -31,7 +31,7 @@ export function preferSystemFont(): void {
       if (
         rule instanceof CSSStyleRule &&
         rule.selectorText.startsWith('.css-') &&
-        rule.style.getPropertyValue('font-family').startsWith(TOOLKIT_STACK)
+        rule.style.getPropertyValue('font-family').startsWith(TOOLKIT_FIRST_FONT)
       ) {
         rule.style.setProperty('font-family', SYSTEM_FONT_STACK);
       }

@@ -5,7 +5,7 @@ import React from 'react';
 import { quoteFeedUrl } from '@/core/config';
 import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { screenBed } from '@test/support/screenBed';
-import { goldQuote } from '@test/support/records';
+import { goldQuote as gold } from '@test/support/records';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit } from '@/features/user/UserCubit';
@@ -15,8 +15,6 @@ import { MarketDataCubit } from './MarketDataCubit';
 jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
-
-const gold = goldQuote;
 
 const bed = screenBed();
 let bank: BankCubit;

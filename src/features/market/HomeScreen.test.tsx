@@ -7,7 +7,7 @@ import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
 import { gate, type Reply } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
-import { goldQuote } from '@test/support/records';
+import { goldQuote as gold } from '@test/support/records';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit } from '@/features/user/UserCubit';
@@ -17,8 +17,6 @@ import { MarketDataCubit } from './MarketDataCubit';
 jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),
 );
-
-const gold = goldQuote;
 
 const settings = (market_on?: unknown) => ({
   status: 1,
