@@ -21,12 +21,18 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
+function write(channel: LogChannel, line: string): void {
+  // A release build prints nothing: no line to filter either.
+  if (sink === consoleSink && !isDevelopmentBuild) return;
+  sink(channel, maskLine(line));
+}
+
 export function diagLog(line: string): void {
-  sink('diagnostic', maskLine(line));
+  write('diagnostic', line);
 }
 
 export function debugLog(line: string): void {
-  sink('debug', maskLine(line));
+  write('debug', line);
 }
 
 /** Text of a failure for the "Error:- " lines. */

@@ -3,10 +3,13 @@
 import React, { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { SYSTEM_FONT_STACK } from './systemFont.web';
 import { TextField } from './TextField.web';
 import type { TextFieldProps } from './types';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// as the web build resolves it
+jest.mock('./systemFont', () => jest.requireActual('./systemFont.web'));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -87,6 +90,8 @@ describe('web text field', () => {
     expect(style.paddingLeft).toBe('8px');
     expect(style.paddingTop).toBe('0px');
     expect(style.borderLeftWidth).toBe('1px');
+    // the app's font stack as written, not rewritten by the toolkit
+    expect(style.fontFamily.replace(/\s/g, '')).toBe(SYSTEM_FONT_STACK.replace(/\s/g, ''));
     expect(style.getPropertyValue('--placeholderTextColor')).toBe('#FF0000');
     const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules));
     const placeholder = rules.find(

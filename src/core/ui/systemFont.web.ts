@@ -5,10 +5,11 @@ import { Text } from 'react-native';
  * where `system-ui` is unknown. It is the same font the toolkit's own stack asks for on
  * phones and desktops, but a browser matches the stack name by name for every size and
  * weight on the page, and `system-ui` is found at once: on a page of many text styles that
- * is half of its first layout.
+ * is half of its first layout. No name holds the word "System", which the toolkit would
+ * replace with its own stack inside a style's font.
  */
 export const SYSTEM_FONT_STACK =
-  'system-ui,-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+  'system-ui,-apple-system,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 // The first name of the toolkit's stack, which its base text rule is written with.
 const TOOLKIT_FIRST_FONT = '-apple-system';

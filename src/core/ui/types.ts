@@ -36,6 +36,14 @@ export interface KeyboardAvoiderProps {
   children: ReactNode;
 }
 
+export interface FormScrollProps {
+  /** The page's frame. */
+  style?: StyleProp<ViewStyle>;
+  /** The scrolled content's own layout. */
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
 export interface PullToRefreshProps {
   /** Called once per pull past the threshold at the top of the content. */
   onRefresh: () => void;

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
-import { KeyboardAvoider } from '@/core/ui/KeyboardAvoider';
+import { FormScroll } from '@/core/ui/FormScroll';
 import { LabeledField } from '@/core/ui/LabeledField';
 import { TradeColors } from '@/core/ui/AppColors';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -23,27 +23,25 @@ export function ContactScreen() {
   };
 
   return (
-    <KeyboardAvoider style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <LabeledField label="Name" value={name} onChangeText={setName} inputStyle={styles.input} />
-        <LabeledField
-          label="Subject"
-          value={subject}
-          onChangeText={setSubject}
-          inputStyle={styles.input}
-        />
-        <Text style={styles.label}>Message</Text>
-        <ContactMessageField
-          accessibilityLabel="Message"
-          value={message}
-          onChangeText={setMessage}
-          style={[styles.input, styles.message]}
-        />
-        <Pressable accessibilityRole="button" style={styles.button} onPress={onSubmit}>
-          <Text style={styles.buttonText}>Submit</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoider>
+    <FormScroll style={styles.screen} contentStyle={styles.form}>
+      <LabeledField label="Name" value={name} onChangeText={setName} inputStyle={styles.input} />
+      <LabeledField
+        label="Subject"
+        value={subject}
+        onChangeText={setSubject}
+        inputStyle={styles.input}
+      />
+      <Text style={styles.label}>Message</Text>
+      <ContactMessageField
+        accessibilityLabel="Message"
+        value={message}
+        onChangeText={setMessage}
+        style={[styles.input, styles.message]}
+      />
+      <Pressable accessibilityRole="button" style={styles.button} onPress={onSubmit}>
+        <Text style={styles.buttonText}>Submit</Text>
+      </Pressable>
+    </FormScroll>
   );
 }
 

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { AppColors, TradeColors } from '@/core/ui/AppColors';
-import { KeyboardAvoider } from '@/core/ui/KeyboardAvoider';
+import { FormScroll } from '@/core/ui/FormScroll';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -27,63 +27,61 @@ export function LoginScreen() {
   };
 
   return (
-    <KeyboardAvoider style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Login to Access Account</Text>
+    <FormScroll style={styles.screen} contentStyle={styles.content}>
+      <Text style={styles.heading}>Login to Access Account</Text>
+      <TextField
+        style={styles.input}
+        placeholder="Mobile Number"
+        placeholderTextColor={PLACEHOLDER}
+        keyboardType="number-pad"
+        autoComplete="tel"
+        maxLength={MOBILE_LENGTH}
+        value={mobile}
+        onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
+      />
+      <View style={styles.passwordRow}>
         <TextField
-          style={styles.input}
-          placeholder="Mobile Number"
+          style={[styles.input, styles.passwordInput]}
+          placeholder="Password"
           placeholderTextColor={PLACEHOLDER}
-          keyboardType="number-pad"
-          autoComplete="tel"
-          maxLength={MOBILE_LENGTH}
-          value={mobile}
-          onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          returnKeyType="go"
+          // The keyboard's return (Enter on the web) logs in, as the button does.
+          onSubmitEditing={onLogin}
+          value={password}
+          onChangeText={setPassword}
         />
-        <View style={styles.passwordRow}>
-          <TextField
-            style={[styles.input, styles.passwordInput]}
-            placeholder="Password"
-            placeholderTextColor={PLACEHOLDER}
-            secureTextEntry={hidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            returnKeyType="go"
-            // The keyboard's return (Enter on the web) logs in, as the button does.
-            onSubmitEditing={onLogin}
-            value={password}
-            onChangeText={setPassword}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            hitSlop={8}
-            style={styles.eye}
-            onPress={() => setHidden((h) => !h)}
-          >
-            <EyeIcon crossed={!hidden} color={AppColors.whiteColor} />
-          </Pressable>
-        </View>
         <Pressable
           accessibilityRole="button"
-          style={styles.forgot}
-          onPress={() => ctx.pushNamed('/forgetPassword')}
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          hitSlop={8}
+          style={styles.eye}
+          onPress={() => setHidden((h) => !h)}
         >
-          <Text style={styles.link}>Forgot Password?</Text>
+          <EyeIcon crossed={!hidden} color={AppColors.whiteColor} />
         </Pressable>
-        <Pressable accessibilityRole="button" style={styles.primary} onPress={onLogin}>
-          <Text style={styles.primaryText}>LOGIN</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.secondary}
-          onPress={() => ctx.pushNamed('/register')}
-        >
-          <Text style={styles.secondaryText}>CREATE NEW ACCOUNT</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoider>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.forgot}
+        onPress={() => ctx.pushNamed('/forgetPassword')}
+      >
+        <Text style={styles.link}>Forgot Password?</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.primary} onPress={onLogin}>
+        <Text style={styles.primaryText}>LOGIN</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.secondary}
+        onPress={() => ctx.pushNamed('/register')}
+      >
+        <Text style={styles.secondaryText}>CREATE NEW ACCOUNT</Text>
+      </Pressable>
+    </FormScroll>
   );
 }
 

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { AppColors, TradeColors } from '@/core/ui/AppColors';
-import { KeyboardAvoider } from '@/core/ui/KeyboardAvoider';
+import { FormScroll } from '@/core/ui/FormScroll';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -24,29 +24,27 @@ export function OTPScreen({ mobile }: { mobile: string }) {
   };
 
   return (
-    <KeyboardAvoider style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.text}>
-          Please Enter the OTP that you received at your registered email address.
-        </Text>
-        <TextField
-          style={styles.input}
-          placeholder="OTP"
-          placeholderTextColor="rgba(255,255,255,0.7)"
-          keyboardType="number-pad"
-          autoComplete="one-time-code"
-          maxLength={CODE_LENGTH}
-          value={code}
-          onChangeText={(t) => setCode(digitsOnly(t, CODE_LENGTH))}
-        />
-        <Pressable accessibilityRole="button" style={styles.back} onPress={() => ctx.pop()}>
-          <Text style={styles.link}>Back</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={styles.primary} onPress={onSubmit}>
-          <Text style={styles.primaryText}>SUBMIT</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoider>
+    <FormScroll style={styles.screen} contentStyle={styles.content}>
+      <Text style={styles.text}>
+        Please Enter the OTP that you received at your registered email address.
+      </Text>
+      <TextField
+        style={styles.input}
+        placeholder="OTP"
+        placeholderTextColor="rgba(255,255,255,0.7)"
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        value={code}
+        onChangeText={(t) => setCode(digitsOnly(t, CODE_LENGTH))}
+      />
+      <Pressable accessibilityRole="button" style={styles.back} onPress={() => ctx.pop()}>
+        <Text style={styles.link}>Back</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.primary} onPress={onSubmit}>
+        <Text style={styles.primaryText}>SUBMIT</Text>
+      </Pressable>
+    </FormScroll>
   );
 }
 

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
-import { KeyboardAvoider } from '@/core/ui/KeyboardAvoider';
+import { FormScroll } from '@/core/ui/FormScroll';
 import { Spinner } from '@/core/ui/Spinner';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
@@ -41,84 +41,82 @@ export function RegisterScreen() {
   };
 
   return (
-    <KeyboardAvoider style={formStyles.screen}>
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.heading}>Create New Account</Text>
+    <FormScroll style={formStyles.screen} contentStyle={formStyles.content}>
+      <Text style={formStyles.heading}>Create New Account</Text>
+      <TextField
+        style={formStyles.input}
+        placeholder="Full Name"
+        value={fullName}
+        onChangeText={setFullName}
+      />
+      <TextField
+        style={formStyles.input}
+        placeholder="Mobile Number"
+        autoComplete="tel"
+        maxLength={MOBILE_LENGTH}
+        value={mobile}
+        onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
+      />
+      <TextField
+        style={formStyles.input}
+        placeholder="Email"
+        autoComplete="email"
+        autoCapitalize="none"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <View style={formStyles.row}>
         <TextField
-          style={formStyles.input}
-          placeholder="Full Name"
-          value={fullName}
-          onChangeText={setFullName}
-        />
-        <TextField
-          style={formStyles.input}
-          placeholder="Mobile Number"
-          autoComplete="tel"
-          maxLength={MOBILE_LENGTH}
-          value={mobile}
-          onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}
-        />
-        <TextField
-          style={formStyles.input}
-          placeholder="Email"
-          autoComplete="email"
+          style={[formStyles.input, formStyles.half]}
+          placeholder="Create Password"
+          secureTextEntry
+          autoComplete="new-password"
           autoCapitalize="none"
-          value={email}
-          onChangeText={setEmail}
+          value={password}
+          onChangeText={setPassword}
         />
-        <View style={formStyles.row}>
-          <TextField
-            style={[formStyles.input, formStyles.half]}
-            placeholder="Create Password"
-            secureTextEntry
-            autoComplete="new-password"
-            autoCapitalize="none"
-            value={password}
-            onChangeText={setPassword}
-          />
-          <TextField
-            style={[formStyles.input, formStyles.half]}
-            placeholder="Confirm Password"
-            secureTextEntry
-            autoComplete="new-password"
-            autoCapitalize="none"
-            value={passwordAgain}
-            onChangeText={setPasswordAgain}
-          />
-        </View>
-        <View style={formStyles.row}>
-          <TextField
-            style={[formStyles.input, formStyles.half]}
-            placeholder="City"
-            value={city}
-            onChangeText={setCity}
-          />
-          <TextField
-            style={[formStyles.input, formStyles.half]}
-            placeholder="Pin code"
-            keyboardType="number-pad"
-            maxLength={PINCODE_LENGTH}
-            value={pincode}
-            onChangeText={(t) => setPincode(limited(t, PINCODE_LENGTH))}
-          />
-        </View>
-        <Text style={styles.note}>By Registering You accept our Terms & Conditions.</Text>
-        <Pressable accessibilityRole="button" style={formStyles.button} onPress={onRegister}>
-          {state instanceof UserLoadingState ? (
-            <Spinner testID="register-progress" color="#FFFFFF" />
-          ) : (
-            <Text style={formStyles.buttonText}>REGISTER</Text>
-          )}
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          style={formStyles.outline}
-          onPress={() => ctx.replaceNamed('/login')}
-        >
-          <Text style={formStyles.outlineText}>BACK TO LOGIN</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoider>
+        <TextField
+          style={[formStyles.input, formStyles.half]}
+          placeholder="Confirm Password"
+          secureTextEntry
+          autoComplete="new-password"
+          autoCapitalize="none"
+          value={passwordAgain}
+          onChangeText={setPasswordAgain}
+        />
+      </View>
+      <View style={formStyles.row}>
+        <TextField
+          style={[formStyles.input, formStyles.half]}
+          placeholder="City"
+          value={city}
+          onChangeText={setCity}
+        />
+        <TextField
+          style={[formStyles.input, formStyles.half]}
+          placeholder="Pin code"
+          keyboardType="number-pad"
+          maxLength={PINCODE_LENGTH}
+          value={pincode}
+          onChangeText={(t) => setPincode(limited(t, PINCODE_LENGTH))}
+        />
+      </View>
+      <Text style={styles.note}>By Registering You accept our Terms & Conditions.</Text>
+      <Pressable accessibilityRole="button" style={formStyles.button} onPress={onRegister}>
+        {state instanceof UserLoadingState ? (
+          <Spinner testID="register-progress" color="#FFFFFF" />
+        ) : (
+          <Text style={formStyles.buttonText}>REGISTER</Text>
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={formStyles.outline}
+        onPress={() => ctx.replaceNamed('/login')}
+      >
+        <Text style={formStyles.outlineText}>BACK TO LOGIN</Text>
+      </Pressable>
+    </FormScroll>
   );
 }
 
