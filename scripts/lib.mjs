@@ -1,6 +1,6 @@
 // Shared bits of the project's scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { constants } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
@@ -74,6 +74,33 @@ function expoExport(platforms, dir, env) {
 /** Builds the web app into dir with the given public settings. */
 export function buildWeb(dir = WEB_DIR, env = {}) {
   expoExport(['web'], dir, env);
+  hintFirstPageScripts(dir);
+}
+
+/** The browser's hint to compile every function of a script while the script streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Puts the compile hint at the top of the scripts index.html loads. Most of what runs before
+ * the first screen is in them, and with the hint Chromium compiles them on a background
+ * thread while they download, instead of one function at a time on the main thread the first
+ * time each is called. Other browsers read a comment. Each source map gains an empty line in
+ * front, so that it still points at the right lines.
+ */
+export function hintFirstPageScripts(dir) {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  for (const [, src] of page.matchAll(/<script src="\/([^"?#]+\.js)"/g)) {
+    const file = join(dir, src);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
 }
 
 /** Bundles both phone builds into dir; an import that fails only on phones stops the script. */
