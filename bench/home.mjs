@@ -93,8 +93,11 @@ async function autoScrollRenders(page) {
   await row.waitFor({ state: 'visible' });
   const at = (x) =>
     page.waitForFunction(
-      (x) =>
-        Math.round(document.querySelector('[data-testid="recommendations-row"]').scrollLeft) === x,
+      (x) => {
+        // The row is drawn again when the first show's fetches answer: gone for a moment.
+        const row = document.querySelector('[data-testid="recommendations-row"]');
+        return row !== null && Math.round(row.scrollLeft) === x;
+      },
       x,
       { timeout: 20_000 },
     );
