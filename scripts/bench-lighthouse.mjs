@@ -108,7 +108,10 @@ function startServices(dataDir) {
 /** The last report of each page, for a closer look at what held a score down. */
 const lastReports = {};
 
-async function scores(url, port, keepStorage) {
+// Lighthouse's own word for a trace it failed to record, which it asks to be run again.
+const RERUN_ERRORS = new Set(['NO_NAVSTART', 'NO_FCP', 'NO_TRACING_STARTED']);
+
+async function scores(url, port, keepStorage, { retries = 1 } = {}) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -118,7 +121,13 @@ async function scores(url, port, keepStorage) {
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
-  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  if (lhr.runtimeError) {
+    if (retries > 0 && RERUN_ERRORS.has(lhr.runtimeError.code)) {
+      console.log(`${url}: ${lhr.runtimeError.code}, audited once more`);
+      return scores(url, port, keepStorage, { retries: retries - 1 });
+    }
+    throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  }
   lastReports[keepStorage ? 'dashboard' : 'login'] = result.report;
   const metrics = Object.fromEntries(
     METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN]),
