@@ -54,7 +54,8 @@ describe('contact page', () => {
     ]);
     expect(bed.ctx.navigations).toEqual(closed ? [['pop']] : []);
     expect(screen.getByLabelText('Message').props.value).toBe('Line one\nLine two');
-    expect(screen.queryByText(/Thanks|No/)).toBeNull();
+    // Toasts go to the page's context, not into the rendered tree.
+    expect([bed.ctx.errorToasts, bed.ctx.successToasts]).toEqual([[], []]);
   });
 });
 

@@ -8,8 +8,8 @@ import { useRowWindow } from '@/core/ui/useRowWindow';
 import { isApproved, type FundFields, type VoucherFields } from './FundRecord';
 
 /** The two fixed status colours of a row's approval word. */
-export const APPROVED_GREEN = '#4CAF50';
-export const PENDING_RED = '#F44336';
+const APPROVED_GREEN = '#4CAF50';
+const PENDING_RED = '#F44336';
 /** Dark enough that both status colours and white text read at AA contrast. */
 export const FUNDS_BACKGROUND = '#101828';
 

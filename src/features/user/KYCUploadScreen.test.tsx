@@ -11,6 +11,10 @@ import type { PickedImage } from './types';
 import { UserCubit } from './UserCubit';
 
 jest.mock('./KYCUploadScreenPicker', () => ({ pickImage: jest.fn() }));
+// The page's context is the test's, so a toast the page showed would be seen.
+jest.mock('@/core/ui/useScreenContext', () =>
+  jest.requireActual('@test/support/screenBed').mockScreenContext(),
+);
 const picker = jest.mocked(pickImage);
 
 const bed = screenBed();
@@ -115,7 +119,7 @@ describe('KYC upload page', () => {
     picker.mockResolvedValue({ ...photo, name: 'pan.png', path: 'file:///pan.png' });
     await tapUpload('PANCARD');
     expect(rowState('PANCARD')).toEqual([true, false]);
-    expect(bed.ctx.errorToasts).toEqual([]);
+    expect([bed.ctx.errorToasts, bed.ctx.successToasts]).toEqual([[], []]);
     bed.server.on('addkyc', { json: { status: 1 } });
     await tapUpload('PANCARD');
     expect(bed.server.to('addkyc').map((r) => r.files)).toEqual([

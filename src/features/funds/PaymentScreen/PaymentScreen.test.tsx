@@ -12,7 +12,6 @@ import { BankCubit } from '@/features/bank/BankCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit } from '@/features/user/UserCubit';
 import { DepositeCubit } from '@/features/funds/DepositeCubit';
-import { APPROVED_GREEN, PENDING_RED } from '@/features/funds/FundList';
 import { PaymentScreen } from './PaymentScreen';
 import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
 
@@ -112,12 +111,13 @@ describe('tabs', () => {
     expect(count('getallorderdata')).toBe(orders + 3);
   });
 
+  // Written out, not imported from the page: a wrong colour there must fail here.
   test.each<[string | undefined, string, string]>([
-    ['1', 'Approved', APPROVED_GREEN],
-    ['0', 'Pending', PENDING_RED],
-    ['2', 'Pending', PENDING_RED],
-    [' 1', 'Pending', PENDING_RED],
-    [undefined, 'Pending', PENDING_RED],
+    ['1', 'Approved', '#4CAF50'],
+    ['0', 'Pending', '#F44336'],
+    ['2', 'Pending', '#F44336'],
+    [' 1', 'Pending', '#F44336'],
+    [undefined, 'Pending', '#F44336'],
   ])('"approved" %p shows %s in its colour', async (approved, word, colour) => {
     bed.server.on('getwithdrawals', list({ ...record('1', approved), status: '1' }));
     await show();
