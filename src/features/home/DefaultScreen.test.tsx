@@ -7,7 +7,7 @@ import { indexFeedUrl } from '@/core/config';
 import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { gate, type Reply } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
-import { BankCubit } from '@/features/bank/BankCubit';
+import { BankCubit, BankListState } from '@/features/bank/BankCubit';
 import { GlobalCubit, selectedIndex } from '@/features/dashboard/GlobalCubit';
 import { UserCubit } from '@/features/user/UserCubit';
 import { DefaultScreen } from './DefaultScreen';
@@ -46,18 +46,20 @@ interface Setup {
   feed?: Reply;
   recommendations?: Reply;
   totals?: Reply;
+  profile?: Reply;
 }
 
 async function showHome({
   feed = indices(index('Nifty 50')),
   recommendations = recs(2),
   totals = { json: { status: 1, total_order: 9, executed: 5, pending: 3, rejected: 1 } },
+  profile = { json: { status: 1, customer } },
 }: Setup = {}) {
   await AsyncStorage.setItem('forex/userId', '42');
   bed.server.on(indexFeedUrl, feed);
   bed.server.on('getTradingRecommendationData', recommendations);
   bed.server.on('homeorderdata', totals);
-  bed.server.on('profile/42', { json: { status: 1, customer } });
+  bed.server.on('profile/42', profile);
   const made = {
     user: new UserCubit(),
     global: new GlobalCubit(),
@@ -141,6 +143,17 @@ describe('first show', () => {
     );
   });
 
+  test('without a signed-in customer the app bar is empty, the bell too, while the index cards show', async () => {
+    // Nothing stored and a refused profile: the account state ends logged out or in error.
+    await showHome({ profile: { json: { status: 0, msg: 'No such customer' } } });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('home-app-bar').children).toHaveLength(0);
+    expect(screen.queryByText('Wallet Balance')).toBeNull();
+    expect(screen.queryByText('Buy/Sell')).toBeNull();
+    expect(screen.queryByTestId('home-bell')).toBeNull();
+    expect(screen.getAllByTestId('index-card')).toHaveLength(1);
+  });
+
   test.each<[string, Reply]>([
     ['a failed index feed', { status: 500, raw: 'down' }],
     ['a feed with a whole-number close', indices(index('Nifty 50', '101.5', '100'))],
@@ -186,6 +199,13 @@ describe('recommendations and totals', () => {
     expect(screen.getByText('₹10%')).toBeTruthy();
   });
 
+  test('a card reads top to bottom: title and mode, target, current price, estimated return', async () => {
+    await showHome();
+    expect(screen.getAllByTestId('recommendation-card')[1]).toHaveTextContent(
+      'Idea 1BUYTarget Price₹110Current Price₹100Estimated return₹10%',
+    );
+  });
+
   test('index cards and recommendations keep their height while on their way, so nothing jumps', async () => {
     const late = gate();
     await showHome({
@@ -223,6 +243,27 @@ describe('recommendations and totals', () => {
       expect(screen.getByText(label)).toBeTruthy();
     }
     expect(screen.getByText('5')).toBeTruthy();
+  });
+
+  test('while the holder has the general settings, or the totals failed, the totals card spins', async () => {
+    const late = gate();
+    bed.server.on('getGeneralSettings', { json: { status: 1, bank: 'b.png', market_on: '1' } });
+    const { bank } = await showHome({
+      totals: { json: { status: 1, total_order: 9 }, after: late.promise },
+    });
+    await act(() => bank.getBankList());
+    expect(bank.state).toBeInstanceOf(BankListState);
+    expect(screen.getByTestId('order-card-spinner')).toBeTruthy();
+    await act(async () => {
+      late.open();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Total Orders 9')).toBeTruthy();
+
+    bed.server.on('homeorderdata', { status: 500, raw: 'down' });
+    await act(() => bank.totalOrderData());
+    expect(screen.getByTestId('order-card-spinner')).toBeTruthy();
+    expect(screen.queryByText('Total Orders 9')).toBeNull();
   });
 
   test.each([
@@ -287,6 +328,27 @@ describe('auto-scroll', () => {
     expect(stops).toEqual([150, 300, 0, 150]);
     expect(dots).toEqual([1, 2, 0, 1]);
     view.unmount();
+  });
+
+  test.each<[string, number, number, number | null]>([
+    ['at the start', 5, 0, 0],
+    ['between the first two positions', 5, 74, 0],
+    ['halfway to the second', 5, 75, 1],
+    ['past the last dot', 5, 450, null],
+    ['with one card, still three dots', 1, 150, 1],
+  ])('%s (%p cards, offset %p) the larger black dot is %p', async (_, cards, x, current) => {
+    await showHome({ recommendations: recs(cards) });
+    fireEvent.scroll(screen.getByTestId('recommendations-row'), {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+    const looks = screen.getAllByTestId(/^recommendation-dot(-current)?$/).map((d) => {
+      const { width, height, backgroundColor } = StyleSheet.flatten(
+        d.props.style as StyleProp<ViewStyle>,
+      );
+      return [width, height, backgroundColor];
+    });
+    const small = [8, 8, '#9E9E9E'];
+    expect(looks).toEqual([0, 1, 2].map((i) => (i === current ? [12, 12, '#000000'] : small)));
   });
 
   test("a customer's own scroll sets the index the next tick starts from", async () => {

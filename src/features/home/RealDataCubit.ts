@@ -1,7 +1,7 @@
 import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { asObject, textForm } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
-import { debugLog, diagLog, errorText } from '@/core/log';
+import { diagLog, errorText } from '@/core/log';
 import { RealDataRepository } from './RealDataRepository';
 import { RealTimeDataModule } from './RealTimeDataModule';
 
@@ -45,7 +45,7 @@ export class RealDataCubit extends Cubit<RealDataState> {
       }
       this.emit(new RealDataLogRealState(RealTimeDataModule.fromJson(o)));
     } catch (e) {
-      debugLog('Error:- ' + errorText(e));
+      diagLog('Error:- ' + errorText(e));
       if (this.order.accept(ticket)) this.emit(new RealDataErrorState());
     }
   }

@@ -1,7 +1,7 @@
 import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { asObject, textForm } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
-import { debugLog, diagLog, errorText } from '@/core/log';
+import { diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import { RecommendationModel } from './RecommendationModel';
 import { RecommendationRepository } from './RecommendationRepository';
@@ -54,7 +54,7 @@ export class RecommenationCubit extends Cubit<RecommenationState> {
       this.recommendationModel = model;
       this.emit(new RecommenationLogRealState(model));
     } catch (e) {
-      debugLog('Error:- ' + errorText(e));
+      diagLog('Error:- ' + errorText(e));
       if (this.order.accept(ticket)) this.emit(new RecommenationErrorState());
     }
   }

@@ -11,6 +11,9 @@ const flush = () => settle(40);
 
 const indexRaw = (data: string): Reply => ({ raw: `{"success":true,"data":${data}}` });
 const NIFTY = '{"lname":"Nifty 50","Prev_Close":100.0,"Last":101.5,"PriceDiff":1.5}';
+/** The channel of each "Error:- " line: these two holders write theirs to the diagnostic log. */
+const errorChannels = () =>
+  bed.logs.lines.filter(([, l]) => l.startsWith('Error:- ')).map(([channel]) => channel);
 
 describe('index quotes', () => {
   test('creation fetches the feed once, by GET of its absolute address, and never again', async () => {
@@ -45,7 +48,7 @@ describe('index quotes', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(cubit.state.constructor.name).toBe(end);
     expect(bed.server.requests).toHaveLength(1);
-    expect(bed.logs.lines.some(([, l]) => l.startsWith('Error:- '))).toBe(logged);
+    expect(errorChannels()).toEqual(logged ? ['diagnostic'] : []);
   });
 
   test('the float reading does not depend on the declared content type', async () => {
@@ -83,20 +86,21 @@ describe('recommendations', () => {
     expect(cubit.recommendationModel).toBe((cubit.state as RecommenationLogRealState).data);
   });
 
-  test('without a stored user id: error state and no request', async () => {
+  test('without a stored user id: error state, logged, and no request', async () => {
     bed.server.on('getTradingRecommendationData', answer('GOLD'));
     const cubit = new RecommenationCubit();
     await flush();
     expect(cubit.state.constructor.name).toBe('RecommenationErrorState');
     expect(bed.server.requests).toHaveLength(0);
+    expect(errorChannels()).toEqual(['diagnostic']);
   });
 
-  test.each<[string, Reply]>([
-    ['no "data"', { json: { status: 1 } }],
-    ['a numeric "id"', { json: { status: 1, data: [{ id: 3 }] } }],
-    ['"status" as text', { json: { status: '1', data: [] } }],
-    ['HTTP 500', { status: 500, raw: 'down' }],
-  ])('%s: error state, the last model stays', async (_, reply) => {
+  test.each<[string, boolean, Reply]>([
+    ['no "data"', false, { json: { status: 1 } }],
+    ['a numeric "id"', true, { json: { status: 1, data: [{ id: 3 }] } }],
+    ['"status" as text', true, { json: { status: '1', data: [] } }],
+    ['HTTP 500', true, { status: 500, raw: 'down' }],
+  ])('%s: error state (failure logged: %p), the last model stays', async (_, logged, reply) => {
     await StorageService.put('userId', '7');
     bed.server.on('getTradingRecommendationData', answer('GOLD'));
     const cubit = new RecommenationCubit();
@@ -106,6 +110,7 @@ describe('recommendations', () => {
     await cubit.getRecommendation();
     expect(cubit.state.constructor.name).toBe('RecommenationErrorState');
     expect(cubit.recommendationModel).toBe(kept);
+    expect(errorChannels()).toEqual(logged ? ['diagnostic'] : []);
   });
 
   test('overlapping fetches: an older answer arriving last does not replace the newer', async () => {
