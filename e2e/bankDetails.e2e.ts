@@ -1,7 +1,8 @@
-// Saved bank details are what the page shows when it is opened again.
+// Text typed while the bank details page opens is kept; saved details are what the page shows
+// when it is opened again.
 import { expect, logIn, shown, test } from './fixtures';
 
-test('bank details saved show when the page is reopened, also after a reload', async ({
+test('text typed at once is kept; saved details show when the page is reopened, also after a reload', async ({
   page,
   signUp,
 }) => {
@@ -22,10 +23,14 @@ test('bank details saved show when the page is reopened, also after a reload', a
 
   await page.getByTestId('tab-Setting').click();
   await open();
-  // The page refills from the account record when the stored-login check answers, a second
-  // after it opens; typing before that would be replaced ("null": no details on file yet).
+  // Typed at once, before the stored-login check answers (a second after the page opens)
+  // and fills the fields from the account record: what was typed stays. The bank name, left
+  // alone, shows the record's "null" (no details on file yet) once the check has answered.
+  const { 'Bank Name': bankName, ...rest } = typed;
+  for (const [label, text] of Object.entries(rest)) await field(label).fill(text);
   await expect(field('Bank Name')).toHaveValue('null');
-  for (const [label, text] of Object.entries(typed)) await field(label).fill(text);
+  for (const [label, text] of Object.entries(rest)) await expect(field(label)).toHaveValue(text);
+  await field('Bank Name').fill(bankName);
   await shown(page.getByText('Save', { exact: true })).click();
   await expect(page).not.toHaveURL(/\/bankDetail$/);
 

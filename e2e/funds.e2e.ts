@@ -106,14 +106,18 @@ test.describe('deposits', () => {
 
     await shown(page.getByRole('button', { name: 'Our Banks List' })).click();
     const banks = page.getByRole('dialog', { name: 'Our Banks List' });
-    // The picture is an image by role; the browser's own <img> inside it carries the name too.
-    await expect(banks.getByRole('img', { name: 'Our Banks List' }).first()).toBeVisible();
+    // One picture by that name: a screen reader reads it once.
+    const bankPicture = banks.getByRole('img', { name: 'Our Banks List' });
+    await expect(bankPicture).toHaveCount(1);
+    await expect(bankPicture).toBeVisible();
     await banks.getByRole('button', { name: 'Close' }).click();
     await expect(banks).toHaveCount(0);
 
     await shown(page.getByRole('button', { name: 'UPI' })).click();
     const upi = page.getByRole('dialog', { name: 'UPI QR code' });
-    await expect(upi.getByRole('img', { name: 'UPI QR code' }).first()).toBeVisible();
+    const upiPicture = upi.getByRole('img', { name: 'UPI QR code' });
+    await expect(upiPicture).toHaveCount(1);
+    await expect(upiPicture).toBeVisible();
     await page.mouse.click(8, 8);
     await expect(upi).toHaveCount(0);
   });

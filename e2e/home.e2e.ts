@@ -32,6 +32,8 @@ test.describe('landing page', () => {
     await expect(shown(page.getByText(`Hi ${c.fullName}`, { exact: false }))).toBeVisible();
     await expect(shown(page.getByText('CLIENT ID', { exact: false }))).toBeVisible();
     await expect(shown(page.getByTestId('home-wallet'))).toHaveText('12345.00/-');
+    // Named once, so a screen reader says it once.
+    await expect(shown(page.getByRole('img', { name: 'Profile picture' }))).toHaveCount(1);
     await expect(shown(page.getByTestId('home-bell-count'))).toHaveText(String(feed.data.length));
     await expect(shown(page.getByTestId('index-card'))).toHaveCount(cards.length);
     await expect(shown(page.getByTestId('index-card')).first()).toContainText(

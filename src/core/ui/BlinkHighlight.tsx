@@ -1,9 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import type { BlinkHighlightProps } from './types';
-
 const FADE_MS = 1000;
+
+// Phones only: the browser's blinking container draws its own highlight.
+interface BlinkHighlightProps {
+  color: string;
+  lit: boolean;
+}
 
 /**
  * The highlight layer of a blinking badge. On a phone the fade runs on the native driver,

@@ -1,7 +1,7 @@
 // Props of the components that have a web variant (X.tsx for phones, X.web.tsx for the web
 // build). Both variants import them from here, so each is checked against the same shape.
 import type { ReactNode } from 'react';
-import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import type { ImageProps, StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 /** The badge's own elements in the browser, for a table that writes its texts directly. */
 export interface BadgeElements {
@@ -15,11 +15,6 @@ export interface BlinkingContainerProps {
   color: string;
   /** Browser build only: given the badge's elements once drawn, and null when removed. */
   onElements?: (elements: BadgeElements | null) => void;
-}
-
-export interface BlinkHighlightProps {
-  color: string;
-  lit: boolean;
 }
 
 export interface DialogProps {
@@ -84,3 +79,11 @@ export type TextFieldProps = Pick<
   | 'testID'
   | 'style'
 >;
+
+export interface NamedImageProps extends Omit<
+  ImageProps,
+  'accessible' | 'accessibilityLabel' | 'accessibilityRole' | 'aria-label' | 'alt' | 'role'
+> {
+  /** What the picture shows, for screen readers. */
+  label: string;
+}

@@ -30,7 +30,7 @@ function Capture() {
 }
 
 /** The page with a signed-in account holder (restored from the store, as at start-up). */
-async function show() {
+async function show({ before }: { before?: () => void } = {}) {
   render(
     <MultiCubitProvider
       providers={[
@@ -42,6 +42,8 @@ async function show() {
       <BankDetailScreen />
     </MultiCubitProvider>,
   );
+  // Whatever the customer does before the stored-login check answers, a second in.
+  before?.();
   await act(() => jest.advanceTimersByTimeAsync(1000));
 }
 
@@ -116,7 +118,18 @@ test('without a stored user id a tap sends nothing', async () => {
   screen.getByText('Save');
 });
 
-test('typed text survives other account states and is replaced when a new record arrives', async () => {
+test('text typed before the stored-login check answers is kept; the other fields fill', async () => {
+  await show({
+    before: () => {
+      fireEvent.changeText(field('Bank Name'), 'Typed Bank');
+      fireEvent.changeText(field('IFSC Code'), '');
+    },
+  });
+  // An emptied field counts as edited too.
+  expect(values()).toEqual(['Typed Bank', 'Asha Rao', '50100234567890', '']);
+});
+
+test('typed text survives other account states; a new record refills only the fields not edited', async () => {
   await show();
   const profile = gate();
   bed.server.on('profile/7', {
@@ -135,7 +148,7 @@ test('typed text survives other account states and is replaced when a new record
   await act(async () => {
     await loading;
   });
-  expect(values()).toEqual(['HDFC Bank', 'Asha Rao', '50100234567890', 'HDFC0000060']);
+  expect(values()).toEqual(['HDFC Bank', 'typed', '50100234567890', 'HDFC0000060']);
 });
 
 describe('after a save', () => {

@@ -40,7 +40,8 @@ const FIELDS: { key: keyof BankFields; label: string; keyboard: KeyboardTypeOpti
 
 /**
  * The customer's bank details, prefilled from the signed-in record and refilled whenever
- * the account state changes. Its title comes from the route's title bar.
+ * the account state changes, except the fields the customer has edited since the page
+ * opened. Its title comes from the route's title bar.
  */
 export function BankDetailScreen() {
   const bank = useCubit(BankCubit);
@@ -49,11 +50,21 @@ export function BankDetailScreen() {
   const userState = useCubitState(user);
   const screen = useScreenContext();
   const [fields, setFields] = useState<BankFields>(EMPTY);
-  // Refill from the record each time the account state changes (typed text is replaced).
+  // What the customer typed is theirs: the stored-login check answers a second after the page
+  // opens, and a refill then must not take back what was typed meanwhile.
+  const [edited, setEdited] = useState<ReadonlySet<keyof BankFields>>(() => new Set());
+  // Refill from the record each time the account state changes.
   const [filledFrom, setFilledFrom] = useState<UserState | null>(null);
   if (filledFrom !== userState) {
     setFilledFrom(userState);
-    if (userState instanceof UserLogInState) setFields(fieldsOf(userState.user));
+    if (userState instanceof UserLogInState) {
+      const stored = fieldsOf(userState.user);
+      setFields((typed) => {
+        const next = { ...stored };
+        for (const key of edited) next[key] = typed[key];
+        return next;
+      });
+    }
   }
 
   const save = async () => {
@@ -90,7 +101,10 @@ export function BankDetailScreen() {
           inputStyle={styles.input}
           value={fields[key]}
           keyboardType={keyboard}
-          onChangeText={(text) => setFields((f) => ({ ...f, [key]: text }))}
+          onChangeText={(text) => {
+            setFields((f) => ({ ...f, [key]: text }));
+            if (!edited.has(key)) setEdited((e) => new Set(e).add(key));
+          }}
         />
       ))}
       <SpinnerButton

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { NamedImage } from '@/core/ui/NamedImage';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
@@ -45,13 +46,12 @@ function Picture({ image }: { image: string }) {
   const [failed, setFailed] = useState(false);
   const usable = !failed && image !== '' && image !== 'null';
   return (
-    <Image
+    <NamedImage
+      label="Profile picture"
       source={usable ? { uri: image } : profilePlaceholder}
       defaultSource={profilePlaceholder}
       onError={() => setFailed(true)}
       style={styles.picture}
-      accessibilityRole="image"
-      accessibilityLabel="Profile picture"
       testID="home-picture"
     />
   );

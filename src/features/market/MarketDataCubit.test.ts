@@ -141,6 +141,7 @@ describe('MarketDataCubit', () => {
   ])('a late answer (%s) changes nothing after close', async (_, reply) => {
     const cubit = await created();
     const before = cubit.state;
+    const list = cubit.lastMarketList;
     const g = gate();
     bed.server.on(quoteFeedUrl, { ...reply, after: g.promise });
     const pending = cubit.fetchMarketDataWithoutLoading();
@@ -150,5 +151,6 @@ describe('MarketDataCubit', () => {
     // close() also drops every listener, so only the state itself can show an emission.
     expect(bed.server.to(quoteFeedUrl)).toHaveLength(2);
     expect(cubit.state).toBe(before);
+    expect(cubit.lastMarketList).toBe(list);
   });
 });

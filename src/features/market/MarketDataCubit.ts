@@ -76,7 +76,8 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
       this.emit(new MarketDataErrorState());
       return;
     }
-    if (!this.order.accept(ticket)) return;
+    // A closed holder keeps what it had: its page is gone and nothing may change under it.
+    if (!this.order.accept(ticket) || this.isClosed) return;
     this.last = list;
     this.lastBody = text;
     this.emit(new MarketDataLogRealState(list));

@@ -75,7 +75,10 @@ describe('creation and paging', () => {
     expect(cubit.closePage).toBe(0);
     expect(names()).toEqual(['OrderFailed']);
 
-    bed.server.on('getorders', page(['c1', 'c2'], 'dataClose'));
+    bed.server.on('getorders', (r) => {
+      const at = fieldMap(r).offset;
+      return page([`c${at}a`, `c${at}b`], 'dataClose');
+    });
     await cubit.getOrders('Close');
     await cubit.getOrders('Close');
     expect(
@@ -89,7 +92,7 @@ describe('creation and paging', () => {
       ['Close', '1'],
     ]);
     expect(cubit.closePage).toBe(2);
-    expect(cubit.closeOrders).toHaveLength(4);
+    expect(cubit.closeOrders.map((o) => o.id)).toEqual(['c0a', 'c0b', 'c1a', 'c1b']);
     expect(names().slice(1)).toEqual(['OrderSuccessClose', 'OrderSuccessClose']);
   });
 
@@ -106,6 +109,25 @@ describe('creation and paging', () => {
     expect(cubit.closeOrders.map((o) => o.id)).toEqual(['c1', 'c2']);
     expect(cubit.closePage).toBe(1);
     expect(names()).toEqual(['OrderSuccessClose', 'OrderSuccessClose']);
+  });
+
+  test('a reload and a closed fetch that overlap list each order once', async () => {
+    const { cubit, names } = await readyCubit();
+    const late = gate();
+    // The reload (status "OOO") answers at once, the closed fetch after it: a newer order
+    // c0 has moved the page.
+    bed.server.on('getorders', (r) =>
+      fieldMap(r).status === 'OOO'
+        ? page(['c0', 'c1', 'c2'], 'dataClose')
+        : { ...page(['c1', 'c2'], 'dataClose'), after: late.promise },
+    );
+    const fetch = cubit.getOrders('Close');
+    await cubit.refreshOrdersTypesData();
+    late.open();
+    await fetch;
+    expect(cubit.closeOrders.map((o) => o.id)).toEqual(['c0', 'c1', 'c2']);
+    expect(cubit.closePage).toBe(1);
+    expect(names()).toEqual(['OrderLoading', 'OrderSuccessClose', 'OrderSuccessClose']);
   });
 
   test('refreshing the closed list asks for "OOO" page 0, replaces the list and keeps the page number', async () => {

@@ -43,6 +43,12 @@ async function requireUserId(): Promise<string> {
   return id;
 }
 
+/** The list with the records whose id it does not hold yet (one without an id always). */
+function appendUnlisted(list: OrderModel[], records: OrderModel[]): OrderModel[] {
+  const held = new Set(list.map((o) => o.id));
+  return list.concat(records.filter((r) => r.id === undefined || !held.has(r.id)));
+}
+
 /**
  * The customer's orders: the paged open and closed lists, the order book's all-orders
  * answer, and the changes a customer makes to an order. Operations never raise; each
@@ -105,12 +111,10 @@ export class OrderCubit extends Cubit<OrderState> {
       } else {
         const page = this.closePage;
         const records = await this.repository.getOrder(await requireUserId(), status, page);
-        // Two overlapping fetches ask for the same page: the second answer must not list
-        // those orders twice.
-        if (this.closePage === page) {
-          this.closeOrders = this.closeOrders.concat(records);
-          this.closePage++;
-        }
+        // Overlapping fetches (a reload among them) can bring the same page twice: its
+        // orders are listed once, and the page number moves on once.
+        this.closeOrders = appendUnlisted(this.closeOrders, records);
+        if (this.closePage === page) this.closePage++;
         this.emit(new OrderSuccessClose());
       }
     } catch (e) {
@@ -127,7 +131,7 @@ export class OrderCubit extends Cubit<OrderState> {
       const records = await this.repository.getOrder(await requireUserId(), 'OOO', 0);
       // An older reload answered after a newer one would add its page to the newer list.
       if (!this.reloadOrder.accept(ticket)) return;
-      this.closeOrders = this.closeOrders.concat(records);
+      this.closeOrders = appendUnlisted(this.closeOrders, records);
       this.emit(new OrderSuccessClose());
     } catch (e) {
       if (this.reloadOrder.accept(ticket)) this.fail(e);

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/core/ui/Dialog';
+import { NamedImage } from '@/core/ui/NamedImage';
 import { dialogStyles } from './dialogStyles';
 import type { Picture } from './paymentRules';
 
@@ -10,10 +11,9 @@ export function PictureDialog({ label, address, onClose }: Picture & { onClose: 
   return (
     <Dialog onClose={onClose} outsideTestID="picture-outside" label={label}>
       <View style={dialogStyles.card}>
-        <Image
+        <NamedImage
           testID="picture-image"
-          accessibilityRole="image"
-          accessibilityLabel={label}
+          label={label}
           source={{ uri: address }}
           style={styles.picture}
           resizeMode="contain"
