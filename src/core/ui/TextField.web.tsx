@@ -29,6 +29,7 @@ export function TextField({
   onSubmitEditing,
   returnKeyType,
   accessibilityLabel,
+  role,
   testID,
   style,
 }: TextFieldProps) {
@@ -47,6 +48,7 @@ export function TextField({
     type: secureTextEntry ? 'password' : (keyboard.type ?? 'text'),
     inputMode: keyboard.inputMode,
     'aria-label': accessibilityLabel,
+    role,
     testID,
     onChange: (event: ChangeEvent<HTMLInputElement>) => onChangeText?.(event.target.value),
     // Enter submits and ends the editing, as the phone's return key does.

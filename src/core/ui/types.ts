@@ -76,6 +76,7 @@ export type TextFieldProps = Pick<
   | 'onSubmitEditing'
   | 'returnKeyType'
   | 'accessibilityLabel'
+  | 'role'
   | 'testID'
   | 'style'
 >;

@@ -30,6 +30,7 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
   private last: MarketListDataModule | undefined;
   /** The text the last list was read from: most polls between two ticks bring it again. */
   private lastBody: string | undefined;
+  private search = '';
 
   constructor() {
     super(new MarketDataInitialState());
@@ -39,6 +40,18 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
   /** The list of the last fetch that succeeded; a failure keeps it. */
   get lastMarketList(): MarketListDataModule | undefined {
     return this.last;
+  }
+
+  /**
+   * What the market page's search field holds. It lives as long as this holder, the run, so
+   * it survives the page's rebuilds on every page switch; it is never stored.
+   */
+  get searchText(): string {
+    return this.search;
+  }
+
+  keepSearchText(text: string): void {
+    this.search = text;
   }
 
   async fetchMarketData(): Promise<void> {

@@ -21,12 +21,13 @@ const keyOf = (_: MarketDataModule, index: number) => String(index);
 export const QuoteRows = memo(function QuoteRows({
   market,
   sorted,
+  search,
   columns,
   width,
   onPress,
 }: QuoteRowsProps) {
   const state = useCubitState(market);
-  const rows = rowsOf(state, sorted) ?? [];
+  const rows = rowsOf(state, sorted, search) ?? [];
   const { height } = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<MarketDataModule>>(
     ({ item, index }) => (

@@ -19,6 +19,7 @@ jest.mock('./QuoteRows', () => jest.requireActual('./QuoteRows.web'));
 jest.mock('@/core/ui/BlinkingContainer', () =>
   jest.requireActual('@/core/ui/BlinkingContainer.web'),
 );
+jest.mock('@/core/ui/TextField', () => jest.requireActual('@/core/ui/TextField.web'));
 
 // The rows the list is told are on screen; a test moves them as a scroll would.
 jest.mock('@/core/ui/useRowWindow', () =>
@@ -225,5 +226,29 @@ describe('the quote table in the browser', () => {
     act(() => root!.unmount());
     root = null;
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a search draws the rows that match, which polls then paint without drawing', async () => {
+    const feed = [quote('GOLD', '72000'), quote('SILVER', '86000'), quote('GOLDM', '7200')];
+    const { market, onRowPress } = await showTable(feed);
+    const field = document.querySelector<HTMLInputElement>('input[role="searchbox"]')!;
+    expect(field.getAttribute('aria-label')).toBe('Search contracts');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    act(() => {
+      setValue.call(field, 'oldm');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(symbols()).toEqual(['GOLDM']);
+    resetCounts();
+
+    await poll(market, [quote('GOLD', '72010'), quote('SILVER', '86000'), quote('GOLDM', '7201')]);
+    expect(counts).toEqual({ QuoteRowPaint: 1, QuoteCellPaint: 1 });
+    expect(rates()).toEqual(['7201']);
+    click('quote-rate-0');
+    expect(onRowPress.mock.calls.map(([r]) => r.symb)).toEqual(['GOLDM']);
+
+    click('quote-search-clear');
+    expect(symbols()).toEqual(['GOLD', 'SILVER', 'GOLDM']);
+    expect(field.value).toBe('');
   });
 });

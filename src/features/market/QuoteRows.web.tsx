@@ -164,8 +164,8 @@ const QuoteSlot = memo(function QuoteSlot({ index, columns, painter, onPress }: 
   );
 });
 
-const lengthOf = (state: MarketDataState, sorted: Sorted | null) =>
-  rowsOf(state, sorted)?.length ?? -1;
+const lengthOf = (state: MarketDataState, sorted: Sorted | null, search: string) =>
+  rowsOf(state, sorted, search)?.length ?? -1;
 
 /**
  * The rows in the browser: only those on screen (plus a few) are drawn, each at its own
@@ -175,6 +175,7 @@ const lengthOf = (state: MarketDataState, sorted: Sorted | null) =>
 export const QuoteRows = memo(function QuoteRows({
   market,
   sorted,
+  search,
   columns,
   width,
   onPress,
@@ -182,22 +183,23 @@ export const QuoteRows = memo(function QuoteRows({
   const box = useRef<View>(null);
   const range = useRowWindow(box, ROW_HEIGHT);
   const [painter] = useState(() => new QuotePainter());
-  const sortedRef = useRef(sorted);
-  useCubitState(
-    market,
-    (previous, next) => lengthOf(previous, sortedRef.current) !== lengthOf(next, sortedRef.current),
-  );
-  const rows = rowsOf(market.state, sorted) ?? [];
+  const shownRef = useRef({ sorted, search });
+  useCubitState(market, (previous, next) => {
+    const { sorted: order, search: text } = shownRef.current;
+    return lengthOf(previous, order, text) !== lengthOf(next, order, text);
+  });
+  const rows = rowsOf(market.state, sorted, search) ?? [];
 
-  // After every draw (a sort, a scroll, another number of rows): the rows as they are now.
+  // After every draw (a sort, a search, a scroll, another number of rows): the rows as they
+  // are now.
   useLayoutEffect(() => {
-    sortedRef.current = sorted;
-    painter.show(rowsOf(market.state, sorted) ?? []);
+    shownRef.current = { sorted, search };
+    painter.show(rowsOf(market.state, sorted, search) ?? []);
   });
   useEffect(
     () =>
       market.subscribe((next) => {
-        const now = rowsOf(next, sortedRef.current);
+        const now = rowsOf(next, shownRef.current.sorted, shownRef.current.search);
         // Another number of rows is drawn by React, which then paints.
         if (now !== null && now.length === painter.count) painter.show(now);
       }),

@@ -8,7 +8,7 @@ import { screenBed } from '@test/support/screenBed';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteTable } from './QuoteTable';
-import { ROW_HEIGHT } from './quoteTableModel';
+import { ROW_HEIGHT, matchesSearch } from './quoteTableModel';
 
 type Row = Partial<Record<keyof MarketDataModule, string>>;
 
@@ -249,5 +249,73 @@ describe('quote table', () => {
     expect(within(screen.getByTestId('quote-rate-150')).getByText('999')).toBeTruthy();
     fireEvent.press(screen.getByTestId('quote-symbol-150'));
     expect(onRowPress.mock.calls.map(([r]) => [r.symb, r.rate])).toEqual([['C150', '999']]);
+  });
+});
+
+describe('the search above the quote table', () => {
+  const search = () => screen.getByLabelText('Search contracts');
+  const type = (text: string) => fireEvent.changeText(search(), text);
+
+  test('keeps the rows whose symbol holds the text; the sort, polls and a rebuilt page keep it', async () => {
+    const feed = [quote('GOLD', '72000'), quote('SILVER', '86000'), quote('GOLDM', '7200')];
+    const { market, onRowPress, view } = await showTable(feed);
+    expect(search().props.placeholder).toBe('Search');
+    expect(search().props.role).toBe('searchbox');
+
+    type('gol');
+    expect(symbols()).toEqual(['GOLD', 'GOLDM']);
+    fireEvent.press(screen.getByTestId('sort-rate-up'));
+    expect(symbols()).toEqual(['GOLDM', 'GOLD']);
+    fireEvent.press(screen.getByTestId('quote-symbol-1'));
+
+    await poll(market, [quote('GOLD', '72010'), quote('SILVER', '86010'), quote('GOLDM', '7201')]);
+    expect(rates()).toEqual(['72010', '7201']);
+    fireEvent.press(screen.getByTestId('quote-rate-1'));
+    expect(onRowPress.mock.calls.map(([r]) => r.symb)).toEqual(['GOLD', 'GOLDM']);
+
+    // Another page and back: the page is drawn afresh around the same holder.
+    view.unmount();
+    render(
+      <CubitProvider kind={MarketDataCubit} create={() => market}>
+        <QuoteTable onRowPress={onRowPress} />
+      </CubitProvider>,
+    );
+    expect(search().props.value).toBe('gol');
+    expect(symbols()).toEqual(['GOLD', 'GOLDM']);
+  });
+
+  test('a text that matches nothing says so in place of the rows; Clear brings them back', async () => {
+    const feed = [quote('GOLD', '72000'), quote('SILVER', '86000')];
+    const { market } = await showTable(feed);
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+
+    type('zzq');
+    expect(screen.getByText('No contract matches "zzq"')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^quote-row-/)).toHaveLength(0);
+    expect(screen.getByText('Commodity')).toBeTruthy();
+
+    // A poll that brings a matching contract shows it in place of the message.
+    await poll(market, [...feed, quote('ZZQ', '5')]);
+    expect(screen.queryByText(/No contract matches/)).toBeNull();
+    expect(symbols()).toEqual(['ZZQ']);
+    await poll(market, feed);
+    expect(screen.getByText('No contract matches "zzq"')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(search().props.value).toBe('');
+    expect(symbols()).toEqual(['GOLD', 'SILVER']);
+    expect(screen.queryByText(/No contract matches/)).toBeNull();
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
+  test.each([
+    ['GOLD', 'gol', true],
+    ['GOLDM', 'OLDm', true],
+    ['SILVER', '  silver ', true],
+    ['GOLD', 'golds', false],
+    ['GOLD', 'G O', false],
+    [undefined, 'null', false],
+  ])('symbol %p and the text %p: kept %p', (symb, text, kept) => {
+    expect(matchesSearch({ symb } as MarketDataModule, text)).toBe(kept);
   });
 });

@@ -15,8 +15,10 @@ import { Spinner } from '@/core/ui/Spinner';
 import { MarketDataCubit, MarketDataLogRealState } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteRows } from './QuoteRows';
+import { QuoteSearch } from './QuoteSearch';
 import {
   isTable,
+  matchesNone,
   rowsOf,
   sortedRows,
   type QuoteColumns,
@@ -57,8 +59,9 @@ function Heading({ title, onSort, id }: { title: string; onSort: () => void; id:
 }
 
 /**
- * The live quote table. It redraws only to switch between the progress indicator and the
- * table, or for a sort; the rows follow the polls in QuoteRows.
+ * The live quote table below its search field. It redraws only to switch between the
+ * progress indicator and the table, for a sort or a search, or when the search comes to
+ * match no row or some again; the rows follow the polls in QuoteRows.
  */
 export const QuoteTable = memo(function QuoteTable({
   onRowPress,
@@ -66,7 +69,14 @@ export const QuoteTable = memo(function QuoteTable({
   onRowPress: (row: MarketDataModule) => void;
 }) {
   const market = useCubit(MarketDataCubit);
-  const state = useCubitState(market, (previous, next) => isTable(previous) !== isTable(next));
+  const [search, setSearch] = useState(market.searchText);
+  const searchRef = useRef(search);
+  const state = useCubitState(
+    market,
+    (previous, next) =>
+      isTable(previous) !== isTable(next) ||
+      matchesNone(previous, searchRef.current) !== matchesNone(next, searchRef.current),
+  );
   const { width } = useWindowDimensions();
   const sortKey = useRef<SortKey | ''>('');
   const ascending = useRef(true);
@@ -77,15 +87,20 @@ export const QuoteTable = memo(function QuoteTable({
   const onRowPressRef = useRef(onRowPress);
   useLayoutEffect(() => {
     sortedRef.current = sorted;
+    searchRef.current = search;
     onRowPressRef.current = onRowPress;
   });
   const press = useCallback(
     (index: number) => {
-      const row = rowsOf(market.state, sortedRef.current)?.[index];
+      const row = rowsOf(market.state, sortedRef.current, searchRef.current)?.[index];
       if (row !== undefined) onRowPressRef.current(row);
     },
     [market],
   );
+  const searchFor = (text: string) => {
+    market.keepSearchText(text);
+    setSearch(text);
+  };
 
   const sortBy = (key: SortKey) => {
     if (sortKey.current === key) {
@@ -105,40 +120,55 @@ export const QuoteTable = memo(function QuoteTable({
     [spacing],
   );
 
+  const field = <QuoteSearch value={search} onChange={searchFor} />;
   if (!isTable(state)) {
     return (
-      <View style={styles.progress}>
-        <Spinner testID="quotes-loading" color={TradeColors.brand} />
+      <View>
+        {field}
+        <View style={styles.progress}>
+          <Spinner testID="quotes-loading" color={TradeColors.brand} />
+        </View>
       </View>
     );
   }
 
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="quote-table">
-      <View style={styles.table} role="table" aria-label="Quotes">
-        <View style={styles.headingRow} role="row" aria-rowindex={1}>
-          <View style={FIRST_COLUMN}>
-            <Heading title="Commodity" id="symb" onSort={() => sortBy('symb')} />
+    <View>
+      {field}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="quote-table">
+        <View style={styles.table} role="table" aria-label="Quotes">
+          <View style={styles.headingRow} role="row" aria-rowindex={1}>
+            <View style={FIRST_COLUMN}>
+              <Heading title="Commodity" id="symb" onSort={() => sortBy('symb')} />
+            </View>
+            <View style={columns.spacing} aria-hidden />
+            <View style={SECOND_COLUMN}>
+              <Heading title="Rate" id="rate" onSort={() => sortBy('rate')} />
+            </View>
           </View>
-          <View style={columns.spacing} aria-hidden />
-          <View style={SECOND_COLUMN}>
-            <Heading title="Rate" id="rate" onSort={() => sortBy('rate')} />
-          </View>
+          <QuoteRows
+            market={market}
+            sorted={sorted}
+            search={search}
+            columns={columns}
+            width={FIRST_WIDTH + spacing + SECOND_WIDTH}
+            onPress={press}
+          />
         </View>
-        <QuoteRows
-          market={market}
-          sorted={sorted}
-          columns={columns}
-          width={FIRST_WIDTH + spacing + SECOND_WIDTH}
-          onPress={press}
-        />
-      </View>
-    </ScrollView>
+      </ScrollView>
+      {/* Outside the sideways scroll, so the whole message is on screen at any width. */}
+      {matchesNone(state, search) ? (
+        <Text style={styles.noMatch} testID="quote-no-match">
+          {`No contract matches "${search}"`}
+        </Text>
+      ) : null}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   progress: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
+  noMatch: { paddingHorizontal: EDGE, paddingVertical: 24, fontSize: 14, color: '#424242' },
   table: { paddingHorizontal: EDGE },
   headingRow: {
     height: HEADING_HEIGHT,

@@ -60,15 +60,31 @@ export interface Sorted {
   rows: MarketDataModule[];
 }
 
-/** The rows as the table draws them: the sorted order while it belongs to this list. */
+/** Whether the row's symbol holds the searched text, ignoring case and blanks around it. */
+export function matchesSearch(row: MarketDataModule, search: string): boolean {
+  const wanted = search.trim().toLowerCase();
+  return wanted === '' || (row.symb ?? '').toLowerCase().includes(wanted);
+}
+
+/**
+ * The rows as the table draws them: the sorted order while it belongs to this list, and of
+ * those only the ones the search matches.
+ */
 export function rowsOf(
   state: MarketDataState,
   sorted: Sorted | null,
+  search: string,
 ): readonly MarketDataModule[] | null {
   if (!(state instanceof MarketDataLogRealState)) return null;
   const list = state.data;
-  return sorted !== null && sorted.source === list ? sorted.rows : list.list;
+  const rows = sorted !== null && sorted.source === list ? sorted.rows : list.list;
+  // No search: the list itself, so a poll allocates nothing.
+  return search.trim() === '' ? rows : rows.filter((row) => matchesSearch(row, search));
 }
+
+/** Rows have arrived, yet the search matches none of them. */
+export const matchesNone = (state: MarketDataState, search: string) =>
+  search.trim() !== '' && rowsOf(state, null, search)?.length === 0;
 
 export const isTable = (state: MarketDataState) => state instanceof MarketDataLogRealState;
 
@@ -102,6 +118,8 @@ export function textsOf(row: MarketDataModule): QuoteTexts {
 export interface QuoteRowsProps {
   market: MarketDataCubit;
   sorted: Sorted | null;
+  /** What the search field holds; only matching rows are drawn. */
+  search: string;
   columns: QuoteColumns;
   /** The width of a row: all three columns. */
   width: number;
