@@ -1,4 +1,5 @@
-// The trader's tools beside the quote table and the ticket: the search above the table.
+// The trader's tools beside the quote table and the ticket: the search above the table, the
+// ticket's reward and risk.
 import type { Page } from '@playwright/test';
 
 import { DEMO_MOBILE, DEMO_PASSWORD } from '@test/support/standIn';
@@ -43,5 +44,44 @@ test.describe('the market search', () => {
     await expect(field).toHaveValue('');
     await expect.poll(() => symbols(page)).toEqual(all);
     await expect(shown(page.getByRole('button', { name: 'Clear search' }))).toHaveCount(0);
+  });
+});
+
+test.describe("the ticket's reward and risk", () => {
+  test('follow the levels typed for a BUY and for a SELL, with hints for levels on the wrong side', async ({
+    page,
+  }) => {
+    await openMarket(page);
+    await shown(page.getByRole('searchbox', { name: 'Search contracts' })).fill('GOLD');
+    await shown(page.getByText('GOLD', { exact: true })).click();
+    await expect(page.getByTestId('ticket-lots')).toBeVisible();
+    // GOLD is quoted in whole rupees, so levels a whole number of rupees away give round figures.
+    const rate = Number(await page.getByTestId('ticket-rate').innerText());
+    expect(Number.isInteger(rate)).toBe(true);
+    const level = (away: number) => String(rate + away);
+    const figure = (id: string) => page.getByTestId(`ticket-${id}`);
+
+    // A BUY of two lots of 100: ₹600 to the target and ₹400 to the stop-loss, per unit.
+    await page.getByTestId('ticket-lots').fill('2');
+    await page.getByTestId('ticket-target').fill(level(600));
+    await page.getByTestId('ticket-stoploss').fill(level(-400));
+    await expect(figure('reward')).toHaveText('Reward ₹1,20,000.00');
+    await expect(figure('risk')).toHaveText('Risk ₹80,000.00');
+    await expect(figure('ratio')).toHaveText('Risk : Reward 1 : 1.50');
+    await expect(figure('target-hint')).toHaveCount(0);
+
+    // A SELL of one lot.
+    await page.getByTestId('ticket-lots').fill('1');
+    await page.getByTestId('ticket-target').fill(level(-500));
+    await page.getByTestId('ticket-stoploss').fill(level(250));
+    await expect(figure('reward')).toHaveText('Reward ₹50,000.00');
+    await expect(figure('risk')).toHaveText('Risk ₹25,000.00');
+    await expect(figure('ratio')).toHaveText('Risk : Reward 1 : 2.00');
+    await expect(figure('stoploss-hint')).toHaveCount(0);
+
+    // Both above the price: a BUY's stop-loss or a SELL's target is on the wrong side.
+    await page.getByTestId('ticket-target').fill(level(500));
+    await expect(figure('target-hint')).toHaveText('Target above the price for a SELL');
+    await expect(figure('stoploss-hint')).toHaveText('Stoploss above the price for a BUY');
   });
 });

@@ -221,4 +221,33 @@ describe('buy/sell ticket', () => {
     expect(bed.ctx.navigations).toEqual([['pop']]);
     expect(selectedIndex(global.state)).toBe(2);
   });
+
+  test('reward, risk and their ratio follow what is typed, with a hint for a level on the wrong side', async () => {
+    await openTicket();
+    const text = (id: string) => screen.queryByTestId(id)?.props.children;
+    fireEvent.changeText(field('target'), '6500');
+    expect(text('ticket-reward')).toBeUndefined();
+
+    fireEvent.changeText(field('lots'), '2');
+    expect(text('ticket-reward')).toBe('Reward ₹9,600.00');
+    expect(text('ticket-risk')).toBeUndefined();
+    fireEvent.changeText(field('stoploss'), '6460');
+    expect(text('ticket-risk')).toBe('Risk ₹1,600.00');
+    expect(text('ticket-ratio')).toBe('Risk : Reward 1 : 6.00');
+    expect(text('ticket-stoploss-hint')).toBe('Stoploss above the price for a BUY');
+    expect(text('ticket-target-hint')).toBe('Target above the price for a SELL');
+
+    fireEvent.changeText(field('stoploss'), '6420');
+    expect(text('ticket-risk')).toBe('Risk ₹6,400.00');
+    expect(text('ticket-ratio')).toBe('Risk : Reward 1 : 1.50');
+    expect(text('ticket-stoploss-hint')).toBeUndefined();
+    expect(text('ticket-target-hint')).toBeUndefined();
+
+    // The figures only show; what BUY sends is the fields as typed.
+    await sent('buy');
+    expect(fieldMap(bed.server.last('addorder'))).toMatchObject({
+      target: '6500',
+      stop_loss: '6420',
+    });
+  });
 });

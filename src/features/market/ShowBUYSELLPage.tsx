@@ -11,6 +11,8 @@ import { useScreenContext } from '@/core/ui/useScreenContext';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { calculateLotSize } from './calculateLotSize';
+import { RewardRisk } from './RewardRisk';
+import { ticketFigures } from './ticketFigures';
 
 /** What the ticket is opened with, taken from one quote row when it was tapped. */
 export interface TicketInputs {
@@ -158,6 +160,15 @@ export function ShowBUYSELLPage(props: TicketInputs) {
             />
           </View>
         </View>
+        <RewardRisk
+          figures={ticketFigures({
+            rate,
+            lotSize: calculateLotSize(symbol),
+            lots,
+            target,
+            stopLoss,
+          })}
+        />
         <View style={styles.divider} />
         <View style={styles.pair}>
           <Pressable
