@@ -3,10 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TicketFigures } from './ticketFigures';
 
-function Line({ text, testID, hint }: { text?: string; testID: string; hint: boolean }) {
+/**
+ * "Reward ₹60,000.00": the label and the figure are two items of a wrapping row, so that on
+ * a narrow screen the figure moves below its label whole instead of breaking.
+ */
+function FigureLine({ label, figure, testID }: { label: string; figure?: string; testID: string }) {
+  if (figure === undefined) return null;
+  return (
+    <View style={styles.line} testID={testID}>
+      <Text style={styles.figure}>{label + ' '}</Text>
+      <Text style={styles.figure}>{figure}</Text>
+    </View>
+  );
+}
+
+function Hint({ text, testID }: { text?: string; testID: string }) {
   if (text === undefined) return null;
   return (
-    <Text style={hint ? styles.hint : styles.figure} testID={testID}>
+    <Text style={styles.hint} testID={testID}>
       {text}
     </Text>
   );
@@ -18,17 +32,18 @@ export function RewardRisk({ figures }: { figures: TicketFigures }) {
   if (Object.keys(figures).length === 0) return null;
   return (
     <View style={styles.frame}>
-      <Line text={reward} testID="ticket-reward" hint={false} />
-      <Line text={targetHint} testID="ticket-target-hint" hint />
-      <Line text={risk} testID="ticket-risk" hint={false} />
-      <Line text={stopLossHint} testID="ticket-stoploss-hint" hint />
-      <Line text={ratio} testID="ticket-ratio" hint={false} />
+      <FigureLine label="Reward" figure={reward} testID="ticket-reward" />
+      <Hint text={targetHint} testID="ticket-target-hint" />
+      <FigureLine label="Risk" figure={risk} testID="ticket-risk" />
+      <Hint text={stopLossHint} testID="ticket-stoploss-hint" />
+      <FigureLine label="Risk : Reward" figure={ratio} testID="ticket-ratio" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 4, marginBottom: 4 },
-  figure: { fontSize: 14, fontWeight: 'bold', color: '#000000', marginBottom: 2 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 2 },
+  figure: { flexShrink: 0, fontSize: 14, fontWeight: 'bold', color: '#000000' },
   hint: { fontSize: 12, color: '#616161', marginBottom: 6 },
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Connectivity } from '@/core/connectivity/Connectivity';
@@ -224,7 +224,13 @@ describe('buy/sell ticket', () => {
 
   test('reward, risk and their ratio follow what is typed, with a hint for a level on the wrong side', async () => {
     await openTicket();
-    const text = (id: string) => screen.queryByTestId(id)?.props.children;
+    // A figure is its label and its amount, side by side.
+    const text = (id: string) => {
+      const shown = screen.queryByTestId(id);
+      if (shown === null) return undefined;
+      const parts = within(shown).queryAllByText(/./);
+      return parts.length > 0 ? parts.map((t) => t.props.children).join('') : shown.props.children;
+    };
     fireEvent.changeText(field('target'), '6500');
     expect(text('ticket-reward')).toBeUndefined();
 

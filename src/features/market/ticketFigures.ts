@@ -11,7 +11,10 @@ export interface TicketLevels {
   stopLoss: string;
 }
 
-/** What the ticket shows below its Target and Stoploss fields; absent parts are not shown. */
+/**
+ * What the ticket shows below its Target and Stoploss fields, absent parts not shown: the
+ * amounts ("₹60,000.00"), the ratio ("1 : 1.50") and the hints.
+ */
 export interface TicketFigures {
   reward?: string;
   risk?: string;
@@ -35,7 +38,7 @@ const other = (side: Side): Side => (side === 'BUY' ? 'SELL' : 'BUY');
 function ratioText(reward: bigint, risk: bigint): string | undefined {
   if (risk === 0n) return undefined;
   const hundredths = (reward * 200n + risk) / (2n * risk);
-  return `Risk : Reward 1 : ${hundredths / 100n}.${String(hundredths % 100n).padStart(2, '0')}`;
+  return `1 : ${hundredths / 100n}.${String(hundredths % 100n).padStart(2, '0')}`;
 }
 
 /**
@@ -77,8 +80,8 @@ export function ticketFigures({
   const units = BigInt(size) * BigInt(count);
   const rewardEach = t === undefined ? undefined : distance(t, price);
   const riskEach = s === undefined ? undefined : distance(price, s);
-  if (rewardEach !== undefined) figures.reward = `Reward ${rupees(rewardEach * units)}`;
-  if (riskEach !== undefined) figures.risk = `Risk ${rupees(riskEach * units)}`;
+  if (rewardEach !== undefined) figures.reward = rupees(rewardEach * units);
+  if (riskEach !== undefined) figures.risk = rupees(riskEach * units);
   if (rewardEach !== undefined && riskEach !== undefined) {
     const ratio = ratioText(rewardEach, riskEach);
     if (ratio !== undefined) figures.ratio = ratio;
