@@ -11,6 +11,7 @@ import {
   type RawResponse,
   type Transport,
 } from './http';
+import { markUnanswered } from './failureReason';
 import { parseJson } from './json';
 import { RequestInspector } from './RequestInspector';
 import { Session } from './Session';
@@ -180,7 +181,7 @@ export class Api {
       raw = await withDeadline(request, request.fileParts.length > 0);
     } catch (e) {
       Connectivity.unreachable(reach);
-      throw this.failed(request, e);
+      throw markUnanswered(this.failed(request, e));
     }
     Connectivity.reached(reach);
     if (raw.status === 401 && token) Session.unauthorized(token);
@@ -199,7 +200,7 @@ export class Api {
     // A flood limit is a refusal the customer should read, like one carried in "status".
     const refused = raw.status === 429 && this.toServer(request.url) && isRefusal(data);
     if ((raw.status < 200 || raw.status > 299) && !refused) {
-      failure = new ApiError(`HTTP ${raw.status} from ${request.url}`, raw.status);
+      failure = new ApiError(`HTTP ${raw.status} from ${request.url}`, raw.status, messageOf(data));
     }
     const response: ApiResponse = { request, status: raw.status, headers: raw.headers, data };
     for (const i of this.interceptors) i.onResponse?.(response);
@@ -212,6 +213,12 @@ export class Api {
     for (const i of this.interceptors) i.onError?.(request, error);
     return error;
   }
+}
+
+function messageOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { msg } = data as { msg?: unknown };
+  return typeof msg === 'string' && msg !== '' ? msg : undefined;
 }
 
 function isRefusal(data: unknown): boolean {

@@ -60,6 +60,8 @@ export class ApiError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The "msg" of a failed answer's envelope: written for the customer, kept out of logs. */
+    readonly serverMessage?: string,
   ) {
     super(message);
     this.name = 'ApiError';

@@ -21,6 +21,8 @@ class ConnectivityState {
   private issued = 0;
   private decided = 0;
   private readonly listeners = new Set<Listener>();
+  private readonly reconnectListeners = new Set<Listener>();
+  private wasOffline = false;
 
   constructor() {
     // For the whole run: an action may ask before any page listens.
@@ -59,6 +61,18 @@ class ConnectivityState {
     };
   };
 
+  /**
+   * Called each time the services can be reached again after they could not: the device's
+   * network came back, or the first request since the failures was answered. Told in the
+   * same moment as the listeners of `subscribe` (the offline strip goes then).
+   */
+  onReconnect = (listener: Listener): (() => void) => {
+    this.reconnectListeners.add(listener);
+    return () => {
+      this.reconnectListeners.delete(listener);
+    };
+  };
+
   /** For tests: back to a fresh start. */
   reset(): void {
     this.deviceOnline = DeviceNetwork.online();
@@ -77,7 +91,10 @@ class ConnectivityState {
   }
 
   private changed(): void {
+    const back = this.wasOffline && !this.offline;
+    this.wasOffline = this.offline;
     for (const l of Array.from(this.listeners)) l();
+    if (back) for (const l of Array.from(this.reconnectListeners)) l();
   }
 }
 

@@ -1,55 +1,95 @@
 import { useEffect, useRef } from 'react';
 
+import { Connectivity } from '@/core/connectivity/Connectivity';
 import { Foreground } from './Foreground';
+
+export interface PollOptions {
+  /**
+   * Ticks come only while the services cannot be reached (and at the moments below): for a
+   * page that loads once, whose tick reloads only what failed.
+   */
+  offlineOnly?: boolean;
+}
 
 /**
  * Calls tick every periodMs while the screen is mounted and the app is in the foreground
  * (on the web: while the tab is visible). A tick is skipped while the previous tick's
  * request is still open, so a slow server never collects a pile of requests. Coming
- * back to the foreground fetches at once and restarts the period.
+ * back to the foreground, or the connection coming back, fetches at once and restarts the
+ * period; a request still open from before the connection was lost does not hold that
+ * fetch back (it may never be answered), unless the ticks are offlineOnly.
  */
-export function useForegroundPoll(periodMs: number, tick: () => Promise<unknown> | unknown): void {
+export function useForegroundPoll(
+  periodMs: number,
+  tick: () => Promise<unknown> | unknown,
+  { offlineOnly = false }: PollOptions = {},
+): void {
   const tickRef = useRef(tick);
   useEffect(() => {
     tickRef.current = tick;
   });
 
   useEffect(() => {
-    let inFlight = false;
+    // The newest tick whose request is still open; an older one settling later changes nothing.
+    let open: number | null = null;
+    let started = 0;
     let timer: ReturnType<typeof setInterval> | null = null;
     let active = true;
 
-    const run = () => {
-      if (inFlight || !active) return;
-      inFlight = true;
+    const run = (evenIfOpen: boolean) => {
+      if (!active || (open !== null && !evenIfOpen)) return;
+      const mine = ++started;
+      open = mine;
       Promise.resolve()
         .then(() => tickRef.current())
         .catch(() => undefined)
         .finally(() => {
-          inFlight = false;
+          if (open === mine) open = null;
         });
     };
+    const periodic = () => {
+      if (!offlineOnly || Connectivity.offline) run(false);
+    };
     const start = () => {
-      if (timer === null) timer = setInterval(run, periodMs);
+      if (timer === null) timer = setInterval(periodic, periodMs);
     };
     const stop = () => {
       if (timer !== null) clearInterval(timer);
       timer = null;
     };
+    const now = () => {
+      stop();
+      run(!offlineOnly);
+      start();
+    };
 
     if (Foreground.now()) start();
     const unsubscribe = Foreground.subscribe((foreground) => {
-      if (!foreground) {
-        stop();
-      } else if (timer === null) {
-        run();
-        start();
-      }
+      if (!foreground) stop();
+      else if (timer === null) now();
+    });
+    const unsubscribeReconnect = Connectivity.onReconnect(() => {
+      if (timer !== null) now();
     });
     return () => {
       active = false;
       stop();
       unsubscribe();
+      unsubscribeReconnect();
     };
-  }, [periodMs]);
+  }, [periodMs, offlineOnly]);
+}
+
+/** How often a page that loads once retries what failed while the services cannot be reached. */
+export const REFILL_MS = 5000;
+
+/**
+ * For a page that loads once: `refill` reloads what failed (and sends nothing when all is
+ * there). It runs when the connection comes back and when the app returns to the
+ * foreground, and every REFILL_MS while the services cannot be reached, so a page opened
+ * offline fills within that time of the connection returning even where only a request can
+ * tell (phones).
+ */
+export function useRefill(refill: () => unknown, periodMs: number = REFILL_MS): void {
+  useForegroundPoll(periodMs, refill, { offlineOnly: true });
 }

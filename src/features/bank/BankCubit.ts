@@ -1,6 +1,7 @@
 import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { statusIs } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
+import { Freshness } from '@/core/cubit/Freshness';
 import { debugLog, diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
@@ -39,6 +40,9 @@ export class BankCubit extends Cubit<BankState> {
   /** Overlapping loads of one kind: an answer older than the one shown is dropped. */
   private readonly settingsOrder = new AnswerOrder();
   private readonly totalsOrder = new AnswerOrder();
+  /** The last order totals that arrived: the landing page keeps them through a failed load. */
+  totals: TotalOrderModule | undefined;
+  readonly totalsFreshness = new Freshness();
 
   constructor(repository: BankRepository = new BankRepository()) {
     super(new BankInitialState());
@@ -72,10 +76,14 @@ export class BankCubit extends Cubit<BankState> {
       const totals = await this.repository.homeOrderDataAPI(userId);
       if (!this.totalsOrder.accept(ticket)) return;
       diagLog(JSON.stringify(totals.toJson()));
+      this.totals = totals;
+      this.totalsFreshness.arrived();
       this.emit(new TotalOrderDataState(totals));
     } catch (e) {
-      if (this.totalsOrder.accept(ticket)) this.fail(e);
-      else debugLog('Error:- ' + errorText(e));
+      if (this.totalsOrder.accept(ticket)) {
+        this.totalsFreshness.failedNow();
+        this.fail(e);
+      } else debugLog('Error:- ' + errorText(e));
     }
   }
 

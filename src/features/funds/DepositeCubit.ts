@@ -1,6 +1,8 @@
+import { failureReason } from '@/core/api/failureReason';
 import { msgText, statusIs } from '@/core/api/readers';
 import { isDevelopmentBuild } from '@/core/config';
 import { Cubit } from '@/core/cubit/Cubit';
+import { Freshness } from '@/core/cubit/Freshness';
 import { debugLog, errorText } from '@/core/log';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { Toasts } from '@/core/ui/Toasts';
@@ -23,6 +25,8 @@ export class DepositeSuccess extends DepositeState {
 
 export class DepositeFailed extends DepositeState {}
 
+export const DEPOSIT_NOT_SENT = 'The deposit was not sent: ';
+
 /**
  * The customer's deposits, appended page by page, and new deposit requests. Operations
  * never raise; each promise settles after the operation's last state.
@@ -33,6 +37,8 @@ export class DepositeCubit extends Cubit<DepositeState> {
   page = 0;
   private readonly repository: DepositeRepository;
   private readonly tickets = new LoadTickets();
+  /** When the list last arrived, and whether a load since failed. */
+  readonly freshness = new Freshness();
 
   constructor(repository: DepositeRepository = new DepositeRepository()) {
     super(new DepositeInitial());
@@ -59,10 +65,12 @@ export class DepositeCubit extends Cubit<DepositeState> {
       const refused = statusIs(answer, 0);
       reload = this.loadPage(this.restart());
       // Shown before the dialog closes; the toast moves to the page below it.
-      if (refused) Toasts.showErrorToast(msgText(answer), dialog);
+      if (refused) Toasts.showErrorToast(DEPOSIT_NOT_SENT + msgText(answer), dialog);
       dialog.pop();
     } catch (e) {
+      // The dialog stays open with the form, to send again.
       this.fail(e);
+      Toasts.showErrorToast(DEPOSIT_NOT_SENT + failureReason(e), dialog);
     }
     await reload;
   }
@@ -81,11 +89,14 @@ export class DepositeCubit extends Cubit<DepositeState> {
       this.deposits.push(...records);
       // The whole list, for the debug console; release builds write no logs, so skip the work.
       if (isDevelopmentBuild) debugLog(JSON.stringify(this.deposits.map((d) => d.toJson())));
+      this.freshness.arrived();
       this.emit(new DepositeSuccess(this.deposits));
       this.page = page + 1;
     } catch (e) {
-      if (this.tickets.isCurrent(ticket)) this.fail(e);
-      else debugLog('Error:- ' + errorText(e));
+      if (this.tickets.isCurrent(ticket)) {
+        this.freshness.failedNow();
+        this.fail(e);
+      } else debugLog('Error:- ' + errorText(e));
     } finally {
       this.tickets.done(ticket);
     }

@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/cubit/Cubit';
+import { Freshness } from '@/core/cubit/Freshness';
 import { textForm } from '@/core/api/readers';
 import { debugLog, diagLog, errorText } from '@/core/log';
 import { LoadTickets, requireUserId } from './loadTickets';
@@ -27,6 +28,8 @@ export class VoucherCubit extends Cubit<VoucherState> {
   page = 0;
   private readonly repository: VoucherRepository;
   private readonly tickets = new LoadTickets();
+  /** When the list last arrived, and whether a load since failed. */
+  readonly freshness = new Freshness();
 
   constructor(repository: VoucherRepository = new VoucherRepository()) {
     super(new VoucherInitial());
@@ -54,11 +57,15 @@ export class VoucherCubit extends Cubit<VoucherState> {
       this.vouchers.push(...records);
       diagLog('Deposite Page ' + page);
       for (const v of this.vouchers) diagLog(textForm(v.id));
+      this.freshness.arrived();
       this.emit(new VoucherSuccess(this.vouchers));
       this.page = page + 1;
     } catch (e) {
       debugLog('Error:- ' + errorText(e));
-      if (this.tickets.isCurrent(ticket)) this.emit(new VoucherFailed());
+      if (this.tickets.isCurrent(ticket)) {
+        this.freshness.failedNow();
+        this.emit(new VoucherFailed());
+      }
     } finally {
       this.tickets.done(ticket);
     }

@@ -1,29 +1,35 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { useCubit } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
+import { useRefill } from '@/core/poll/useForegroundPoll';
+import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
 import { TitleBar } from '@/core/ui/TitleBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { FUNDS_BACKGROUND, FundList, VOUCHER_ROW_HEIGHT, voucherRowTexts } from './FundList';
 import { FundScroll } from './FundScroll';
+import { readVouchers } from './PaymentScreen/paymentRules';
+import { useTabView } from './PaymentScreen/useTabView';
 import { VoucherCubit, VoucherFailed, VoucherLoading, VoucherSuccess } from './VoucherCubit';
 
 /** The customer's vouchers, page by page: a pull reloads, the end of the list appends. */
 export function VoucherScreen() {
   const vouchers = useCubit(VoucherCubit);
-  const state = useCubitState(vouchers);
+  // A copy of the list per success (the holder refills its own in place), kept through a
+  // reload and a failed load.
+  const { state, records } = useTabView(vouchers, readVouchers);
+  // A failed load is tried again once the connection is back.
+  useRefill(() => (vouchers.freshness.failed ? vouchers.getAllVouchers() : null));
 
   let body: React.ReactNode;
-  if (state instanceof VoucherSuccess) {
+  if (state instanceof VoucherSuccess || (state instanceof VoucherFailed && records.length > 0)) {
     body =
-      state.list.length > 0 ? (
-        <FundList
-          // A copy per emission: the holder refills its own list in place.
-          records={state.list.slice()}
-          texts={voucherRowTexts}
-          rowHeight={VOUCHER_ROW_HEIGHT}
-        />
+      records.length > 0 ? (
+        <>
+          <LastUpdated of={vouchers.freshness} color={STAMP_ON_DARK} />
+          <FundList records={records} texts={voucherRowTexts} rowHeight={VOUCHER_ROW_HEIGHT} />
+        </>
       ) : (
         <Message text="No vouchers yet" />
       );

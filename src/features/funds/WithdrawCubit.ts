@@ -1,5 +1,7 @@
+import { failureReason } from '@/core/api/failureReason';
 import { msgText, statusIs } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
+import { Freshness } from '@/core/cubit/Freshness';
 import { debugLog, errorText } from '@/core/log';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { Toasts } from '@/core/ui/Toasts';
@@ -22,6 +24,8 @@ export class WithdrawSuccess extends WithdrawState {
 
 export class WithdrawFailed extends WithdrawState {}
 
+export const WITHDRAWAL_NOT_SENT = 'The withdrawal was not sent: ';
+
 /**
  * The customer's withdrawals (always the first page of 30) and new withdrawal requests.
  * A new holder loads at once. Operations never raise.
@@ -30,6 +34,8 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
   readonly withdraws: WithdrawModel[] = [];
   private readonly repository: WithdrawRepository;
   private readonly tickets = new LoadTickets();
+  /** When the list last arrived, and whether a load since failed. */
+  readonly freshness = new Freshness();
 
   constructor(repository: WithdrawRepository = new WithdrawRepository()) {
     super(new WithdrawInitial());
@@ -46,10 +52,13 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
       const records = await this.repository.getAllWithdraw(await requireUserId());
       if (!this.tickets.isCurrent(ticket)) return;
       this.withdraws.push(...records);
+      this.freshness.arrived();
       this.emit(new WithdrawSuccess(this.withdraws));
     } catch (e) {
-      if (this.tickets.isCurrent(ticket)) this.fail(e);
-      else debugLog('Error:- ' + errorText(e));
+      if (this.tickets.isCurrent(ticket)) {
+        this.freshness.failedNow();
+        this.fail(e);
+      } else debugLog('Error:- ' + errorText(e));
     } finally {
       this.tickets.done(ticket);
     }
@@ -67,9 +76,10 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
       const answer = await this.repository.addWithdraw(await requireUserId(), amount);
       const refused = statusIs(answer, 0);
       reload = this.getAllWithdraw();
-      if (refused) Toasts.showErrorToast(msgText(answer), ctx);
+      if (refused) Toasts.showErrorToast(WITHDRAWAL_NOT_SENT + msgText(answer), ctx);
     } catch (e) {
       this.fail(e);
+      Toasts.showErrorToast(WITHDRAWAL_NOT_SENT + failureReason(e), ctx);
     }
     await reload;
   }

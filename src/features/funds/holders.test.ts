@@ -254,9 +254,9 @@ describe('deposit requests', () => {
     [
       'status 0 shows the reason',
       { status: 0, msg: 'Enter an amount like 1500 or 1500.50' },
-      ['Enter an amount like 1500 or 1500.50'],
+      ['The deposit was not sent: Enter an amount like 1500 or 1500.50'],
     ],
-    ['status 0 without a reason shows "null"', { status: 0 }, ['null']],
+    ['status 0 without a reason shows "null"', { status: 0 }, ['The deposit was not sent: null']],
     ['the text "0" is not a refusal', { status: '0', msg: 'x' }, []],
   ])('%s, and still reloads and closes', async (_, json, toasts) => {
     const cubit = await withDeposits();
@@ -268,7 +268,7 @@ describe('deposit requests', () => {
     expect(bed.ctx.navigations).toEqual([['pop']]);
   });
 
-  test('a failed request keeps the list and the dialog open', async () => {
+  test('a failed request keeps the list and the dialog open, and says why it was not sent', async () => {
     const cubit = await withDeposits();
     bed.server.on('adddeposite', { status: 500, raw: 'down' });
     const { names } = recordStates(cubit);
@@ -277,6 +277,9 @@ describe('deposit requests', () => {
     expect([idsOf(cubit.deposits), cubit.page]).toEqual([['a', 'b'], 2]);
     expect(bed.ctx.navigations).toEqual([]);
     expect(offsets('getdeposite')).toEqual(['0', '1']);
+    expect(bed.ctx.errorToasts).toEqual([
+      'The deposit was not sent: the server answered with an error (HTTP 500)',
+    ]);
   });
 });
 
@@ -337,7 +340,7 @@ describe('withdrawals', () => {
     [
       'status 0: the reason',
       { status: 0, msg: 'Balance too low: you can withdraw up to 12,345.00' },
-      ['Balance too low: you can withdraw up to 12,345.00'],
+      ['The withdrawal was not sent: Balance too low: you can withdraw up to 12,345.00'],
     ],
   ])('a request %s, then a reload through loading twice', async (_, json, toasts) => {
     bed.server.on('getwithdrawals', page('a'));
@@ -356,14 +359,22 @@ describe('withdrawals', () => {
     expect(bed.ctx.errorToasts).toEqual(toasts);
   });
 
-  test('a failed request leaves the list as it was', async () => {
+  test.each<[string, Reply, string]>([
+    ['a lost connection', { networkError: 'offline' }, 'no connection'],
+    [
+      'a server error',
+      { status: 503, json: { status: 0, msg: 'The service is busy' } },
+      'The service is busy',
+    ],
+  ])('a request failed by %s leaves the list as it was and says why', async (_, reply, reason) => {
     bed.server.on('getwithdrawals', page('a'));
     const cubit = new WithdrawCubit();
     await flush();
-    bed.server.on('addwithdrawals', { networkError: 'offline' });
+    bed.server.on('addwithdrawals', reply);
     await cubit.addWithdraw('10', bed.ctx);
     expect(cubit.state.constructor.name).toBe('WithdrawFailed');
     expect(idsOf(cubit.withdraws)).toEqual(['a']);
     expect(bed.server.to('getwithdrawals')).toHaveLength(1);
+    expect(bed.ctx.errorToasts).toEqual(['The withdrawal was not sent: ' + reason]);
   });
 });

@@ -13,17 +13,20 @@ import {
 } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { useRefill } from '@/core/poll/useForegroundPoll';
+import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
 import { NamedImage } from '@/core/ui/NamedImage';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
-import { UserCubit, UserLogInState } from '@/features/user/UserCubit';
+import { UserCubit, UserErrorState } from '@/features/user/UserCubit';
 import type { UserModel } from '@/features/user/UserModel';
+import { useShownUser } from '@/features/user/useShownUser';
 import { ANIMATION_MS, AUTO_SCROLL_MS, indexAt, nextOffset } from './autoScroll';
 import { HomeColors } from './homeColors';
 import { IndexCards } from './IndexCards';
 import { OrderCard } from './OrderCard';
-import { RealDataCubit, RealDataLogRealState } from './RealDataCubit';
+import { RealDataCubit, RealDataErrorState, RealDataLogRealState } from './RealDataCubit';
 import { RecommenationCubit } from './RecommenationCubit';
 import { IndexStore, PageDots, RecommendationRow } from './RecommendationRow';
 import { ScrollController } from './ScrollController';
@@ -113,7 +116,7 @@ function AppBar({ user }: { user: UserModel }) {
 
 /** The bar at the top: the only part of the page drawn again when the customer's record changes. */
 function HomeAppBar() {
-  const userState = useCubitState(useCubit(UserCubit));
+  const user = useShownUser(useCubit(UserCubit));
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
@@ -121,7 +124,7 @@ function HomeAppBar() {
       style={[styles.appBar, barGradient, { minHeight: height / 3, paddingTop: insets.top + 8 }]}
       testID="home-app-bar"
     >
-      {userState instanceof UserLogInState ? <AppBar user={userState.user} /> : null}
+      {user !== null ? <AppBar user={user} /> : null}
     </View>
   );
 }
@@ -134,6 +137,7 @@ export function DefaultScreen() {
   const user = useCubit(UserCubit);
   const recommendations = useCubit(RecommenationCubit);
   const bank = useCubit(BankCubit);
+  const realData = useCubit(RealDataCubit);
   const [controller] = useState(() => new ScrollController());
   const [currentIndex] = useState(() => new IndexStore());
 
@@ -154,11 +158,21 @@ export function DefaultScreen() {
     // First show only: coming back to the page mounts it afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // What did not load (no connection) is loaded again once the connection is back.
+  useRefill(() =>
+    Promise.all([
+      user.state instanceof UserErrorState ? user.profile() : null,
+      recommendations.freshness.failed ? recommendations.getRecommendation() : null,
+      bank.totalsFreshness.failed ? bank.totalOrderData() : null,
+      realData.state instanceof RealDataErrorState ? realData.fetchRealData() : null,
+    ]),
+  );
 
   return (
     <View style={styles.screen}>
       <HomeAppBar />
       <ScrollView contentContainerStyle={styles.body} focusable role="region" aria-label="Home">
+        <LastUpdated of={[recommendations.freshness, bank.totalsFreshness]} color={STAMP_ON_DARK} />
         <IndexCards />
         <View style={styles.heading}>
           <Image source={require('../../../assets/images/idea.png')} style={styles.headingIcon} />

@@ -5,22 +5,17 @@ import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { countRender } from '@/core/perf';
 import { HomeColors } from './homeColors';
 import { indexCardTexts, shownIndices } from './indexCard';
-import {
-  RealDataCubit,
-  RealDataInitialState,
-  RealDataLoadingState,
-  RealDataLogRealState,
-} from './RealDataCubit';
+import { RealDataCubit, RealDataLogRealState } from './RealDataCubit';
 
 /** One card per index, "BSE…" names left out; drawn only once the quotes are there. */
 export const IndexCards = memo(function IndexCards() {
   countRender('IndexCards');
   const state = useCubitState(useCubit(RealDataCubit));
-  // The row's place is kept while the quotes are on their way, so nothing below it jumps.
-  if (state instanceof RealDataInitialState || state instanceof RealDataLoadingState) {
+  // The row keeps its place (empty) until the quotes are there, also while a failed load
+  // is retried, so nothing below it jumps.
+  if (!(state instanceof RealDataLogRealState)) {
     return <View style={styles.row} testID="index-cards-pending" />;
   }
-  if (!(state instanceof RealDataLogRealState)) return null;
   const entries = shownIndices(state.data.data ?? []);
   return (
     <ScrollView

@@ -22,27 +22,29 @@ function Column({ color, label, value }: { color: string; label: string; value: 
   );
 }
 
-/** The customer's order totals; a spinner in every state but the totals'. */
+/**
+ * The customer's order totals; a spinner until they arrive. Totals that arrived once stay
+ * through a load that failed (the landing page says how old they are).
+ */
 export const OrderCard = memo(function OrderCard() {
   countRender('OrderCard');
-  const state = useCubitState(useCubit(BankCubit));
+  const bank = useCubit(BankCubit);
+  const state = useCubitState(bank);
+  const totals =
+    state instanceof TotalOrderDataState
+      ? state.data
+      : bank.totalsFreshness.failed
+        ? bank.totals
+        : undefined;
   return (
     <View style={styles.card} testID="order-card">
-      {state instanceof TotalOrderDataState ? (
+      {totals !== undefined ? (
         <>
-          <Text style={styles.total}>{'Total Orders ' + count(state.data.total_order)}</Text>
+          <Text style={styles.total}>{'Total Orders ' + count(totals.total_order)}</Text>
           <View style={styles.columns}>
-            <Column
-              color={HomeColors.executed}
-              label="EXECUTED"
-              value={count(state.data.executed)}
-            />
-            <Column color={HomeColors.pending} label="PENDING" value={count(state.data.pending)} />
-            <Column
-              color={HomeColors.rejected}
-              label="REJECTED"
-              value={count(state.data.rejected)}
-            />
+            <Column color={HomeColors.executed} label="EXECUTED" value={count(totals.executed)} />
+            <Column color={HomeColors.pending} label="PENDING" value={count(totals.pending)} />
+            <Column color={HomeColors.rejected} label="REJECTED" value={count(totals.rejected)} />
           </View>
           <View style={styles.strip}>
             <Text style={styles.stripText}>Go To Order Book</Text>

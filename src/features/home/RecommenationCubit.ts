@@ -1,6 +1,7 @@
 import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { asObject, textForm } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
+import { Freshness } from '@/core/cubit/Freshness';
 import { diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import { RecommendationModel } from './RecommendationModel';
@@ -29,6 +30,8 @@ export class RecommenationCubit extends Cubit<RecommenationState> {
   recommendationModel = new RecommendationModel();
   private readonly repository: RecommendationRepository;
   private readonly order = new AnswerOrder();
+  /** When `recommendationModel` arrived, and whether a load since failed. */
+  readonly freshness = new Freshness();
 
   constructor(repository: RecommendationRepository = new RecommendationRepository()) {
     super(new RecommenationInitialState());
@@ -47,15 +50,21 @@ export class RecommenationCubit extends Cubit<RecommenationState> {
       diagLog(textForm(answer));
       const o = asObject(answer);
       if (o['data'] === undefined || o['data'] === null) {
-        this.emit(new RecommenationErrorState());
+        this.failed();
         return;
       }
       const model = RecommendationModel.fromJson(o);
       this.recommendationModel = model;
+      this.freshness.arrived();
       this.emit(new RecommenationLogRealState(model));
     } catch (e) {
       diagLog('Error:- ' + errorText(e));
-      if (this.order.accept(ticket)) this.emit(new RecommenationErrorState());
+      if (this.order.accept(ticket)) this.failed();
     }
+  }
+
+  private failed(): void {
+    this.freshness.failedNow();
+    this.emit(new RecommenationErrorState());
   }
 }

@@ -4,12 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { countRender } from '@/core/perf';
 import { DOT_COUNT } from './autoScroll';
-import {
-  RecommenationCubit,
-  RecommenationInitialState,
-  RecommenationLoadingState,
-  RecommenationLogRealState,
-} from './RecommenationCubit';
+import { RecommenationCubit, RecommenationLogRealState } from './RecommenationCubit';
 import { RecommendationCard } from './RecommendationCard';
 import type { ScrollController } from './ScrollController';
 
@@ -41,13 +36,18 @@ export const RecommendationRow = memo(function RecommendationRow({
   controller: ScrollController;
 }) {
   countRender('RecommendationRow');
-  const state = useCubitState(useCubit(RecommenationCubit));
+  const holder = useCubit(RecommenationCubit);
+  const state = useCubitState(holder);
   const attach = useCallback((view: ScrollView | null) => controller.attach(view), [controller]);
-  // The row's place is kept while the recommendations are on their way, so nothing below jumps.
-  if (state instanceof RecommenationInitialState || state instanceof RecommenationLoadingState) {
-    return <View style={styles.pending} testID="recommendations-pending" />;
-  }
-  if (!(state instanceof RecommenationLogRealState)) return null;
+  // Cards that arrived once stay while a reload is on its way or after it failed.
+  const model =
+    state instanceof RecommenationLogRealState
+      ? state.data
+      : holder.freshness.updatedAt !== null
+        ? holder.recommendationModel
+        : null;
+  // Until then the row keeps its place (empty), so nothing below jumps while loads are retried.
+  if (model === null) return <View style={styles.pending} testID="recommendations-pending" />;
   return (
     <ScrollView
       ref={attach}
@@ -62,7 +62,7 @@ export const RecommendationRow = memo(function RecommendationRow({
       role="region"
       aria-label="Trading recommendations"
     >
-      {(state.data.data ?? []).map((r, i) => (
+      {(model.data ?? []).map((r, i) => (
         <RecommendationCard
           key={i}
           title={r.title ?? 'null'}

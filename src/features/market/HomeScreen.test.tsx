@@ -82,7 +82,7 @@ async function prepare({
 }
 
 describe('market page', () => {
-  test('the app bar greets a logged-in customer and is empty otherwise', async () => {
+  test('the app bar greets a logged-in customer, through a failed refresh, until logout', async () => {
     await prepare({
       profile: {
         json: {
@@ -109,6 +109,10 @@ describe('market page', () => {
 
     bed.server.on('profile/42', { status: 500 });
     await act(() => user.profile());
+    expect(screen.getByText('1500.50/-')).toBeTruthy();
+    expect(screen.getByText(/CLIENT ID 42/)).toBeTruthy();
+
+    await act(() => user.logout(bed.ctx));
     expect(screen.queryByText('Wallet Balance')).toBeNull();
     expect(screen.queryByText(/CLIENT ID/)).toBeNull();
   });

@@ -4,16 +4,18 @@ import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { debugLog } from '@/core/log';
-import { useForegroundPoll } from '@/core/poll/useForegroundPoll';
+import { useForegroundPoll, useRefill } from '@/core/poll/useForegroundPoll';
 import { StorageService } from '@/core/storage/StorageService';
 import { TradeColors } from '@/core/ui/AppColors';
+import { LastUpdated } from '@/core/ui/LastUpdated';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { isMarketOn } from '@/features/bank/BankList';
 import { BankCubit, BankListState } from '@/features/bank/BankCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
-import { UserCubit, UserLogInState } from '@/features/user/UserCubit';
+import { UserCubit, UserErrorState } from '@/features/user/UserCubit';
 import type { UserModel } from '@/features/user/UserModel';
+import { useShownUser } from '@/features/user/useShownUser';
 import { BannerCarousel } from './BannerCarousel';
 import { calculateLotSize } from './calculateLotSize';
 import { isRising } from './changeBadge';
@@ -108,7 +110,7 @@ export function HomeScreen() {
   const userCubit = useCubit(UserCubit);
   const bankCubit = useCubit(BankCubit);
   const orders = useCubit(OrderCubit);
-  const userState = useCubitState(userCubit);
+  const user = useShownUser(userCubit);
   // The bank holder's one stream also carries the landing page's order totals and bank
   // details being saved: the page goes by the last settings answer it was given.
   const bankState = useCubitState(bankCubit, (_, next) => next instanceof BankListState);
@@ -117,6 +119,13 @@ export function HomeScreen() {
   const limits = useRef<Limits>({ maxLot: 0, tradeLimit: 0 });
 
   useForegroundPoll(POLL_MS, () => market.fetchMarketDataWithoutLoading());
+  // What the first show could not load comes once the connection is back.
+  useRefill(() =>
+    Promise.all([
+      bankState instanceof BankListState ? null : bankCubit.getBankList(),
+      userCubit.state instanceof UserErrorState ? userCubit.profile() : null,
+    ]),
+  );
 
   useEffect(() => {
     void fetchLotLimit(limits.current);
@@ -149,7 +158,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: insets.top + 8 }]} testID="market-app-bar">
-        {userState instanceof UserLogInState ? <AppBarContent user={userState.user} /> : null}
+        {user !== null ? <AppBarContent user={user} /> : null}
       </View>
       <ScrollView>
         {settings !== null ? (
@@ -163,7 +172,10 @@ export function HomeScreen() {
           />
         ) : null}
         {settings === null ? null : isMarketOn(settings) ? (
-          <QuoteTable onRowPress={onRowPress} />
+          <>
+            <LastUpdated of={market.freshness} />
+            <QuoteTable onRowPress={onRowPress} />
+          </>
         ) : (
           <View style={styles.closed}>
             <Text style={styles.closedText}>No Live Trades</Text>

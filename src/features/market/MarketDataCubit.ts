@@ -1,6 +1,7 @@
 import { parseJson } from '@/core/api/json';
 import { AnswerOrder } from '@/core/api/AnswerOrder';
 import { Cubit } from '@/core/cubit/Cubit';
+import { Freshness } from '@/core/cubit/Freshness';
 import { diagLog, errorText } from '@/core/log';
 import { MarketDataRepository } from './MarketDataRepository';
 import { MarketListDataModule } from './MarketListDataModule';
@@ -17,7 +18,12 @@ export class MarketDataLogRealState extends MarketDataState {
   }
 }
 
-export class MarketDataErrorState extends MarketDataState {}
+/** The last fetch failed; `kept` is the list of the last fetch that succeeded, if any. */
+export class MarketDataErrorState extends MarketDataState {
+  constructor(readonly kept?: MarketListDataModule) {
+    super();
+  }
+}
 
 /**
  * The live quote table, for the whole run. Fetches overlap (the first load and the poll),
@@ -31,6 +37,8 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
   /** The text the last list was read from: most polls between two ticks bring it again. */
   private lastBody: string | undefined;
   private search = '';
+  /** When the shown list arrived, and whether a refresh since failed. */
+  readonly freshness = new Freshness();
 
   constructor() {
     super(new MarketDataInitialState());
@@ -71,7 +79,7 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
     try {
       const body: unknown = await this.repository.liveMarketData();
       if (body === null || body === undefined) {
-        if (this.order.accept(ticket)) this.emit(new MarketDataErrorState());
+        if (this.order.accept(ticket)) this.failed();
         return;
       }
       if (typeof body !== 'string') throw new TypeError('quote feed answer is not a text');
@@ -86,13 +94,19 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
     } catch (e) {
       if (!this.order.accept(ticket)) return;
       diagLog('Error: ' + errorText(e));
-      this.emit(new MarketDataErrorState());
+      this.failed();
       return;
     }
     // A closed holder keeps what it had: its page is gone and nothing may change under it.
     if (!this.order.accept(ticket) || this.isClosed) return;
     this.last = list;
     this.lastBody = text;
+    this.freshness.arrived();
     this.emit(new MarketDataLogRealState(list));
+  }
+
+  private failed(): void {
+    this.freshness.failedNow();
+    this.emit(new MarketDataErrorState(this.last));
   }
 }

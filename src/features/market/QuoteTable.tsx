@@ -12,12 +12,13 @@ import {
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
 import { Spinner } from '@/core/ui/Spinner';
-import { MarketDataCubit, MarketDataLogRealState } from './MarketDataCubit';
+import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteRows } from './QuoteRows';
 import { QuoteSearch } from './QuoteSearch';
 import {
   isTable,
+  listOf,
   matchesNone,
   rowsOf,
   sortedRows,
@@ -109,9 +110,9 @@ export const QuoteTable = memo(function QuoteTable({
       sortKey.current = key;
       ascending.current = true;
     }
-    const now = market.state;
-    if (now instanceof MarketDataLogRealState)
-      setSorted({ source: now.data, rows: sortedRows(now.data.list, key, ascending.current) });
+    const now = listOf(market.state);
+    if (now !== null)
+      setSorted({ source: now, rows: sortedRows(now.list, key, ascending.current) });
   };
 
   const spacing = width / 2.8;

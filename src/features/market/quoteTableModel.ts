@@ -2,6 +2,7 @@
 import type { ViewStyle } from 'react-native';
 
 import {
+  MarketDataErrorState,
   MarketDataLogRealState,
   type MarketDataCubit,
   type MarketDataState,
@@ -67,6 +68,16 @@ export function matchesSearch(row: MarketDataModule, search: string): boolean {
 }
 
 /**
+ * The list a state shows: the one it brought, or after a failed fetch the last one that
+ * arrived (a failed refresh never empties a table that had rows).
+ */
+export function listOf(state: MarketDataState): MarketListDataModule | null {
+  if (state instanceof MarketDataLogRealState) return state.data;
+  if (state instanceof MarketDataErrorState) return state.kept ?? null;
+  return null;
+}
+
+/**
  * The rows as the table draws them: the sorted order while it belongs to this list, and of
  * those only the ones the search matches.
  */
@@ -75,8 +86,8 @@ export function rowsOf(
   sorted: Sorted | null,
   search: string,
 ): readonly MarketDataModule[] | null {
-  if (!(state instanceof MarketDataLogRealState)) return null;
-  const list = state.data;
+  const list = listOf(state);
+  if (list === null) return null;
   const rows = sorted !== null && sorted.source === list ? sorted.rows : list.list;
   // No search: the list itself, so a poll allocates nothing.
   return search.trim() === '' ? rows : rows.filter((row) => matchesSearch(row, search));
@@ -86,7 +97,7 @@ export function rowsOf(
 export const matchesNone = (state: MarketDataState, search: string) =>
   search.trim() !== '' && rowsOf(state, null, search)?.length === 0;
 
-export const isTable = (state: MarketDataState) => state instanceof MarketDataLogRealState;
+export const isTable = (state: MarketDataState) => listOf(state) !== null;
 
 const shown = (v: string | undefined) => v ?? 'null';
 

@@ -258,20 +258,44 @@ describe('placing an order', () => {
     bed.server.on('getallorderdata', { ...book('a'), after: hold.promise });
     const placing = cubit.addOder(bed.ctx, '1', 'e', '1', '0', 'GOLD', '', '', 'SELL');
     await flush();
-    expect(bed.ctx.errorToasts).toEqual(['refused 0']);
+    expect(bed.ctx.errorToasts).toEqual(['The order was not placed: refused 0']);
     expect(bed.server.last('getallorderdata')).toBeDefined();
     hold.open();
     await placing;
   });
 
-  test('a failed add reloads nothing and shows nothing; without a user id the form leaves it out', async () => {
+  test.each<[string, Reply, string]>([
+    ['a lost connection', { networkError: 'offline' }, 'no connection'],
+    [
+      'no answer before the deadline',
+      { after: new Promise(() => undefined) },
+      'no answer from the server',
+    ],
+    [
+      'a server error with its message',
+      { status: 500, json: { status: 0, msg: 'Something went wrong on our side' } },
+      'Something went wrong on our side',
+    ],
+    [
+      'a server error without one',
+      { status: 502, raw: 'bad gateway' },
+      'the server answered with an error (HTTP 502)',
+    ],
+    ['an answer that is not JSON', { raw: '{"status":' }, "the server's answer could not be read"],
+  ])('an add that fails by %s says the order was not placed, and why', async (_, reply, reason) => {
     const { cubit, names } = await readyCubit();
-    bed.server.on('addorder', { networkError: 'offline' });
+    bed.server.on('addorder', reply);
     const before = bed.server.requests.length;
-    await cubit.addOder(bed.ctx, '1', 'e', '1', '1', 'GOLD', '', '', 'BUY');
+    const placing = cubit.addOder(bed.ctx, '1', 'e', '1', '1', 'GOLD', '', '', 'BUY');
+    await jest.advanceTimersByTimeAsync(15_000);
+    await placing;
     expect(bed.server.requests.slice(before).map((r) => r.endpoint)).toEqual(['addorder']);
     expect(names()).toEqual(['OrderLoading', 'OrderFailed']);
-    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['The order was not placed: ' + reason]);
+  });
+
+  test('without a user id the form leaves it out', async () => {
+    const { cubit } = await readyCubit();
 
     await StorageService.remove('userId');
     bed.server.on('addorder', { json: { status: 1 } });
@@ -283,13 +307,16 @@ describe('placing an order', () => {
 
 interface ChangeCase {
   name: string;
-  run: (cubit: OrderCubit) => Promise<void>;
+  run: (cubit: OrderCubit) => Promise<unknown>;
   endpoint: string;
   fields: [string, string][];
   loading: boolean;
   reloads: boolean;
-  /** What a status-0 answer shows: a toast, or nothing. */
-  refusalToast: boolean;
+  /**
+   * What a customer reads before the reason when the change was refused or its request
+   * failed; null where a refusal shows the server's message alone and a failure nothing.
+   */
+  notDone: string | null;
 }
 
 const changes: ChangeCase[] = [
@@ -307,7 +334,7 @@ const changes: ChangeCase[] = [
     ],
     loading: true,
     reloads: true,
-    refusalToast: true,
+    notDone: 'The target and stop-loss were not changed: ',
   },
   {
     name: 'actionTypeChange',
@@ -321,7 +348,7 @@ const changes: ChangeCase[] = [
     ],
     loading: false,
     reloads: true,
-    refusalToast: true,
+    notDone: 'The trade type was not changed: ',
   },
   {
     name: 'liveSyncDataWithOrder',
@@ -343,7 +370,7 @@ const changes: ChangeCase[] = [
     ],
     loading: true,
     reloads: false,
-    refusalToast: true,
+    notDone: null,
   },
   {
     name: 'orderClosed',
@@ -355,11 +382,11 @@ const changes: ChangeCase[] = [
     ],
     loading: true,
     reloads: true,
-    refusalToast: false,
+    notDone: 'The order was not squared off: ',
   },
 ];
 
-describe.each(changes)('$name', ({ run, endpoint, fields, loading, reloads, refusalToast }) => {
+describe.each(changes)('$name', ({ run, endpoint, fields, loading, reloads, notDone }) => {
   test.each([1, 0])('answered with status %p', async (status) => {
     const { cubit, names } = await readyCubit();
     bed.server.on(endpoint, { json: { status, msg: 'Not allowed now' } });
@@ -369,23 +396,23 @@ describe.each(changes)('$name', ({ run, endpoint, fields, loading, reloads, refu
     expect(bed.server.last(endpoint)?.fields).toEqual(fields);
     expect(bed.server.to('getallorderdata').length - booksBefore).toBe(reloads ? 1 : 0);
     expect(names()[0] === 'OrderLoading').toBe(loading);
-    expect(bed.ctx.errorToasts).toEqual(status === 0 && refusalToast ? ['Not allowed now'] : []);
+    expect(bed.ctx.errorToasts).toEqual(status === 0 ? [(notDone ?? '') + 'Not allowed now'] : []);
     // Only the edit dialog is closed by the holder, and only on success.
     expect(bed.ctx.navigations).toEqual(
       endpoint === 'sqoffchange' && status === 1 ? [['pop']] : [],
     );
   });
 
-  test('a failed request logs, fails, reloads nothing and shows nothing', async () => {
+  test('a failed request logs, fails and reloads nothing; a change says it was not made', async () => {
     const { cubit, names } = await readyCubit();
-    bed.server.on(endpoint, { status: 502, raw: 'bad gateway' });
+    bed.server.on(endpoint, { networkError: 'reset' });
     const booksBefore = bed.server.to('getallorderdata').length;
     await run(cubit);
     expect(names()[names().length - 1]).toBe('OrderFailed');
     expect(bed.server.to('getallorderdata')).toHaveLength(booksBefore);
-    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(notDone === null ? [] : [notDone + 'no connection']);
     expect(bed.ctx.navigations).toEqual([]);
-    expect(bed.logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- .*HTTP 502/)]);
+    expect(bed.logs.lines).toContainEqual(['debug', expect.stringMatching(/^Error:- .*reset/)]);
   });
 });
 
@@ -393,7 +420,7 @@ test('a refusal without "msg" shows "null"', async () => {
   const { cubit } = await readyCubit();
   bed.server.on('orderactionupdate', { json: { status: 0 } });
   await cubit.actionTypeChange(bed.ctx, '41', '1');
-  expect(bed.ctx.errorToasts).toEqual(['null']);
+  expect(bed.ctx.errorToasts).toEqual(['The trade type was not changed: null']);
 });
 
 test('without a user id the square-off sends "order_id" alone', async () => {

@@ -1,6 +1,8 @@
 import { AnswerOrder } from '@/core/api/AnswerOrder';
+import { failureReason } from '@/core/api/failureReason';
 import { asObject, msgText, statusIs } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
+import { Freshness } from '@/core/cubit/Freshness';
 import { debugLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
@@ -37,6 +39,12 @@ class NoUserId extends Error {
   }
 }
 
+// What a customer reads when a change to an order did not happen, before the reason.
+export const NOT_PLACED = 'The order was not placed: ';
+export const NOT_SQUARED_OFF = 'The order was not squared off: ';
+export const TYPE_NOT_CHANGED = 'The trade type was not changed: ';
+export const LIMITS_NOT_CHANGED = 'The target and stop-loss were not changed: ';
+
 async function requireUserId(): Promise<string> {
   const id = await StorageService.get('userId');
   if (id === undefined) throw new NoUserId();
@@ -65,6 +73,8 @@ export class OrderCubit extends Cubit<OrderState> {
   openPage = 0;
   closePage = 0;
   allOrders = new ActivePendingCloseModule();
+  /** When `allOrders` arrived, and whether a refresh since failed. */
+  readonly freshness = new Freshness();
 
   constructor(repository: OrderRepository = new OrderRepository()) {
     super(new OrderInitial());
@@ -78,6 +88,12 @@ export class OrderCubit extends Cubit<OrderState> {
     this.emit(new OrderFailed());
   }
 
+  /** A change the customer asked for failed in transport or in reading: says so, and why. */
+  private notDone(what: string, e: unknown, ctx: Pick<ScreenContext, 'showErrorToast'>): void {
+    this.fail(e);
+    Toasts.showErrorToast(what + failureReason(e), ctx);
+  }
+
   async getAllOrders(): Promise<void> {
     const ticket = this.allOrdersOrder.ticket();
     try {
@@ -86,8 +102,10 @@ export class OrderCubit extends Cubit<OrderState> {
       if (statusIs(answer, 1)) {
         const orders = ActivePendingCloseModule.fromJson(asObject(answer));
         this.allOrders = orders;
+        this.freshness.arrived();
         this.emit(new OrdersTypesSuccess(orders));
       } else {
+        this.freshness.failedNow();
         this.emit(new OrdersTypesErrorState());
       }
     } catch (e) {
@@ -95,6 +113,7 @@ export class OrderCubit extends Cubit<OrderState> {
         debugLog('Error:- ' + errorText(e));
         return;
       }
+      this.freshness.failedNow();
       this.fail(e);
     }
   }
@@ -168,9 +187,9 @@ export class OrderCubit extends Cubit<OrderState> {
       this.openOrders = [];
       this.openPage = 0;
       reloads = [this.getOrders('Open'), this.getAllOrders()];
-      if (!statusIs(answer, 1)) Toasts.showErrorToast(msgText(answer), ctx);
+      if (!statusIs(answer, 1)) Toasts.showErrorToast(NOT_PLACED + msgText(answer), ctx);
     } catch (e) {
-      this.fail(e);
+      this.notDone(NOT_PLACED, e, ctx);
     }
     await Promise.all(reloads);
   }
@@ -210,41 +229,49 @@ export class OrderCubit extends Cubit<OrderState> {
       );
       reload = this.getAllOrders();
       if (statusIs(answer, 1)) ctx.pop();
-      else Toasts.showErrorToast(msgText(answer), ctx);
+      else Toasts.showErrorToast(LIMITS_NOT_CHANGED + msgText(answer), ctx);
     } catch (e) {
-      this.fail(e);
+      this.notDone(LIMITS_NOT_CHANGED, e, ctx);
     }
     await reload;
   }
 
-  /** status "1" for IntraDay, "2" for Delivery. */
+  /**
+   * status "1" for IntraDay, "2" for Delivery. Settles with whether the server took it; a
+   * request that failed leaves the shown record to its caller, as nothing reloads it.
+   */
   async actionTypeChange(
     ctx: ScreenContext,
     orderId: string | undefined,
     status: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     let reload: Promise<void> | undefined;
+    let taken = false;
     try {
       const userId = await StorageService.get('userId');
       const answer = await this.repository.updateOrderAction(orderId, status, userId);
       reload = this.getAllOrders();
-      if (!statusIs(answer, 1)) Toasts.showErrorToast(msgText(answer), ctx);
+      taken = statusIs(answer, 1);
+      if (!taken) Toasts.showErrorToast(TYPE_NOT_CHANGED + msgText(answer), ctx);
     } catch (e) {
-      this.fail(e);
+      this.notDone(TYPE_NOT_CHANGED, e, ctx);
     }
     await reload;
+    return taken;
   }
 
-  /** Squares off; the refreshed lists show the result, whatever the answer says. */
+  /** Squares off; the refreshed lists show the result, and a refusal says why. */
   async orderClosed(ctx: ScreenContext, orderId: string | undefined): Promise<void> {
     let reload: Promise<void> | undefined;
     try {
       this.emit(new OrderLoading());
       const userId = await StorageService.get('userId');
-      await this.repository.orderClosedSqoffchange(orderId, userId);
+      const answer = await this.repository.orderClosedSqoffchange(orderId, userId);
       reload = this.getAllOrders();
+      // Silence would read as done: the row stays in the book either way.
+      if (!statusIs(answer, 1)) Toasts.showErrorToast(NOT_SQUARED_OFF + msgText(answer), ctx);
     } catch (e) {
-      this.fail(e);
+      this.notDone(NOT_SQUARED_OFF, e, ctx);
     }
     await reload;
   }

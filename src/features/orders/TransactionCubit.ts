@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/cubit/Cubit';
+import { Freshness } from '@/core/cubit/Freshness';
 import { debugLog, diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import type { TransactionModel } from './TransactionModel';
@@ -25,6 +26,8 @@ export class TransactionCubit extends Cubit<TransactionState> {
   private readonly repository: TransactionRepository;
   // A page on its way is not asked for again: its records would be appended twice.
   private fetching = false;
+  /** When the last page arrived, and whether a fetch since failed. */
+  readonly freshness = new Freshness();
 
   constructor(repository: TransactionRepository = new TransactionRepository()) {
     super(new TransactionInitial());
@@ -40,11 +43,13 @@ export class TransactionCubit extends Cubit<TransactionState> {
       if (userId === undefined) throw new Error('no user id stored');
       const page = await this.repository.getAllTransaction(userId, this.transactionPage);
       this.transactions.push(...page);
+      this.freshness.arrived();
       this.emit(new TransactionSuccess(this.transactions));
       this.transactionPage += 1;
       diagLog('Page:- ' + this.transactionPage);
     } catch (e) {
       debugLog('Error:- ' + errorText(e));
+      this.freshness.failedNow();
       this.emit(new TransactionFailed());
     } finally {
       this.fetching = false;

@@ -99,16 +99,28 @@ describe('transactions page', () => {
     expect(bed.server.to(ENDPOINT).map((r) => fieldMap(r).offset)).toEqual(['0', '1']);
   });
 
-  test('a failed page empties the list area', async () => {
+  test('a failed page keeps the rows received, says how old they are, and can be asked again', async () => {
+    jest.setSystemTime(new Date(2026, 0, 5, 9, 30, 15));
     bed.server.on(ENDPOINT, page(record()));
     await openPage();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
     bed.server.on(ENDPOINT, { status: 500, raw: 'down' });
     await act(async () => {
       fireEvent(screen.getByTestId('transaction-list'), 'scrollEndDrag', rest(0, 48));
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.queryByTestId('transaction-list')).toBeNull();
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
+    expect(screen.getByTestId('last-updated').props.children).toMatch(/^Last updated 0?9:30:15/);
     expect(screen.getByText('DATE')).toBeTruthy();
+
+    bed.server.on(ENDPOINT, page(record()));
+    await act(async () => {
+      fireEvent(screen.getByTestId('transaction-list'), 'scrollEndDrag', rest(0, 48));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(bed.server.to(ENDPOINT).map((r) => fieldMap(r).offset)).toEqual(['0', '1', '1']);
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(2);
+    expect(screen.queryByTestId('last-updated')).toBeNull();
   });
 
   test('each visit starts again from the first page with an empty list', async () => {

@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
+import { useRefill } from '@/core/poll/useForegroundPoll';
 import { TradeColors } from '@/core/ui/AppColors';
-import { TransactionCubit, TransactionSuccess } from './TransactionCubit';
+import { LastUpdated } from '@/core/ui/LastUpdated';
+import { TransactionCubit, TransactionFailed, TransactionSuccess } from './TransactionCubit';
 import { TransactionList } from './TransactionList';
 import { transactionRowTexts } from './TransactionTexts';
 
@@ -19,6 +21,15 @@ export function TransactionScreen() {
     diagLog('Next Page');
     void cubit.getAllTransaction();
   };
+  // A failed page is asked for again once the connection is back.
+  useRefill(() => (cubit.freshness.failed ? cubit.getAllTransaction() : null));
+  // The records received stay on screen after a fetch that failed.
+  const shown =
+    state instanceof TransactionSuccess
+      ? state.transactions
+      : state instanceof TransactionFailed && cubit.transactions.length > 0
+        ? cubit.transactions
+        : null;
 
   return (
     <View style={styles.screen}>
@@ -29,9 +40,10 @@ export function TransactionScreen() {
           </Text>
         ))}
       </View>
-      {state instanceof TransactionSuccess ? (
+      <LastUpdated of={cubit.freshness} color="#FFFFFF" />
+      {shown !== null ? (
         <TransactionList onEnd={onEnd} testID="transaction-list">
-          {state.transactions.map((t, i) => (
+          {shown.map((t, i) => (
             <View key={i} style={styles.row} testID="transaction-row">
               {transactionRowTexts(t).map((text, column) => (
                 <Text key={column} style={[styles.cell, styles.value]}>

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
@@ -8,6 +8,7 @@ import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { EyeIcon } from './EyeIcon';
+import { SessionNotice } from './sessionNotice';
 import { limited } from './textFilters';
 import { UserCubit } from './UserCubit';
 
@@ -20,6 +21,11 @@ export function LoginScreen() {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
+  const notice = useSyncExternalStore(
+    SessionNotice.subscribe,
+    SessionNotice.get,
+    SessionNotice.get,
+  );
 
   const onLogin = () => {
     if (mobile !== '' && password !== '') void cubit.login(mobile, password, ctx);
@@ -29,6 +35,11 @@ export function LoginScreen() {
   return (
     <FormScroll style={styles.screen} contentStyle={styles.content}>
       <Text style={styles.heading}>Login to Access Account</Text>
+      {notice !== null && (
+        <Text style={styles.notice} role="alert" testID="login-notice">
+          {notice}
+        </Text>
+      )}
       <TextField
         style={styles.input}
         placeholder="Mobile Number"
@@ -91,6 +102,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TradeColors.brand },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   heading: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', marginBottom: 32 },
+  notice: {
+    color: '#1A1A1A',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 12,
+    fontSize: 14,
+    marginTop: -16,
+    marginBottom: 24,
+  },
   input: {
     color: AppColors.whiteColor,
     borderBottomWidth: 1,

@@ -10,6 +10,7 @@ import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { Toasts } from '@/core/ui/Toasts';
 import { endServerSession, endSession } from './endSession';
 import { KYCRepository } from './KYCRepository';
+import { SessionNotice } from './sessionNotice';
 import { UserModel } from './UserModel';
 import { answerText, UserRepository } from './UserRepository';
 
@@ -128,6 +129,7 @@ export class UserCubit extends Cubit<UserState> {
         if (typeof token === 'string' && token !== '') await Session.start(token);
         await StorageService.put('user', storedText(user));
         await StorageService.put('userId', user.admin_id);
+        SessionNotice.set(null);
         this.emit(new UserLogInState(user));
         ctx.pushNamedAndRemoveAll('/');
         return;

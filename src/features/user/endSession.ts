@@ -4,11 +4,12 @@ import { diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { Toasts } from '@/core/ui/Toasts';
+import { SessionNotice } from './sessionNotice';
 
 /**
  * Forgets the logged-in customer on this device: the stored record and id, then the
  * session token. With a screen, goes to "/login" as the only page; with a message, says
- * why. The trading limits stay: they belong to the last profile load, not to the login.
+ * why, there and on the login page. The trading limits stay: they belong to the last profile load, not to the login.
  * Never raises: a customer on the way out must reach the login page even if the store
  * refuses a write.
  */
@@ -24,6 +25,7 @@ export async function endSession(ctx: ScreenContext | null, message?: string): P
   } catch (e) {
     diagLog(`Error:- ${errorText(e)}`);
   }
+  SessionNotice.set(message ?? null);
   if (ctx === null) return;
   ctx.pushNamedAndRemoveAll('/login');
   if (message !== undefined) Toasts.showErrorToast(message, ctx);

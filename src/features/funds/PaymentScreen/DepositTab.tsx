@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { diagLog } from '@/core/log';
+import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
 import type { DepositeCubit } from '@/features/funds/DepositeCubit';
 import { FUND_ROW_HEIGHT, FundList, fundRowTexts, ListHeader } from '@/features/funds/FundList';
 import { FundScroll } from '@/features/funds/FundScroll';
@@ -68,6 +69,7 @@ export const DepositTab = memo(function DepositTab({
             <Image source={require('../../../../assets/images/upi.png')} style={styles.upi} />
           </Pressable>
         </View>
+        <LastUpdated of={holder.freshness} color={STAMP_ON_DARK} />
         <ListHeader />
         <FundList records={records} texts={fundRowTexts} rowHeight={FUND_ROW_HEIGHT} />
       </Hideable>

@@ -127,14 +127,37 @@ describe('tabs', () => {
     expect(StyleSheet.flatten(within(row).getByText(word).props.style).color).toBe(colour);
   });
 
-  test('a missing date and amount read "null"; a list that fails to load shows none', async () => {
+  test('a missing date and amount read "null"; a reload that fails keeps the rows, stamped with their time', async () => {
+    jest.setSystemTime(new Date(2026, 0, 5, 14, 5, 9));
     bed.server.on('getwithdrawals', list({ id: '9' }));
     await show();
     expect(within(screen.getByTestId('fund-row-0')).getAllByText('null')).toHaveLength(2);
+    expect(screen.queryByTestId('last-updated')).toBeNull();
     bed.server.on('getwithdrawals', { status: 500, raw: 'down' });
     await tap('payments-tab-Withdraw');
-    expect(screen.queryByTestId('fund-row-0')).toBeNull();
+    expect(within(screen.getByTestId('fund-row-0')).getAllByText('null')).toHaveLength(2);
+    expect(screen.getByTestId('last-updated').props.children).toMatch(/^Last updated (14|2):05:09/);
     expect(screen.getByText('WITHDRAW')).toBeTruthy();
+
+    bed.server.on('getwithdrawals', list(record('1')));
+    await tap('payments-tab-Withdraw');
+    expect(within(screen.getByTestId('fund-row-0')).getByText('100.00')).toBeTruthy();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+  });
+
+  test('a list that never loaded shows no rows, and loads once the connection is back', async () => {
+    const offline = { networkError: 'offline' };
+    for (const e of ['getwithdrawals', 'getorders', 'getallorderdata']) bed.server.on(e, offline);
+    await show();
+    expect(screen.queryByTestId('fund-row-0')).toBeNull();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+    expect(Connectivity.offline).toBe(true);
+
+    bed.server.on('getwithdrawals', list(record('1')));
+    bed.server.on('getorders', { json: { status: 1, data: [] } });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await flush();
+    expect(within(screen.getByTestId('fund-row-0')).getByText('100.00')).toBeTruthy();
   });
 
   test('the spinner shows while the withdrawals load; the end of the withdrawal list loads nothing', async () => {
@@ -235,7 +258,9 @@ describe('withdrawing', () => {
     await show();
     type('withdraw-amount', '99999999');
     await tap('withdraw-send');
-    expect(bed.ctx.errorToasts).toEqual(['Balance too low: you can withdraw up to 12,345.00']);
+    expect(bed.ctx.errorToasts).toEqual([
+      'The withdrawal was not sent: Balance too low: you can withdraw up to 12,345.00',
+    ]);
     expect(count('getwithdrawals')).toBe(2);
   });
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { requireConnection } from '@/core/connectivity/Connectivity';
-import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { useCubit } from '@/core/cubit/CubitProvider';
+import { useRefill } from '@/core/poll/useForegroundPoll';
 import { TitleBar, TitleTabs } from '@/core/ui/TitleBar';
 import { dialogContext, useScreenContext } from '@/core/ui/useScreenContext';
 import { BankCubit, BankListState } from '@/features/bank/BankCubit';
@@ -13,6 +14,7 @@ import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
 import { useSwipe } from '@/features/market/useSwipe';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit } from '@/features/user/UserCubit';
+import { useShownUserState } from '@/features/user/useShownUser';
 import { DepositDialog } from './DepositDialog';
 import { DepositTab } from './DepositTab';
 import {
@@ -35,7 +37,7 @@ export function PaymentScreen() {
   const bank = useCubit(BankCubit);
   const orders = useCubit(OrderCubit);
   const user = useCubit(UserCubit);
-  const userState = useCubitState(user);
+  const userState = useShownUserState(user);
   const screen = useScreenContext();
   const [tab, setTab] = useState(0);
   const [amount, setAmount] = useState('');
@@ -52,6 +54,13 @@ export function PaymentScreen() {
   }, []);
 
   const balance = balanceOf(userState);
+  // Lists that did not load (no connection) are loaded again once the connection is back.
+  useRefill(() =>
+    Promise.all([
+      withdraw.freshness.failed ? withdraw.getAllWithdraw() : null,
+      deposit.freshness.failed && deposit.page === 0 ? deposit.getAllDeposite() : null,
+    ]),
+  );
 
   const tapTab = (i: number) => {
     setTab(i);

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
 import { TextField } from '@/core/ui/TextField';
 import { FUND_ROW_HEIGHT, FundList, fundRowTexts, ListHeader } from '@/features/funds/FundList';
 import type { WithdrawCubit } from '@/features/funds/WithdrawCubit';
@@ -52,6 +53,7 @@ export const WithdrawTab = memo(function WithdrawTab({
             </Pressable>
           </View>
         </BalanceBox>
+        <LastUpdated of={holder.freshness} color={STAMP_ON_DARK} />
         <ListHeader />
         <FundList records={records} texts={fundRowTexts} rowHeight={FUND_ROW_HEIGHT} />
       </Hideable>

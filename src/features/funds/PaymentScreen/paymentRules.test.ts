@@ -109,12 +109,12 @@ describe('which rows a tab shows', () => {
       readDeposits(new DepositeSuccess(deposits)),
     ],
   ] as const)(
-    '%s: only a success carries a list, only loading loads',
+    '%s: only a success carries a list, only loading loads, only a failure failed',
     (_, list, others, success) => {
       expect(others).toEqual([
-        { loading: false, list: null },
-        { loading: true, list: null },
-        { loading: false, list: null },
+        { loading: false, failed: false, list: null },
+        { loading: true, failed: false, list: null },
+        { loading: false, failed: true, list: null },
       ]);
       expect(success.loading).toBe(false);
       expect(success.list).toBe(list);
@@ -130,13 +130,16 @@ describe('which rows a tab shows', () => {
     expect(view.loading).toBe(false);
   });
 
-  test('loading keeps the rows shown before; a failure or a first load shows none', () => {
+  test('loading and a failure keep the rows shown before; a first load or failure shows none', () => {
     const loaded = nextTabView(readDeposits, new DepositeSuccess(deposits));
     const reloading = nextTabView(readDeposits, new DepositeLoading(), loaded);
     expect(reloading.loading).toBe(true);
     expect(reloading.records).toBe(loaded.records);
-    expect(nextTabView(readDeposits, new DepositeFailed(), reloading).records).toEqual([]);
+    const failed = nextTabView(readDeposits, new DepositeFailed(), reloading);
+    expect(failed.records).toBe(loaded.records);
+    expect(failed.loading).toBe(false);
     expect(nextTabView(readDeposits, new DepositeLoading()).records).toEqual([]);
+    expect(nextTabView(readDeposits, new DepositeFailed()).records).toEqual([]);
   });
 
   test('the same state again gives the same view, so nothing redraws', () => {

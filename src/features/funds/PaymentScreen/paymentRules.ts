@@ -2,15 +2,23 @@ import { textForm } from '@/core/api/readers';
 import type { FundFields } from '@/features/funds/FundRecord';
 import { UserLogInState, type UserState } from '@/features/user/UserCubit';
 import {
+  DepositeFailed,
   DepositeLoading,
   DepositeSuccess,
   type DepositeState,
 } from '@/features/funds/DepositeCubit';
 import {
+  WithdrawFailed,
   WithdrawLoading,
   WithdrawSuccess,
   type WithdrawState,
 } from '@/features/funds/WithdrawCubit';
+import {
+  VoucherFailed,
+  VoucherLoading,
+  VoucherSuccess,
+  type VoucherState,
+} from '@/features/funds/VoucherCubit';
 
 export const TABS = ['Withdraw', 'Deposit'] as const;
 
@@ -50,20 +58,29 @@ export function afterDepositAnswer(open: OpenDialog): OpenDialog {
   return open?.kind === 'deposit' ? null : open;
 }
 
-/** What a tab's holder state says: whether it loads, and its list once loaded. */
+/** What a tab's holder state says: whether it loads or failed, and its list once loaded. */
 export interface TabRead {
   loading: boolean;
+  failed?: boolean;
   list: readonly FundFields[] | null;
 }
 
 export const readWithdrawals = (s: WithdrawState): TabRead => ({
   loading: s instanceof WithdrawLoading,
+  failed: s instanceof WithdrawFailed,
   list: s instanceof WithdrawSuccess ? s.list : null,
 });
 
 export const readDeposits = (s: DepositeState): TabRead => ({
   loading: s instanceof DepositeLoading,
+  failed: s instanceof DepositeFailed,
   list: s instanceof DepositeSuccess ? s.list : null,
+});
+
+export const readVouchers = (s: VoucherState): TabRead => ({
+  loading: s instanceof VoucherLoading,
+  failed: s instanceof VoucherFailed,
+  list: s instanceof VoucherSuccess ? s.list : null,
 });
 
 export interface TabView {
@@ -77,7 +94,8 @@ const EMPTY: readonly FundFields[] = [];
 /**
  * What a tab shows after `state`: a copy of the holder's list at each success (the holder
  * empties and refills its own), the rows shown `before` through a loading state so that
- * they stay mounted under the spinner, and none otherwise. The same state gives `before`.
+ * they stay mounted under the spinner and through a failure (a load that did not arrive
+ * takes nothing away), and none otherwise. The same state gives `before`.
  */
 export function nextTabView<S extends object>(
   read: (state: S) => TabRead,
@@ -85,7 +103,7 @@ export function nextTabView<S extends object>(
   before?: TabView,
 ): TabView {
   if (before?.state === state) return before;
-  const { loading, list } = read(state);
+  const { loading, failed = false, list } = read(state);
   const kept = before?.records ?? EMPTY;
-  return { state, loading, records: list ? list.slice() : loading ? kept : EMPTY };
+  return { state, loading, records: list ? list.slice() : loading || failed ? kept : EMPTY };
 }

@@ -306,7 +306,10 @@ describe('edit dialog and square-off', () => {
       target: '75000',
       stop_loss: '72100.5',
     });
-    expect(bed.ctx.errorToasts).toEqual(['Please enter value', 'Target too close']);
+    expect(bed.ctx.errorToasts).toEqual([
+      'Please enter value',
+      'The target and stop-loss were not changed: Target too close',
+    ]);
     screen.getByText('Edit Order');
   });
 
@@ -323,8 +326,8 @@ describe('edit dialog and square-off', () => {
     },
   );
 
-  test('SQOFF squares off at once and the tabs wait for the refreshed book', async () => {
-    bed.server.on('ordersqoffupdate', { json: { status: 0, msg: 'ignored' } });
+  test('SQOFF squares off at once, the tabs wait for the refreshed book, a refusal says why', async () => {
+    bed.server.on('ordersqoffupdate', { json: { status: 0, msg: 'The market is closed' } });
     await show();
     const hold = gate();
     bed.server.on('getallorderdata', () => ({ json: answer, after: hold.promise }));
@@ -339,7 +342,7 @@ describe('edit dialog and square-off', () => {
     hold.open();
     await flush();
     expect(screen.queryByTestId('orders-loading')).toBeNull();
-    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['The order was not squared off: The market is closed']);
   });
 });
 

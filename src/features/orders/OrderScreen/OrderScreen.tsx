@@ -10,7 +10,8 @@ import React, {
 import { StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
-import { useForegroundPoll } from '@/core/poll/useForegroundPoll';
+import { useForegroundPoll, useRefill } from '@/core/poll/useForegroundPoll';
+import { LastUpdated } from '@/core/ui/LastUpdated';
 import { TitleBar, TitleTabs } from '@/core/ui/TitleBar';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -51,6 +52,8 @@ export function OrderScreen() {
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
 
   useForegroundPoll(REFRESH_MS, () => orders.getAllOrders());
+  // Opened without a connection, the book waits for the settings: they come once it is back.
+  useRefill(() => (bankState instanceof BankListState ? null : bank.getBankList()));
   useEffect(() => {
     void orders.getAllOrders();
     void bank.getBankList();
@@ -68,13 +71,16 @@ export function OrderScreen() {
   let body: React.ReactNode = null;
   if (bankState instanceof BankListState) {
     body = isMarketOn(bankState.data) ? (
-      <TabView
-        tab={tab}
-        shows={tabShows(orders, orders.state, tab)}
-        actions={actions}
-        orders={orders}
-        version={version}
-      />
+      <>
+        <LastUpdated of={orders.freshness} />
+        <TabView
+          tab={tab}
+          shows={tabShows(orders, orders.state, tab)}
+          actions={actions}
+          orders={orders}
+          version={version}
+        />
+      </>
     ) : (
       <Centered text={NO_TRADES} />
     );

@@ -40,9 +40,19 @@ export function bookActions(
       return;
     }
     debugLog('Switched to: ' + position);
-    record.trade_type = position === 1 ? 'IntraDay' : 'Delivery';
+    const before = record.trade_type;
+    const chosen = position === 1 ? 'IntraDay' : 'Delivery';
+    record.trade_type = chosen;
     redraw();
-    void orders.actionTypeChange(screen, record.id, record.trade_type === 'IntraDay' ? '1' : '2');
+    void orders
+      .actionTypeChange(screen, record.id, chosen === 'IntraDay' ? '1' : '2')
+      .then((taken) => {
+        // Not taken and not reloaded (the request failed): the row goes back to what holds.
+        if (!taken && record.trade_type === chosen) {
+          record.trade_type = before;
+          redraw();
+        }
+      });
   };
   return {
     activeEdit: (i: number) => edit(shown()?.data.active?.[i]),

@@ -38,26 +38,23 @@ describe('bookLists', () => {
   });
 
   test.each([
-    ['open', OrderSuccessOpen],
-    ['closed', OrderSuccessClose],
-  ])(
-    'a page of %s orders keeps the lists the holder had when it was first looked at',
-    (_, Page) => {
-      const holder = { allOrders: lists([active('a1')]) };
-      const drawn = holder.allOrders;
-      const page = new Page();
-      expect(bookLists(holder, page)).toBe(drawn);
-      holder.allOrders = lists([active('a2')]);
-      expect(bookLists(holder, page)).toBe(drawn);
-      expect(bookLists(holder, new Page())).toBe(holder.allOrders);
-    },
-  );
+    ['a page of open orders', OrderSuccessOpen],
+    ['a page of closed orders', OrderSuccessClose],
+    ['a failure', OrderFailed],
+    ['a refused all-orders answer', OrdersTypesErrorState],
+  ])('%s keeps the lists the holder had when it was first looked at', (_, Page) => {
+    const holder = { allOrders: lists([active('a1')]) };
+    const drawn = holder.allOrders;
+    const page = new Page();
+    expect(bookLists(holder, page)).toBe(drawn);
+    holder.allOrders = lists([active('a2')]);
+    expect(bookLists(holder, page)).toBe(drawn);
+    expect(bookLists(holder, new Page())).toBe(holder.allOrders);
+  });
 
   test.each([
     ['OrderInitial', OrderInitial],
     ['OrderLoading', OrderLoading],
-    ['OrderFailed', OrderFailed],
-    ['OrdersTypesErrorState', OrdersTypesErrorState],
   ])('%s shows no lists', (_, Kind) => {
     expect(bookLists({ allOrders: lists([active('a1')]) }, new Kind())).toBeNull();
   });
@@ -79,16 +76,16 @@ describe('tabRows and tabShows', () => {
     ['a list with rows', 'rows', answer, 0],
     ['an empty list', 'none', new OrdersTypesSuccess(lists([], [], [])), 2],
     ['a list the answer lacks', 'none', new OrdersTypesSuccess(lists(a)), 1],
-    ['a failed load', 'none', new OrderFailed(), 0],
+    ['a failed load before any answer', 'none', new OrderFailed(), 0],
     ['a load in progress', 'loading', new OrderLoading(), 0],
     ['a page of open orders', 'none', new OrderSuccessOpen(), 0],
   ])('%s shows %p', (_, shows, state, tab) => {
     expect(tabShows(holder, state, tab)).toBe(shows);
   });
 
-  test('a page of open orders shows the rows of the last all-orders answer', () => {
+  test('a page of open orders or a failed refresh shows the rows of the last all-orders answer', () => {
     expect(tabShows({ allOrders: lists(a) }, new OrderSuccessOpen(), 0)).toBe('rows');
-    expect(tabRows({ allOrders: lists(a) }, new OrderFailed(), 0)).toBeUndefined();
+    expect(tabRows({ allOrders: lists(a) }, new OrderFailed(), 0)).toBe(a);
   });
 });
 

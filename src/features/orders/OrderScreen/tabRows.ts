@@ -9,7 +9,9 @@ import type { ActivePendingCloseModule } from '@/features/orders/ActivePendingCl
 import type { Close } from '@/features/orders/Close';
 import { CLOSE_ROW_HEIGHT, closeRowTexts, type CloseRowTexts } from '@/features/orders/CloseRow';
 import {
+  OrderFailed,
   OrderLoading,
+  OrdersTypesErrorState,
   OrdersTypesSuccess,
   OrderSuccessClose,
   OrderSuccessOpen,
@@ -42,11 +44,17 @@ export function tabShows(orders: BookSource, state: OrderState, tab: number): Ta
  * The all-orders lists the book shows in a state. A page of open or closed orders says
  * nothing about the book, so in those states it keeps the lists of the last all-orders
  * answer (the holder's `allOrders`, which it drew); otherwise a fresh BUY would read "No
- * Live Trades" until the next refresh.
+ * Live Trades" until the next refresh. A failure keeps them too: the customer's orders did
+ * not go away because a refresh did not arrive. Only before any answer is there nothing.
  */
 export function bookLists(orders: BookSource, state: OrderState): ActivePendingCloseModule | null {
   if (state instanceof OrdersTypesSuccess) return state.data;
-  if (!(state instanceof OrderSuccessOpen || state instanceof OrderSuccessClose)) return null;
+  const keeps =
+    state instanceof OrderSuccessOpen ||
+    state instanceof OrderSuccessClose ||
+    state instanceof OrderFailed ||
+    state instanceof OrdersTypesErrorState;
+  if (!keeps) return null;
   // Taken when the state is first looked at (it is the current one then), so that comparing
   // it later as the previous state sees the lists of its time, not the holder's newer ones.
   let kept = keptLists.get(state);
