@@ -1,7 +1,7 @@
 // Account journeys: first start, registration with the mailed code, KYC gating, staying
 // logged in, refusals, logout, unknown addresses, maintenance and both password flows.
 import { expect, logIn, newCustomer, shown, test, type Customer } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 const KYC_PROMPT = 'Please complete your KYC';
 const MAINTENANCE = 'Please try after sometime';
@@ -218,32 +218,61 @@ test.describe('passwords', () => {
 });
 
 test.describe('a session the server has ended', () => {
-  test('logs the customer out to the login page with a word why', async ({
-    page,
-    browser,
-    baseURL,
-    signUp,
-  }) => {
-    const c = await signUp({ kyc: true });
-    await page.goto('/');
-    await logIn(page, c.mobile, c.password);
+  // Two ways the service ends the session this browser still holds.
+  const endings: [
+    string,
+    (page: Page, c: Customer, browser: Browser, baseURL: string) => Promise<void>,
+  ][] = [
+    [
+      'a password change on another phone',
+      async (_page, c, browser, baseURL) => {
+        // A password change ends every other session of the customer.
+        const other = await browser.newContext({ baseURL });
+        const phone = await other.newPage();
+        await phone.goto('/');
+        await logIn(phone, c.mobile, c.password);
+        await phone.getByTestId('tab-Setting').click();
+        await shown(phone.getByText('Change Password', { exact: true })).click();
+        await shown(phone.getByLabel('New Password', { exact: true })).fill(`${c.password}-2`);
+        await shown(phone.getByLabel('Confirm Password', { exact: true })).fill(`${c.password}-2`);
+        await shown(phone.getByRole('button', { name: 'Submit', exact: true })).click();
+        await expect(phone.getByTestId('toast-success')).toBeVisible();
+        await other.close();
+      },
+    ],
+    [
+      'a logout of the same token from outside the app',
+      async (page, _c, _browser, baseURL) => {
+        const token = await page.evaluate(() => localStorage.getItem('quorvia.session.token'));
+        const res = await page.request.post(`${baseURL}/app/api/api/logout`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect(res.status()).toBe(200);
+      },
+    ],
+  ];
 
-    // A password change on another phone ends every other session of the customer.
-    const other = await browser.newContext({ baseURL });
-    const phone = await other.newPage();
-    await phone.goto('/');
-    await logIn(phone, c.mobile, c.password);
-    await phone.getByTestId('tab-Setting').click();
-    await shown(phone.getByText('Change Password', { exact: true })).click();
-    await shown(phone.getByLabel('New Password', { exact: true })).fill(`${c.password}-2`);
-    await shown(phone.getByLabel('Confirm Password', { exact: true })).fill(`${c.password}-2`);
-    await shown(phone.getByRole('button', { name: 'Submit', exact: true })).click();
-    await expect(phone.getByTestId('toast-success')).toBeVisible();
-    await other.close();
+  for (const [how, end] of endings) {
+    test(`after ${how}, logs the customer out to the login page, which says why`, async ({
+      page,
+      browser,
+      baseURL,
+      signUp,
+    }) => {
+      const c = await signUp({ kyc: true });
+      await page.goto('/');
+      await logIn(page, c.mobile, c.password);
+      await end(page, c, browser, String(baseURL));
 
-    await tab(page, 'Order').click();
-    await expect(page.getByTestId('toast-error')).toContainText('Your session has ended');
-    await expect(loginPage(page)).toBeVisible();
-    await expect(page).toHaveURL(/\/login$/);
-  });
+      await tab(page, 'Order').click();
+      await expect(page.getByTestId('toast-error')).toContainText('Your session has ended');
+      await expect(loginPage(page)).toBeVisible();
+      await expect(page).toHaveURL(/\/login$/);
+      // The page itself says so, also once the toast has gone.
+      const notice = shown(page.getByTestId('login-notice'));
+      await expect(notice).toHaveText('Your session has ended. Please log in again.');
+      await expect(page.getByTestId('toast-error')).toHaveCount(0);
+      await expect(notice).toBeVisible();
+    });
+  }
 });

@@ -5,8 +5,16 @@ import { quoteFeedUrl } from '@/core/config';
 import type { Cubit } from '@/core/cubit/Cubit';
 import { useForegroundPoll } from '@/core/poll/useForegroundPoll';
 import { StorageService } from '@/core/storage/StorageService';
-import { MarketDataCubit, MarketDataLogRealState } from '@/features/market/MarketDataCubit';
-import { OrderCubit, OrdersTypesSuccess } from '@/features/orders/OrderCubit';
+import { Connectivity } from '@/core/connectivity/Connectivity';
+import type { Freshness } from '@/core/cubit/Freshness';
+import {
+  MarketDataCubit,
+  MarketDataLogRealState,
+  type MarketDataState,
+} from '@/features/market/MarketDataCubit';
+import { rowsOf } from '@/features/market/quoteTableModel';
+import { OrderCubit, OrdersTypesSuccess, type OrderState } from '@/features/orders/OrderCubit';
+import { tabRows } from '@/features/orders/OrderScreen/tabRows';
 import { screenBed } from '@test/support/screenBed';
 import { settle } from '@test/support/states';
 
@@ -26,6 +34,10 @@ interface PolledFeed {
   make(): Cubit<object>;
   tick(cubit: Cubit<object>): Promise<unknown>;
   fresh(state: object): boolean;
+  /** When the holder's shown list arrived, and whether a refresh since failed. */
+  freshness(cubit: Cubit<object>): Freshness;
+  /** Whether the state still shows the rows of `good`. */
+  shows(cubit: Cubit<object>): boolean;
 }
 
 const feeds: PolledFeed[] = [
@@ -37,6 +49,8 @@ const feeds: PolledFeed[] = [
     make: () => new MarketDataCubit(),
     tick: (c) => (c as MarketDataCubit).fetchMarketDataWithoutLoading(),
     fresh: (s) => s instanceof MarketDataLogRealState && s.data.list[0]?.rate === '72010',
+    freshness: (c) => (c as MarketDataCubit).freshness,
+    shows: (c) => rowsOf(c.state as MarketDataState, null)?.[0]?.rate === '72010',
   },
   {
     name: 'the order book (3 s)',
@@ -46,6 +60,8 @@ const feeds: PolledFeed[] = [
     make: () => new OrderCubit(),
     tick: (c) => (c as OrderCubit).getAllOrders(),
     fresh: (s) => s instanceof OrdersTypesSuccess && s.data.active?.[0]?.id === '2',
+    freshness: (c) => (c as OrderCubit).freshness,
+    shows: (c) => tabRows(c as OrderCubit, c.state as OrderState, 0)?.[0]?.id === '2',
   },
 ];
 
@@ -71,6 +87,34 @@ describe.each(feeds)('$name', (feed) => {
     await act(() => jest.advanceTimersByTimeAsync(1 + feed.period));
     expect(sent()).toBeGreaterThan(before + 1);
     expect(feed.fresh(cubit.state)).toBe(true);
+    cubit.close();
+  });
+
+  test('without a connection the rows stay, stale; the first answer after the failures fetches at once', async () => {
+    await StorageService.put('userId', '7');
+    bed.server.on('getorders', { json: { status: 1, data: [] } });
+    bed.server.on(feed.endpoint, feed.good);
+    const cubit = feed.make();
+    await act(() => settle(20));
+    render(<Poller period={feed.period} tick={() => feed.tick(cubit)} />);
+    const sent = () => bed.server.to(feed.endpoint).length;
+
+    // A phone learns of the lost connection from its requests alone.
+    bed.server.on(feed.endpoint, { networkError: 'Network request failed' });
+    await act(() => jest.advanceTimersByTimeAsync(feed.period));
+    expect(Connectivity.offline).toBe(true);
+    expect(feed.shows(cubit)).toBe(true);
+    expect(feed.freshness(cubit).stampAt()).not.toBeNull();
+
+    // Another request is answered between two ticks: the poll does not wait for its tick.
+    bed.server.on(feed.endpoint, feed.good);
+    const before = sent();
+    await act(() => jest.advanceTimersByTimeAsync(feed.period / 2));
+    await act(() => feed.tick(cubit));
+    expect(sent()).toBe(before + 2);
+    expect(feed.fresh(cubit.state)).toBe(true);
+    expect(feed.freshness(cubit).stampAt()).toBeNull();
+    expect(Connectivity.offline).toBe(false);
     cubit.close();
   });
 });

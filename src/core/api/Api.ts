@@ -162,6 +162,25 @@ export class Api {
     ) as Promise<string>;
   }
 
+  /**
+   * Whether the application server can be reached: a GET of its base address without the
+   * session, whose answer (any status) or failure goes to Connectivity like every request's.
+   * Settles, never fails.
+   */
+  probe(): Promise<void> {
+    const request: ApiRequest = {
+      method: 'GET',
+      url: this.baseUrl,
+      headers: {},
+      textParts: [],
+      fileParts: [],
+    };
+    return this.send(request, false, false).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   private resolve(pathOrUrl: string): string {
     if (/^[a-z]+:\/\//i.test(pathOrUrl)) return pathOrUrl;
     return this.baseUrl + pathOrUrl.replace(/^\//, '');
@@ -171,8 +190,8 @@ export class Api {
     return url.startsWith(apiBaseUrl);
   }
 
-  private async send(request: ApiRequest, decode = true): Promise<unknown> {
-    const token = this.toServer(request.url) ? Session.token : null;
+  private async send(request: ApiRequest, decode = true, withSession = true): Promise<unknown> {
+    const token = withSession && this.toServer(request.url) ? Session.token : null;
     if (token) request.headers['Authorization'] = `Bearer ${token}`;
     for (const i of this.interceptors) i.onRequest?.(request);
     const reach = Connectivity.ticket();

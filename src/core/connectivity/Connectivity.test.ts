@@ -64,6 +64,37 @@ describe('Connectivity', () => {
     expect(result.current).toBe(false);
   });
 
+  it('says "reconnected" once per return, in the same moment the offline strip goes', () => {
+    const seen: string[] = [];
+    const stopState = Connectivity.subscribe(() => {
+      const now = Connectivity.offline ? 'off' : 'on';
+      if (seen.filter((s) => s !== 'back').pop() !== now) seen.push(now);
+    });
+    const stop = Connectivity.onReconnect(() => seen.push('back'));
+
+    // Answers while connected, and failures while offline, are no return.
+    Connectivity.reached(Connectivity.ticket());
+    Connectivity.unreachable(Connectivity.ticket());
+    Connectivity.unreachable(Connectivity.ticket());
+    expect(seen).toEqual(['off']);
+
+    // Phones: the first answer after the failures.
+    Connectivity.reached(Connectivity.ticket());
+    expect(seen).toEqual(['off', 'on', 'back']);
+
+    // The web: the device's own word, also when a request had failed meanwhile.
+    device.set(false);
+    Connectivity.unreachable(Connectivity.ticket());
+    device.set(true);
+    expect(seen).toEqual(['off', 'on', 'back', 'off', 'on', 'back']);
+
+    stop();
+    stopState();
+    Connectivity.unreachable(Connectivity.ticket());
+    Connectivity.reached(Connectivity.ticket());
+    expect(seen).toHaveLength(6);
+  });
+
   it('lets an action through only while connected, else says "No connection"', () => {
     const ctx = { showErrorToast: jest.fn() };
     expect(requireConnection(ctx)).toBe(true);

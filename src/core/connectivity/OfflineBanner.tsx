@@ -1,13 +1,25 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useOffline } from './Connectivity';
+import { Api } from '@/core/api/Api';
+import { useForegroundPoll } from '@/core/poll/useForegroundPoll';
+import { Connectivity, useOffline } from './Connectivity';
 
 export const OFFLINE_BANNER_TEXT = 'No connection — prices are not live';
+const PROBE_MS = 5000;
 
-/** A thin strip that says the services cannot be reached; nothing while they can. */
+/**
+ * A thin strip that says the services cannot be reached; nothing while they can. While it
+ * shows, the services are asked every few seconds whether they can be reached again: a page
+ * that sends nothing of its own (or only failed once) would otherwise keep the strip, and
+ * its refills waiting, where the device gives no signal of its own.
+ */
 export function OfflineBanner() {
   const offline = useOffline();
+  const [api] = useState(() => new Api());
+  useForegroundPoll(PROBE_MS, () => (Connectivity.offline ? api.probe() : null), {
+    offlineOnly: true,
+  });
   if (!offline) return null;
   return (
     <View

@@ -2,12 +2,16 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { useForegroundPoll } from './useForegroundPoll';
+import { Connectivity } from '@/core/connectivity/Connectivity';
+import { useForegroundPoll, type PollOptions } from './useForegroundPoll';
 
-function Poller({ tick }: { tick: () => Promise<unknown> }) {
-  useForegroundPoll(1000, tick);
+function Poller({ tick, options }: { tick: () => Promise<unknown>; options?: PollOptions }) {
+  useForegroundPoll(1000, tick, options);
   return null;
 }
+
+const goOffline = () => Connectivity.unreachable(Connectivity.ticket());
+const comeBack = () => Connectivity.reached(Connectivity.ticket());
 
 describe('useForegroundPoll', () => {
   let listener: ((s: AppStateStatus) => void) | null = null;
@@ -21,6 +25,7 @@ describe('useForegroundPoll', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+    Connectivity.reset();
   });
 
   test('skips ticks while the previous request is open', async () => {
@@ -49,5 +54,54 @@ describe('useForegroundPoll', () => {
     view.unmount();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(tick).toHaveBeenCalledTimes(4);
+  });
+
+  test('the connection coming back fetches at once, past a request left open, and restarts the period', async () => {
+    const opened: (() => void)[] = [];
+    const tick = jest.fn(() => new Promise<void>((resolve) => opened.push(resolve)));
+    render(<Poller tick={tick} />);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(tick).toHaveBeenCalledTimes(1);
+    // That request never comes back; the connection goes and returns after 600 ms.
+    act(goOffline);
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    await act(async () => comeBack());
+    expect(tick).toHaveBeenCalledTimes(2);
+    // The next tick is a full period after the return, once the fresh request has settled.
+    await act(async () => opened[1]());
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(tick).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(tick).toHaveBeenCalledTimes(3);
+    // The old request settling late does not let a tick start beside the open one.
+    await act(async () => opened[0]());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(tick).toHaveBeenCalledTimes(3);
+  });
+
+  test('offlineOnly ticks only while offline, and once at the return unless one is still open', async () => {
+    let finish = () => undefined as void;
+    const tick = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<Poller tick={tick} options={{ offlineOnly: true }} />);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(tick).not.toHaveBeenCalled();
+
+    act(goOffline);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(tick).toHaveBeenCalledTimes(1);
+    // Its own request answering is the return: no second reload beside it.
+    await act(async () => comeBack());
+    expect(tick).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(tick).toHaveBeenCalledTimes(1);
+
+    // Back from the background, or back on the network, it reloads what failed at once.
+    act(goOffline);
+    await act(async () => listener?.('background'));
+    await act(async () => comeBack());
+    expect(tick).toHaveBeenCalledTimes(1);
+    await act(async () => listener?.('active'));
+    expect(tick).toHaveBeenCalledTimes(2);
   });
 });

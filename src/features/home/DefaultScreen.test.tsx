@@ -165,6 +165,56 @@ describe('first show', () => {
   });
 });
 
+describe('without a connection', () => {
+  const offline: Reply = { networkError: 'offline' };
+
+  test('coming back keeps greeting, recommendations and totals, stamped with their time, until they refresh', async () => {
+    jest.setSystemTime(new Date(2026, 0, 5, 14, 5, 9));
+    const { show } = await showHome();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+    await show(false);
+    for (const e of ['profile/42', 'getTradingRecommendationData', 'homeorderdata'])
+      bed.server.on(e, offline);
+    await show(true);
+    expect(screen.getByText('1500.50/-')).toBeTruthy();
+    expect(screen.getAllByTestId('recommendation-card')).toHaveLength(2);
+    expect(screen.getByText('Total Orders 9')).toBeTruthy();
+    expect(screen.getByTestId('last-updated')).toHaveTextContent(/^Last updated (14|2):05:09/);
+
+    bed.server.on('profile/42', { json: { status: 1, customer } });
+    bed.server.on('getTradingRecommendationData', recs(3));
+    bed.server.on('homeorderdata', { json: { status: 1, total_order: 10 } });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getAllByTestId('recommendation-card')).toHaveLength(3);
+    expect(screen.getByText('Total Orders 10')).toBeTruthy();
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+  });
+
+  test('opened offline, every panel fills once the connection is back, the index cards too', async () => {
+    await AsyncStorage.setItem('forex/user', JSON.stringify(customer));
+    await showHome({ feed: offline, recommendations: offline, totals: offline });
+    bed.server.on('profile/42', offline);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('index-card')).toBeNull();
+    expect(screen.queryByTestId('recommendation-card')).toBeNull();
+    expect(screen.getByTestId('order-card-spinner')).toBeTruthy();
+    // Retries while offline keep the empty rows' places.
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('index-cards-pending')).toBeTruthy();
+    expect(screen.getByTestId('recommendations-pending')).toBeTruthy();
+
+    bed.server.on(indexFeedUrl, indices(index('Nifty 50')));
+    bed.server.on('getTradingRecommendationData', recs(2));
+    bed.server.on('homeorderdata', { json: { status: 1, total_order: 9 } });
+    bed.server.on('profile/42', { json: { status: 1, customer } });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getAllByTestId('index-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('recommendation-card')).toHaveLength(2);
+    expect(screen.getByText('Total Orders 9')).toBeTruthy();
+    expect(screen.getByText('1500.50/-')).toBeTruthy();
+  });
+});
+
 describe('index cards', () => {
   test.each([
     ['Nifty Midcap 5', 'NIFTY MIDCAP 5'],

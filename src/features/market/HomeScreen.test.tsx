@@ -133,6 +133,38 @@ describe('market page', () => {
     expect(screen.getByTestId('banner-3').props.source).toEqual({ uri: 'https://cdn.test/b4.png' });
   });
 
+  test('a failed poll keeps the rows, stamped with their time; the next good poll clears it', async () => {
+    jest.setSystemTime(new Date(2026, 0, 5, 14, 5, 9));
+    await prepare({});
+    await showHome();
+    expect(screen.getByTestId('quote-symbol-0')).toHaveTextContent(/GOLD/);
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+
+    bed.server.on(quoteFeedUrl, { networkError: 'offline' });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('quote-symbol-0')).toHaveTextContent(/GOLD/);
+    expect(screen.getByTestId('last-updated')).toHaveTextContent(/^Last updated (14|2):05:09/);
+
+    bed.server.on(quoteFeedUrl, { json: [gold] });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+  });
+
+  test('opened offline, the page fills once a poll is answered again', async () => {
+    const offline = { networkError: 'offline' };
+    await prepare({ bank: offline, profile: offline });
+    bed.server.on(quoteFeedUrl, offline);
+    bed.server.on('getorders', offline).on('getallorderdata', offline);
+    await showHome();
+    expect(screen.queryByTestId('quote-table')).toBeNull();
+
+    bed.server.on(quoteFeedUrl, { json: [gold] });
+    bed.server.on('getGeneralSettings', { json: settings(1) });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('quote-symbol-0')).toHaveTextContent(/GOLD/);
+    expect(screen.getByTestId('banner-0')).toBeTruthy();
+  });
+
   test('without the general settings neither banners nor the market area show', async () => {
     await prepare({ bank: { status: 500 } });
     await showHome();

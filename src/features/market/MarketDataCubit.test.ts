@@ -2,7 +2,7 @@ import { quoteFeedUrl } from '@/core/config';
 import { gate } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
 import { recordStates, settle } from '@test/support/states';
-import { MarketDataCubit, MarketDataLogRealState } from './MarketDataCubit';
+import { MarketDataCubit, MarketDataErrorState, MarketDataLogRealState } from './MarketDataCubit';
 
 const row = (symb: string, rate: string) => ({ symb, rate, chgper: '0.10' });
 const rowsOf = (state: unknown) =>
@@ -50,22 +50,37 @@ describe('MarketDataCubit', () => {
     ['text that is not JSON', { raw: '<html>', contentType: 'text/html' }],
     ['an HTTP 500', { status: 500, raw: 'down' }],
     ['a lost connection', { networkError: 'Network request failed' }],
-  ])('%s ends in the error state and keeps the last list', async (_, reply) => {
+  ])('%s ends in the error state carrying the last list, and marks it stale', async (_, reply) => {
+    jest.setSystemTime(1_000_000);
     const cubit = await created();
     const before = cubit.lastMarketList;
     const seen = recordStates(cubit);
     bed.server.on(quoteFeedUrl, reply);
+    jest.setSystemTime(1_005_000);
     await cubit.fetchMarketDataWithoutLoading();
     expect(seen.names()).toEqual(['MarketDataErrorState']);
     expect(cubit.lastMarketList).toBe(before);
+    expect((cubit.state as MarketDataErrorState).kept).toBe(before);
+    expect(cubit.freshness.stampAt()).toBe(1_000_000);
     expect(bed.logs.lines.some(([, l]) => l.startsWith('Error: '))).toBe(true);
 
-    // The next good poll shows rows again.
+    // The next good poll shows rows again, fresh.
     bed.server.on(quoteFeedUrl, { json: [row('SILVER', '86500')] });
     await cubit.fetchMarketDataWithoutLoading();
     expect(seen.names()).toEqual(['MarketDataErrorState', 'MarketDataLogRealState']);
     expect(rowsOf(cubit.state)).toEqual(['SILVER@86500']);
     expect(cubit.lastMarketList).not.toBe(before);
+    expect(cubit.freshness.stampAt()).toBeNull();
+    expect(cubit.freshness.updatedAt).toBe(1_005_000);
+  });
+
+  test('a failure before any list carries none and has no time to stamp', async () => {
+    bed.server.on(quoteFeedUrl, { networkError: 'offline' });
+    const cubit = new MarketDataCubit();
+    await settle();
+    expect((cubit.state as MarketDataErrorState).kept).toBeUndefined();
+    expect(cubit.freshness.failed).toBe(true);
+    expect(cubit.freshness.stampAt()).toBeNull();
   });
 
   test('an empty feed gives rows state with no rows', async () => {

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { CubitProvider } from '@/core/cubit/CubitProvider';
 import { screenBed } from '@test/support/screenBed';
+import { endSession } from './endSession';
 import { LoginScreen } from './LoginScreen';
 import { UserCubit } from './UserCubit';
 
@@ -96,5 +97,26 @@ describe('LoginScreen', () => {
   ])('"%s" opens %s on top', (label, route) => {
     fireEvent.press(screen.getByText(label));
     expect(bed.ctx.navigations).toEqual([['push', route]]);
+  });
+
+  it('says on the page why the service sent the customer here, until the next login', async () => {
+    const ended = 'Your session has ended. Please log in again.';
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+    await act(() => endSession(null, ended));
+    expect(screen.getByTestId('login-notice')).toHaveTextContent(ended);
+
+    // A login that fails leaves it; one that succeeds clears it.
+    fireEvent.changeText(mobileField(), '9876543210');
+    fireEvent.changeText(passwordField(), 'secret');
+    await tapLogin();
+    expect(screen.getByTestId('login-notice')).toHaveTextContent(ended);
+    bed.server.on('login', { json: { status: 1, user: { admin_id: '7', token: 't-1' } } });
+    await tapLogin();
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+
+    // A logout of the customer's own says nothing.
+    await act(() => endSession(null, ended));
+    await act(() => endSession(null));
+    expect(screen.queryByTestId('login-notice')).toBeNull();
   });
 });

@@ -231,6 +231,17 @@ describe('IntraDay/Delivery switch', () => {
     await flush();
   });
 
+  test('a switch whose request fails goes back and says the type was not changed', async () => {
+    setBook({ active: [activeOrder({ trade_type: 'IntraDay' })] });
+    bed.server.on('orderactionupdate', { networkError: 'offline' });
+    await show();
+    fireEvent.press(row('a1').getByText('Delivery'));
+    expect(selected(row('a1').getByText('Delivery'))).toBe(true);
+    await flush();
+    expect(selected(row('a1').getByText('Intraday'))).toBe(true);
+    expect(bed.ctx.errorToasts).toEqual(['The trade type was not changed: no connection']);
+  });
+
   test('an active order on hold refuses the switch, whatever "sqoff" says; a pending one does not', async () => {
     setBook({
       active: [activeOrder({ hold: '1', sqoff: '0', trade_type: 'Delivery' })],
@@ -379,10 +390,49 @@ describe('what the body shows', () => {
   test.each<[string, Reply]>([
     ['a refused book', { json: { status: 0 } }],
     ['a failed book', { status: 500, raw: 'down' }],
-  ])('%s reads "No Live Trades"', async (_, reply) => {
+  ])('before any answer, %s reads "No Live Trades"', async (_, reply) => {
     bed.server.on('getallorderdata', reply);
     await show();
     screen.getByText('No Live Trades');
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+  });
+
+  test.each<[string, Reply]>([
+    ['a refused refresh', { json: { status: 0 } }],
+    ['a failed refresh', { status: 500, raw: 'down' }],
+    ['a refresh without a connection', { networkError: 'offline' }],
+  ])('after rows were shown, %s keeps them, stamped with their time', async (_, reply) => {
+    jest.setSystemTime(new Date(2026, 0, 5, 14, 5, 9));
+    await show();
+    row('a1').getByText('+ 25');
+    bed.server.on('getallorderdata', reply);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    row('a1').getByText('+ 25');
+    expect(screen.queryByText('No Live Trades')).toBeNull();
+    expect(screen.getByTestId('last-updated')).toHaveTextContent(/^Last updated (14|2):05:09/);
+    // A failed change of an order keeps them too.
+    bed.server.on('ordersqoffupdate', { networkError: 'offline' });
+    fireEvent.press(row('a1').getByText('SQOFF'));
+    await flush();
+    row('a1').getByText('+ 25');
+
+    bed.server.on('getallorderdata', () => ({ json: answer }));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+  });
+
+  test('opened without a connection, the book fills once a refresh is answered again', async () => {
+    const offline = { networkError: 'offline' };
+    bed.server.on('getGeneralSettings', offline).on('getallorderdata', offline);
+    bed.server.on('getorders', offline);
+    await show();
+    expect(screen.queryByTestId('orders-scroll')).toBeNull();
+
+    bed.server.on('getGeneralSettings', () => ({ json: settings }));
+    bed.server.on('getallorderdata', () => ({ json: answer }));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await flush();
+    row('a1').getByText('+ 25');
   });
 
   test('every tab tap, the current one included, reloads the book', async () => {
