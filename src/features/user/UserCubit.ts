@@ -85,12 +85,27 @@ export class UserCubit extends Cubit<UserState> {
   private storedLoginTimer: ReturnType<typeof setTimeout> | null = null;
   /** Profile loads overlap (every tab tap starts one): an older answer is dropped. */
   private readonly profileOrder = new AnswerOrder();
+  private loggedIn: UserModel | null = null;
 
   constructor() {
     super(new UserInitialState());
     this.kycRepository = new KYCRepository(new Api());
     this.userRepository = new UserRepository(new Api());
     void this.checkLogin();
+  }
+
+  /**
+   * The record of the last logged-in state, kept through later loading and failed states
+   * until a logout: what greetings and balances show while a refresh is on its way or failed.
+   */
+  get lastLoggedIn(): UserModel | null {
+    return this.loggedIn;
+  }
+
+  protected override emit(next: UserState): void {
+    if (next instanceof UserLogInState) this.loggedIn = next.user;
+    else if (next instanceof UserLoggedOutState) this.loggedIn = null;
+    super.emit(next);
   }
 
   protected override onClose(): void {

@@ -18,11 +18,8 @@ const passing = (state: UserState) =>
  * with a logout; null before the first record.
  */
 export function useShownUser(cubit: UserCubit): UserModel | null {
-  const state = useShownUserState(cubit);
-  return state instanceof UserLogInState ? state.user : null;
-}
-
-/** The holder's state as `useShownUser` goes by: never a refresh's loading or failure. */
-export function useShownUserState(cubit: UserCubit): UserState {
-  return useCubitState(cubit, (_, next) => !passing(next));
+  const state = useCubitState(cubit, (_, next) => !passing(next));
+  if (state instanceof UserLogInState) return state.user;
+  // A page opened during a refresh: the record the holder had before it.
+  return passing(state) ? cubit.lastLoggedIn : null;
 }

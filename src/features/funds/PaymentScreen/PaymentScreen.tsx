@@ -14,7 +14,7 @@ import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
 import { useSwipe } from '@/features/market/useSwipe';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit } from '@/features/user/UserCubit';
-import { useShownUserState } from '@/features/user/useShownUser';
+import { useShownUser } from '@/features/user/useShownUser';
 import { DepositDialog } from './DepositDialog';
 import { DepositTab } from './DepositTab';
 import {
@@ -37,7 +37,7 @@ export function PaymentScreen() {
   const bank = useCubit(BankCubit);
   const orders = useCubit(OrderCubit);
   const user = useCubit(UserCubit);
-  const userState = useShownUserState(user);
+  const shownUser = useShownUser(user);
   const screen = useScreenContext();
   const [tab, setTab] = useState(0);
   const [amount, setAmount] = useState('');
@@ -53,7 +53,7 @@ export function PaymentScreen() {
     };
   }, []);
 
-  const balance = balanceOf(userState);
+  const balance = shownUser === null ? null : balanceOf(shownUser);
   // Lists that did not load (no connection) are loaded again once the connection is back.
   useRefill(() =>
     Promise.all([

@@ -12,12 +12,6 @@ import {
   WithdrawSuccess,
 } from '@/features/funds/WithdrawCubit';
 import { WithdrawModel } from '@/features/funds/WithdrawModel';
-import {
-  UserInitialState,
-  UserLoggedOutState,
-  UserLogInState,
-  type UserState,
-} from '@/features/user/UserCubit';
 import { UserModel } from '@/features/user/UserModel';
 import {
   afterDepositAnswer,
@@ -49,14 +43,11 @@ describe('tab choice', () => {
 });
 
 describe('balance', () => {
-  const logIn = (json: Record<string, string>) => new UserLogInState(UserModel.fromJson(json));
-  test.each<[string, UserState, string | null]>([
-    ['logged in', logIn({ wbalance: '12345.00' }), '12345.00'],
-    ['logged in without "wbalance"', logIn({}), 'null'],
-    ['not yet known', new UserInitialState(), null],
-    ['logged out', new UserLoggedOutState(), null],
-  ])('%s: %p', (_, state, balance) => {
-    expect(balanceOf(state)).toBe(balance);
+  test.each<[string, Record<string, string>, string]>([
+    ['a balance', { wbalance: '12345.00' }, '12345.00'],
+    ['no "wbalance"', {}, 'null'],
+  ])('%s: %p', (_, json, balance) => {
+    expect(balanceOf(UserModel.fromJson(json))).toBe(balance);
   });
 
   test('shows with "/-" after it', () => {

@@ -1,6 +1,6 @@
 import { textForm } from '@/core/api/readers';
 import type { FundFields } from '@/features/funds/FundRecord';
-import { UserLogInState, type UserState } from '@/features/user/UserCubit';
+import type { UserModel } from '@/features/user/UserModel';
 import {
   DepositeFailed,
   DepositeLoading,
@@ -32,9 +32,9 @@ export function tabList(tab: number): 'withdrawals' | 'deposits' {
   return tab === 0 ? 'withdrawals' : 'deposits';
 }
 
-/** The customer's withdrawable balance as text, or null while no one is logged in. */
-export function balanceOf(state: UserState): string | null {
-  return state instanceof UserLogInState ? textForm(state.user.wbalance) : null;
+/** The customer's withdrawable balance as text. */
+export function balanceOf(user: UserModel): string {
+  return textForm(user.wbalance);
 }
 
 export const balanceText = (balance: string) => balance + '/-';
