@@ -40,6 +40,8 @@ export class BankCubit extends Cubit<BankState> {
   /** Overlapping loads of one kind: an answer older than the one shown is dropped. */
   private readonly settingsOrder = new AnswerOrder();
   private readonly totalsOrder = new AnswerOrder();
+  /** The last general settings that arrived: pages keep the market switch through a failed load. */
+  lastSettings: BankList | undefined;
   /** The last order totals that arrived: the landing page keeps them through a failed load. */
   totals: TotalOrderModule | undefined;
   readonly totalsFreshness = new Freshness();
@@ -61,6 +63,7 @@ export class BankCubit extends Cubit<BankState> {
       const list = await this.repository.getBankList();
       if (!this.settingsOrder.accept(ticket)) return;
       diagLog(JSON.stringify(list.toJson()));
+      this.lastSettings = list;
       this.emit(new BankListState(list));
     } catch (e) {
       if (this.settingsOrder.accept(ticket)) this.fail(e);

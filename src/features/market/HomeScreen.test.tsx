@@ -165,6 +165,36 @@ describe('market page', () => {
     expect(screen.getByTestId('banner-0')).toBeTruthy();
   });
 
+  test('opened again while the settings and the feed fail, the page shows the last ones it had', async () => {
+    await prepare({});
+    const made = holders();
+    const tree = (shown: boolean) => (
+      <MultiCubitProvider
+        providers={[
+          provide(MarketDataCubit, () => made.market),
+          provide(UserCubit, () => made.user),
+          provide(BankCubit, () => made.bank),
+          provide(OrderCubit, () => made.orders),
+        ]}
+      >
+        {shown ? <HomeScreen /> : null}
+      </MultiCubitProvider>
+    );
+    const view = render(tree(true));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    view.rerender(tree(false));
+    const offline = { networkError: 'offline' };
+    bed.server.on('getGeneralSettings', offline).on(quoteFeedUrl, offline);
+    // The landing page's totals failing in between leave the settings holder failed.
+    await act(() => made.bank.totalOrderData());
+    expect(made.bank.state.constructor.name).toBe('BankFailedState');
+    view.rerender(tree(true));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('banner-0')).toBeTruthy();
+    expect(screen.getByTestId('quote-symbol-0')).toHaveTextContent(/GOLD/);
+    expect(screen.getByTestId('last-updated')).toBeTruthy();
+  });
+
   test('without the general settings neither banners nor the market area show', async () => {
     await prepare({ bank: { status: 500 } });
     await showHome();

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 
-import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { useCubit } from '@/core/cubit/CubitProvider';
 import { debugLog } from '@/core/log';
 import { useForegroundPoll, useRefill } from '@/core/poll/useForegroundPoll';
 import { StorageService } from '@/core/storage/StorageService';
@@ -11,7 +11,8 @@ import { LastUpdated } from '@/core/ui/LastUpdated';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { isMarketOn } from '@/features/bank/BankList';
-import { BankCubit, BankListState } from '@/features/bank/BankCubit';
+import { BankCubit } from '@/features/bank/BankCubit';
+import { useShownSettings } from '@/features/bank/useShownSettings';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit, UserErrorState } from '@/features/user/UserCubit';
 import type { UserModel } from '@/features/user/UserModel';
@@ -111,9 +112,7 @@ export function HomeScreen() {
   const bankCubit = useCubit(BankCubit);
   const orders = useCubit(OrderCubit);
   const user = useShownUser(userCubit);
-  // The bank holder's one stream also carries the landing page's order totals and bank
-  // details being saved: the page goes by the last settings answer it was given.
-  const bankState = useCubitState(bankCubit, (_, next) => next instanceof BankListState);
+  const { settings, fresh } = useShownSettings(bankCubit);
   const insets = useSafeAreaInsets();
   // Read by the row tap only; nothing drawn depends on them.
   const limits = useRef<Limits>({ maxLot: 0, tradeLimit: 0 });
@@ -122,7 +121,7 @@ export function HomeScreen() {
   // What the first show could not load comes once the connection is back.
   useRefill(() =>
     Promise.all([
-      bankState instanceof BankListState ? null : bankCubit.getBankList(),
+      fresh ? null : bankCubit.getBankList(),
       userCubit.state instanceof UserErrorState ? userCubit.profile() : null,
     ]),
   );
@@ -154,7 +153,6 @@ export function HomeScreen() {
     [ctx],
   );
 
-  const settings = bankState instanceof BankListState ? bankState.data : null;
   return (
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: insets.top + 8 }]} testID="market-app-bar">

@@ -15,7 +15,8 @@ import { LastUpdated } from '@/core/ui/LastUpdated';
 import { TitleBar, TitleTabs } from '@/core/ui/TitleBar';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { useScreenContext } from '@/core/ui/useScreenContext';
-import { BankCubit, BankListState } from '@/features/bank/BankCubit';
+import { BankCubit } from '@/features/bank/BankCubit';
+import { useShownSettings } from '@/features/bank/useShownSettings';
 import { isMarketOn } from '@/features/bank/BankList';
 import { EditOrderDialog } from '@/features/orders/EditOrderDialog';
 import { OrderCubit } from '@/features/orders/OrderCubit';
@@ -30,9 +31,7 @@ export function OrderScreen() {
   const orders = useCubit(OrderCubit);
   const bank = useCubit(BankCubit);
   const screen = useScreenContext();
-  // The bank holder's one stream also carries the landing page's order totals, bank details
-  // being saved and its own reloads: the book goes by the last settings answer it was given.
-  const bankState = useCubitState(bank, (_, next) => next instanceof BankListState);
+  const { settings, fresh } = useShownSettings(bank);
   const [tab, setTab] = useState(0);
   // The page redraws for what the tab shows (progress, message or list); the list itself
   // follows the refreshes in OrderList.
@@ -53,7 +52,7 @@ export function OrderScreen() {
 
   useForegroundPoll(REFRESH_MS, () => orders.getAllOrders());
   // Opened without a connection, the book waits for the settings: they come once it is back.
-  useRefill(() => (bankState instanceof BankListState ? null : bank.getBankList()));
+  useRefill(() => (fresh ? null : bank.getBankList()));
   useEffect(() => {
     void orders.getAllOrders();
     void bank.getBankList();
@@ -69,8 +68,8 @@ export function OrderScreen() {
   );
 
   let body: React.ReactNode = null;
-  if (bankState instanceof BankListState) {
-    body = isMarketOn(bankState.data) ? (
+  if (settings !== null) {
+    body = isMarketOn(settings) ? (
       <>
         <LastUpdated of={orders.freshness} />
         <TabView
