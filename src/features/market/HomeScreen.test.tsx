@@ -50,7 +50,7 @@ function holders() {
 }
 
 async function showHome(setup: Setup = {}, made = holders()) {
-  const view = render(
+  const tree = (shown: boolean) => (
     <MultiCubitProvider
       providers={[
         provide(MarketDataCubit, () => made.market),
@@ -59,11 +59,17 @@ async function showHome(setup: Setup = {}, made = holders()) {
         provide(OrderCubit, () => made.orders),
       ]}
     >
-      <HomeScreen />
-    </MultiCubitProvider>,
+      {shown ? <HomeScreen /> : null}
+    </MultiCubitProvider>
   );
+  const view = render(tree(true));
+  /** Leaves the page (false) or comes back to it, the holders staying as they are. */
+  const show = async (shown: boolean) => {
+    view.rerender(tree(shown));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
   await act(() => jest.advanceTimersByTimeAsync(0));
-  return { ...made, view };
+  return { ...made, view, show };
 }
 
 async function prepare({
@@ -167,29 +173,14 @@ describe('market page', () => {
 
   test('opened again while the settings and the feed fail, the page shows the last ones it had', async () => {
     await prepare({});
-    const made = holders();
-    const tree = (shown: boolean) => (
-      <MultiCubitProvider
-        providers={[
-          provide(MarketDataCubit, () => made.market),
-          provide(UserCubit, () => made.user),
-          provide(BankCubit, () => made.bank),
-          provide(OrderCubit, () => made.orders),
-        ]}
-      >
-        {shown ? <HomeScreen /> : null}
-      </MultiCubitProvider>
-    );
-    const view = render(tree(true));
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    view.rerender(tree(false));
+    const { bank, show } = await showHome();
+    await show(false);
     const offline = { networkError: 'offline' };
     bed.server.on('getGeneralSettings', offline).on(quoteFeedUrl, offline);
     // The landing page's totals failing in between leave the settings holder failed.
-    await act(() => made.bank.totalOrderData());
-    expect(made.bank.state.constructor.name).toBe('BankFailedState');
-    view.rerender(tree(true));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(() => bank.totalOrderData());
+    expect(bank.state.constructor.name).toBe('BankFailedState');
+    await show(true);
     expect(screen.getByTestId('banner-0')).toBeTruthy();
     expect(screen.getByTestId('quote-symbol-0')).toHaveTextContent(/GOLD/);
     expect(screen.getByTestId('last-updated')).toBeTruthy();
