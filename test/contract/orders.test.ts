@@ -144,10 +144,13 @@ describe('an order from placing to square-off', () => {
     expect(['0', '1']).toContain(textForm(closed.profit_loss_status));
     expect(Number.isNaN(Number(textForm(closed.profit_loss)))).toBe(false);
 
-    // A closed order can be neither edited nor squared off again; only the edit says so.
+    // A closed order can be neither squared off again nor edited; both say so.
     await cubit.orderClosed(ctx, id);
     await cubit.sqoffchange(ctx, id, stopLoss, target);
-    expect(ctx.errorToasts).toEqual(['This order is already closed']);
+    expect(ctx.errorToasts).toEqual([
+      'The order was not squared off: This order is already closed',
+      'The target and stop-loss were not changed: This order is already closed',
+    ]);
     expect(ctx.navigations).toEqual([['pop']]);
     expect(logs.text()).not.toMatch(/Error:- /);
     cubit.close();

@@ -50,7 +50,7 @@ const feeds: PolledFeed[] = [
     tick: (c) => (c as MarketDataCubit).fetchMarketDataWithoutLoading(),
     fresh: (s) => s instanceof MarketDataLogRealState && s.data.list[0]?.rate === '72010',
     freshness: (c) => (c as MarketDataCubit).freshness,
-    shows: (c) => rowsOf(c.state as MarketDataState, null)?.[0]?.rate === '72010',
+    shows: (c) => rowsOf(c.state as MarketDataState, null, '')?.[0]?.rate === '72010',
   },
   {
     name: 'the order book (3 s)',

@@ -295,7 +295,7 @@ describe('recommendations and totals', () => {
     expect(screen.getByText('5')).toBeTruthy();
   });
 
-  test('while the holder has the general settings, or the totals failed, the totals card spins', async () => {
+  test('while the holder has the general settings the totals card spins; totals that failed to reload stay', async () => {
     const late = gate();
     bed.server.on('getGeneralSettings', { json: { status: 1, bank: 'b.png', market_on: '1' } });
     const { bank } = await showHome({
@@ -312,8 +312,9 @@ describe('recommendations and totals', () => {
 
     bed.server.on('homeorderdata', { status: 500, raw: 'down' });
     await act(() => bank.totalOrderData());
-    expect(screen.getByTestId('order-card-spinner')).toBeTruthy();
-    expect(screen.queryByText('Total Orders 9')).toBeNull();
+    expect(screen.queryByTestId('order-card-spinner')).toBeNull();
+    expect(screen.getByText('Total Orders 9')).toBeTruthy();
+    expect(screen.getByTestId('last-updated')).toBeTruthy();
   });
 
   test.each([
