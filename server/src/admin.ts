@@ -10,6 +10,9 @@ import { spooledMails } from './mail.ts';
 import type { CustomerRow, OrderRow } from './rows.ts';
 import { recommendationCommand, voucherCommand } from './content.ts';
 import { UsageError } from './usage.ts';
+import { CONTRACTS, CONTRACT_BY_SYMBOL } from './contracts.ts';
+import { requestPriceMove } from './priceMoves.ts';
+import { snap } from './simulator.ts';
 
 const USAGE = `Usage: npm run admin -- <command>
   customers                                 list customers
@@ -20,6 +23,7 @@ const USAGE = `Usage: npm run admin -- <command>
   maintenance on|off                        show the maintenance page to every customer
   limits <mobile> <maxLot> <tradeLimit>     set a customer's lot and rate limits
   hold <orderId>                            put an open order on hold, or release it
+  price <symbol> <rate>                     move a contract's price to the rate at the next tick
   recommendation add <title> <mode> <price> <target> <stoploss> <estimatedReturn>
                                             publish a trading recommendation (mode BUY or SELL)
   recommendation remove <id>                withdraw a recommendation
@@ -152,6 +156,21 @@ export function runAdmin(db: Db, args: string[], now = Date.now()): string[] {
       return [
         `order ${orderId} (${o.trans_type} ${o.lots} lot ${o.metal}, ${o.status}) is ${next ? 'now on hold' : 'released from hold'}`,
       ];
+    }
+    case 'price': {
+      const contract = a === undefined ? undefined : CONTRACT_BY_SYMBOL.get(a);
+      if (!contract)
+        throw new UsageError(
+          a === undefined
+            ? 'price needs a symbol and a rate'
+            : `no contract ${a.slice(0, 20)}; traded: ${CONTRACTS.map((k) => k.symb).join(', ')}`,
+        );
+      const rate = b === undefined ? null : parsePaise(b);
+      if (rate === null || rate <= 0)
+        throw new UsageError('rate must be a positive amount in rupees');
+      const onGrid = snap(rate, contract.tick);
+      requestPriceMove(db, contract.symb, onGrid);
+      return [`${contract.symb} moves to ${paiseText(onGrid)} at the next tick`];
     }
     case 'mail': {
       if (!a || !a.includes('@')) throw new UsageError('mail needs an e-mail address');

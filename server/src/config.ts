@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackHost } from './net.ts';
@@ -102,7 +103,9 @@ export function loadConfig(
     demoEnabled: (env.QUORVIA_DEMO ?? '').trim().toLowerCase() !== 'off',
     demoMobile,
     demoPassword,
-    seed: intSetting(env, 'QUORVIA_SEED', 20240601, 0, 2 ** 31 - 1),
+    // A walk that starts alike at every start could be replayed and traded against: a fresh
+    // seed each time, unless a test or a demo asks for a path it can repeat.
+    seed: intSetting(env, 'QUORVIA_SEED', randomInt(0, 2 ** 31), 0, 2 ** 31 - 1),
     tickMs: intSetting(env, 'QUORVIA_TICK_MS', 1000, 10, 3_600_000),
     corsOrigins: origins
       ? origins

@@ -9,6 +9,7 @@ import { customerById, fillPending, sweepLevels } from './ledger.ts';
 import { Outbox } from './mail.ts';
 import { makeMedia } from './media.ts';
 import { IndexSimulator, PriceSimulator } from './simulator.ts';
+import { takePriceMoves } from './priceMoves.ts';
 import { loadSecret, newToken, tokenHash } from './secrets.ts';
 import { HttpError, bearerToken } from './http.ts';
 import { ByteLru } from './bytecache.ts';
@@ -81,12 +82,14 @@ export const marketOn = (s: Services): boolean => getSetting(s.db, 'market_on') 
 export const serverDown = (s: Services): boolean => getSetting(s.db, 'server_down') === '1';
 
 /**
- * One simulator step: prices move, then (while the market is open) pending orders whose
- * limit the new prices reach are filled and crossed targets and stop-losses are closed.
+ * One simulator step: prices move (to the operator's rate where one was asked for), then
+ * (while the market is open) pending orders whose limit the new prices reach are filled and
+ * crossed targets and stop-losses are closed.
  */
 export function tick(s: Services): void {
   const now = s.now();
   s.sim.step(now);
+  for (const move of takePriceMoves(s.db)) s.sim.moveTo(move.symb, move.paise);
   s.indices.step(now);
   if (!marketOn(s)) return;
   fillPending(s.db, (symb) => s.sim.rate(symb), now);

@@ -30,7 +30,9 @@ export function nearExpiry(nowMs: number): string {
   return `${String(lastDay(y, m)).padStart(2, '0')}-${MONTHS[m]}-${y}`;
 }
 
-const snap = (paise: number, tick: number) => Math.max(tick, Math.round(paise / tick) * tick);
+/** The nearest price on the contract's grid, at least one step. */
+export const snap = (paise: number, tick: number) =>
+  Math.max(tick, Math.round(paise / tick) * tick);
 
 /**
  * Seeded random walk over every traded contract. Each step moves the log price by a
@@ -74,6 +76,19 @@ export class PriceSimulator {
     }
     this.ticks += 1;
     if (this.ticks % 600 === 0) this.expiry = nearExpiry(nowMs);
+    this.feedCache = null;
+  }
+
+  /**
+   * Sets a contract's price (paise, put on its grid), as a tick would: the day's high and low
+   * take it in, and the walk goes on from it. A symbol that is not traded is left alone.
+   */
+  moveTo(symb: string, paise: number): void {
+    const q = this.bySymbol.get(symb);
+    if (!q) return;
+    q.rate = snap(paise, q.contract.tick);
+    if (q.rate > q.high) q.high = q.rate;
+    if (q.rate < q.low) q.low = q.rate;
     this.feedCache = null;
   }
 

@@ -85,6 +85,31 @@ describe('admin command line', () => {
     assert.equal(book.pending[0].hold, '1');
   });
 
+  it("moves a contract's price at the service's next tick, put on its price step; the walk goes on from there", () => {
+    const quote = (symb: string) =>
+      (JSON.parse(srv.s.sim.feedJson()) as Record<string, string>[]).find((q) => q.symb === symb)!;
+    const before = quote('GOLD');
+    const far = Math.round(Number(before.rate) * 1.1);
+    const r = admin(srv.dataDir, 'price', 'GOLD', String(far));
+    assert.equal(r.code, 0, r.err);
+    assert.equal(r.out.trim(), `GOLD moves to ${far}.00 at the next tick`);
+    // ZINC moves in steps of 5 paise.
+    assert.match(admin(srv.dataDir, 'price', 'ZINC', '265.12').out, /ZINC moves to 265.10 /);
+    assert.equal(quote('GOLD').rate, before.rate, 'nothing moves before the tick');
+
+    srv.tick();
+    const moved = quote('GOLD');
+    assert.equal(moved.rate, `${far}.00`);
+    assert.equal(moved.high, `${far}.00`, 'the high takes the new price in');
+    assert.equal(moved.open, before.open);
+    assert.equal(quote('ZINC').rate, '265.10');
+    srv.tick();
+    const next = Number(quote('GOLD').rate);
+    assert.ok(Math.abs(next - far) < far * 0.01, `the walk goes on from ${far}: ${next}`);
+    const left = srv.s.db.prepare("SELECT COUNT(*) AS n FROM settings WHERE key GLOB 'price*'");
+    assert.deepEqual(left.get(), { n: 0 }, 'each move is taken once');
+  });
+
   it('exits non-zero with a message on bad arguments', () => {
     const cases: string[][] = [
       [],
@@ -97,6 +122,13 @@ describe('admin command line', () => {
       ['limits', '9876543210', '0', '100'],
       ['limits', '9876543210', '5'],
       ['hold', '424242'],
+      ['price'],
+      ['price', 'GOLDX', '72000'],
+      ['price', 'gold', '72000'],
+      ['price', 'GOLD'],
+      ['price', 'GOLD', 'abc'],
+      ['price', 'GOLD', '0'],
+      ['price', 'GOLD', '-5'],
     ];
     for (const args of cases) {
       const r = admin(srv.dataDir, ...args);

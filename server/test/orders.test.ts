@@ -11,6 +11,7 @@ import {
   type TestServer,
 } from './helpers.ts';
 import { paiseText } from '../src/format.ts';
+import { orderMargin } from '../src/ledger.ts';
 
 const paise = (text: string) => Math.round(Number(text) * 100);
 
@@ -97,8 +98,9 @@ describe('order engine', () => {
     assert.equal((await book()).active.length, 0);
   });
 
-  it('takes an order as a limit at its amount: one the market reaches fills within the request', async () => {
+  it('takes an order as a limit: one the market reaches fills within the request at the live price, any other rests at its limit', async () => {
     srv.tick();
+    const live = srv.s.sim.rate('SILVER')!;
     const band = (symb: string, percent: number) =>
       Math.round((srv.s.sim.rate(symb)! * percent) / 100);
     // [label, side, shift from the live rate in percent, listed right after "addorder" as]
@@ -125,6 +127,14 @@ describe('order engine', () => {
       assert.equal(o.status, listed === 'active' ? 'Active' : 'Pending', label);
       assert.equal(o.lot_size, '2', `${label}: lot_size carries the order's lots`);
       assert.match(r.msg, listed === 'active' ? /filled/ : /fills once SILVER reaches/, label);
+      // Filled at once: at the market, so a BUY limited above it shows no loss at once.
+      const limit = live + band('SILVER', percent);
+      assert.equal(paise(o.amount), listed === 'active' ? live : limit, `${label}: amount`);
+      const row = srv.s.db.prepare('SELECT margin FROM orders WHERE id = ?').get(r.order_id) as {
+        margin: number;
+      };
+      assert.equal(row.margin, orderMargin(paise(o.amount), 2, 30), `${label}: margin`);
+      if (listed === 'active') assert.equal(o.profit_loss, '0.00', `${label}: no loss at once`);
       await post(srv, 'ordersqoffupdate', { user_id: c.id, order_id: r.order_id }, c.token);
     }
     srv.admin('market', 'off');

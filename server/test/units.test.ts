@@ -6,6 +6,7 @@ import { levelCrossed, profitLoss } from '../src/ledger.ts';
 import { detectImage } from '../src/images.ts';
 import { PriceSimulator, nearExpiry } from '../src/simulator.ts';
 import { CONTRACTS } from '../src/contracts.ts';
+import { loadConfig } from '../src/config.ts';
 
 describe('JSON writer', () => {
   it('writes marked floats with a decimal point and everything else as JSON.stringify does', () => {
@@ -112,6 +113,13 @@ describe('price simulator', () => {
     }
     assert.equal(a.feedJson(), b.feedJson());
     assert.notEqual(a.feedJson(), c.feedJson());
+  });
+  it('starts another walk at each start unless QUORVIA_SEED names the one to replay', () => {
+    const seedOf = (env: Record<string, string>) =>
+      loadConfig({ QUORVIA_DATA: '/nonexistent/quorvia', ...env }, { web: false }).seed;
+    const seeds = new Set(Array.from({ length: 5 }, () => seedOf({})));
+    assert.equal(seeds.size, 5);
+    assert.deepEqual([seedOf({ QUORVIA_SEED: '7' }), seedOf({ QUORVIA_SEED: '7' })], [7, 7]);
   });
   it('keeps every rate positive, on its price step and near its base over a long run', () => {
     const sim = new PriceSimulator(9, Date.UTC(2025, 0, 1));

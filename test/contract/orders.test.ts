@@ -111,7 +111,9 @@ describe('an order from placing to square-off', () => {
       active.sqoff,
       active.hold,
     ]).toEqual(['BUY', 'IntraDay', '3', '1', '0']);
-    expect(Number(active.amount)).toBeCloseTo(Number(limit), 2);
+    // Filled at the market's price, not at the limit above it.
+    expect(Number(active.amount)).toBeLessThan(Number(limit));
+    expect(Math.abs(Number(active.amount) - Number(rate))).toBeLessThan(Number(rate) * 0.005);
     // The server prices the position: profit or loss of 3 lots of the contract at the live rate.
     const live = Number(textForm(active.live));
     const expected = (live - Number(active.amount)) * 3 * Number(lotSize);

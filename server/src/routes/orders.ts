@@ -138,8 +138,12 @@ export function orderRoutes(api: RouteRegistrar): void {
     const outcome = s.db
       .transaction((): { id: number; filled: boolean } | { refused: string } => {
         const now = s.now();
-        const margin = orderMargin(amount, lots, contract.lotSize);
         const live = s.sim.rate(metal)!;
+        // A limit the market already reaches fills now, at the market's price, which is no
+        // worse than the limit; the order then holds that price. Any other rests at its limit.
+        const filled = limitReached({ trans_type: side, amount }, live);
+        const price = filled ? live : amount;
+        const margin = orderMargin(price, lots, contract.lotSize);
         const insert = (status: 'pending' | 'active' | 'rejected', why: string) =>
           Number(
             s.db
@@ -155,7 +159,7 @@ export function orderRoutes(api: RouteRegistrar): void {
                 tradeType,
                 lots,
                 contract.lotSize,
-                amount,
+                status === 'rejected' ? amount : price,
                 target,
                 stopLoss,
                 status === 'rejected' ? 0 : margin,
@@ -172,8 +176,7 @@ export function orderRoutes(api: RouteRegistrar): void {
           insert('rejected', refusal);
           return { refused: refusal };
         }
-        // one the market already reaches fills now, so the first reload lists it as active
-        const filled = limitReached({ trans_type: side, amount }, live);
+        // filled now, so the first reload lists it as active
         return { id: insert(filled ? 'active' : 'pending', note), filled };
       })
       .immediate();
