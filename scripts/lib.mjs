@@ -115,9 +115,11 @@ const STOP_GRACE_MS = 10_000;
 /**
  * Keeps this script alive as long as its children, and takes them down with it: a signal
  * to this process reaches every child, and when one child ends the others are stopped and
- * the script exits with the first one's code. npm runs a script through a shell that dies
- * of a signal without passing it on, so a launcher that is gone counts as SIGTERM too;
- * otherwise `kill <pid of npm>` would leave the services on their port.
+ * the script exits with the first one's code. npm runs a script through a shell that does
+ * not pass a signal on, so the start scripts replace that shell (`exec node ...` in
+ * package.json) and npm's SIGINT and SIGTERM come here. npm itself dies of SIGHUP without
+ * passing it on, and a launcher that is gone counts as SIGTERM; otherwise
+ * `kill -HUP <pid of npm>` would leave the services on their port.
  */
 export function supervise(children, { parentCheckMs = 500 } = {}) {
   const live = new Set(children);

@@ -5,82 +5,15 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { afterEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import { root } from '../lib.mjs';
+import { gone, lines, pidsReady, WAIT_MS } from './processes.mjs';
 
 const fixture = join(root, 'scripts/test/fixtures/supervised.mjs');
-const WAIT_MS = 20_000;
 // A failing test must not hang or leave processes behind.
 const LIMIT = { timeout: 3 * WAIT_MS };
-const started = new Set();
-afterEach(() => {
-  for (const pid of started) if (alive(pid)) process.kill(pid, 'SIGKILL');
-  started.clear();
-});
-
-/**
- * Collects a process's output lines; `until` resolves once a predicate holds over them.
- * Wait for the process's "close", not "exit", before reading them all: its last lines may
- * still be on their way when it exits.
- */
-function lines(proc) {
-  started.add(proc.pid);
-  const seen = [];
-  const waiters = [];
-  let rest = '';
-  proc.stdout.on('data', (chunk) => {
-    rest += chunk;
-    const parts = rest.split('\n');
-    rest = parts.pop();
-    seen.push(...parts);
-    for (const pid of pidsReady(parts)) started.add(pid);
-    for (const w of [...waiters]) w();
-  });
-  const until = (predicate, what) =>
-    new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), WAIT_MS);
-      const check = () => {
-        if (!predicate(seen)) return;
-        clearTimeout(timer);
-        waiters.splice(waiters.indexOf(check), 1);
-        resolve(seen);
-      };
-      waiters.push(check);
-      check();
-    });
-  return { seen, until };
-}
-
-const pidsReady = (seen) =>
-  seen.filter((l) => l.startsWith('ready ')).map((l) => Number(l.split(' ')[1]));
 const bothReady = (seen) => pidsReady(seen).length === 2;
-
-function alive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Waits until none of the processes exists any more (polled: they are not our children). */
-function gone(pids) {
-  return new Promise((resolve, reject) => {
-    const deadline = Date.now() + WAIT_MS;
-    const timer = setInterval(() => {
-      if (pids.every((p) => !alive(p))) {
-        clearInterval(timer);
-        resolve();
-      } else if (Date.now() > deadline) {
-        clearInterval(timer);
-        for (const p of pids) if (alive(p)) process.kill(p, 'SIGKILL');
-        reject(new Error(`still running: ${pids.filter(alive).join(', ')}`));
-      }
-    }, 20);
-  });
-}
 
 test(
   'a signal to the script reaches every child, and the script ends with them',
