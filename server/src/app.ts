@@ -192,8 +192,10 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
       if (!isLoopbackAddress(req.socket.remoteAddress))
         return sendEnvelope(reply, 404, 'Unknown endpoint');
       const to = (req.query as { to?: unknown }).to;
-      if (typeof to !== 'string' || to.trim() === '')
-        return sendEnvelope(reply, 400, 'to is required');
+      // Without an address: the latest mails, so a newcomer finds a code without knowing the query.
+      if (to === undefined || to === '')
+        return reply.header('cache-control', 'no-store').send(s.outbox.latest());
+      if (typeof to !== 'string') return sendEnvelope(reply, 400, 'to must be one address');
       return reply.header('cache-control', 'no-store').send(s.outbox.for(to));
     });
   }

@@ -85,6 +85,11 @@ export class Outbox {
     }
   }
 
+  /** The latest mails to anyone, newest first. */
+  latest(limit = 20): Mail[] {
+    return this.recent.slice(-limit).reverse();
+  }
+
   /** Mails to one address, newest first. */
   for(to: string): Mail[] {
     const want = to.trim().toLowerCase();

@@ -28,6 +28,9 @@ async function main(): Promise<void> {
         ? `Mail is not sent; read it at http://${host}:${port}/dev/outbox`
         : 'Mail is not sent; read it with npm run admin -- mail <address>',
     );
+  console.log(
+    'A new customer sees "Please complete your KYC" until you run npm run admin -- kyc verify <mobile>',
+  );
 
   let stopping = false;
   const stop = async () => {

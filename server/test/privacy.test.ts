@@ -74,6 +74,27 @@ describe('development outbox', () => {
     }
   });
 
+  it('without an address lists the latest mails to anyone, newest first; to loopback only', async () => {
+    srv.s.outbox.send('later@b.in', 'Later', 'later code 3333', '3333');
+    for (const url of ['/dev/outbox', '/dev/outbox?to=']) {
+      const r = await srv.app.inject({ url, remoteAddress: '127.0.0.1' });
+      assert.equal(r.statusCode, 200, url);
+      const mails = r.json() as { to: string }[];
+      assert.deepEqual(
+        mails.slice(0, 2).map((m) => m.to),
+        ['later@b.in', c.email],
+        url,
+      );
+    }
+    const stranger = await srv.app.inject({ url: '/dev/outbox', remoteAddress: '10.0.0.3' });
+    assert.equal(stranger.statusCode, 404);
+    const two = await srv.app.inject({
+      url: '/dev/outbox?to=a@b.in&to=c@d.in',
+      remoteAddress: '127.0.0.1',
+    });
+    assert.equal(two.statusCode, 400);
+  });
+
   it('has no outbox endpoint when listening on the local network', async () => {
     const data = tempDir();
     const s = createServices(
@@ -173,8 +194,14 @@ function startupLines(env: Record<string, string>): Promise<string[]> {
 }
 
 describe('start-up', () => {
-  it('says where mail goes: the outbox address it really serves, else the mail command', async () => {
+  it('says where mail goes (the outbox address it really serves, else the mail command) and how KYC is verified', async () => {
     const dev = await startupLines({});
+    assert.ok(
+      dev.includes(
+        'A new customer sees "Please complete your KYC" until you run npm run admin -- kyc verify <mobile>',
+      ),
+      dev.join('\n'),
+    );
     const port = /Listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(dev.join('\n'))?.[1];
     assert.ok(port, dev.join('\n'));
     assert.ok(
