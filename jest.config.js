@@ -35,8 +35,6 @@ module.exports = {
     {
       ...base,
       displayName: 'contract',
-      // Real HTTP and admin commands started as processes: jest's 5 s is too short under load.
-      testTimeout: 20_000,
       testEnvironment: '<rootDir>/test/contract/environment.js',
       setupFilesAfterEnv: ['<rootDir>/test/contract/setup.ts'],
       testMatch: ['<rootDir>/test/contract/**/*.test.ts'],
