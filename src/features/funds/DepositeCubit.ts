@@ -65,7 +65,7 @@ export class DepositeCubit extends Cubit<DepositeState> {
       const refused = statusIs(answer, 0);
       reload = this.loadPage(this.restart());
       // Shown before the dialog closes; the toast moves to the page below it.
-      if (refused) Toasts.showErrorToast(DEPOSIT_NOT_SENT + msgText(answer), dialog);
+      if (refused) Toasts.showErrorToast(msgText(answer), dialog);
       dialog.pop();
     } catch (e) {
       // The dialog stays open with the form, to send again.

@@ -76,7 +76,7 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
       const answer = await this.repository.addWithdraw(await requireUserId(), amount);
       const refused = statusIs(answer, 0);
       reload = this.getAllWithdraw();
-      if (refused) Toasts.showErrorToast(WITHDRAWAL_NOT_SENT + msgText(answer), ctx);
+      if (refused) Toasts.showErrorToast(msgText(answer), ctx);
     } catch (e) {
       this.fail(e);
       Toasts.showErrorToast(WITHDRAWAL_NOT_SENT + failureReason(e), ctx);

@@ -254,9 +254,9 @@ describe('deposit requests', () => {
     [
       'status 0 shows the reason',
       { status: 0, msg: 'Enter an amount like 1500 or 1500.50' },
-      ['The deposit was not sent: Enter an amount like 1500 or 1500.50'],
+      ['Enter an amount like 1500 or 1500.50'],
     ],
-    ['status 0 without a reason shows "null"', { status: 0 }, ['The deposit was not sent: null']],
+    ['status 0 without a reason shows "null"', { status: 0 }, ['null']],
     ['the text "0" is not a refusal', { status: '0', msg: 'x' }, []],
   ])('%s, and still reloads and closes', async (_, json, toasts) => {
     const cubit = await withDeposits();
@@ -340,7 +340,7 @@ describe('withdrawals', () => {
     [
       'status 0: the reason',
       { status: 0, msg: 'Balance too low: you can withdraw up to 12,345.00' },
-      ['The withdrawal was not sent: Balance too low: you can withdraw up to 12,345.00'],
+      ['Balance too low: you can withdraw up to 12,345.00'],
     ],
   ])('a request %s, then a reload through loading twice', async (_, json, toasts) => {
     bed.server.on('getwithdrawals', page('a'));

@@ -258,7 +258,7 @@ describe('placing an order', () => {
     bed.server.on('getallorderdata', { ...book('a'), after: hold.promise });
     const placing = cubit.addOder(bed.ctx, '1', 'e', '1', '0', 'GOLD', '', '', 'SELL');
     await flush();
-    expect(bed.ctx.errorToasts).toEqual(['The order was not placed: refused 0']);
+    expect(bed.ctx.errorToasts).toEqual(['refused 0']);
     expect(bed.server.last('getallorderdata')).toBeDefined();
     hold.open();
     await placing;
@@ -312,11 +312,13 @@ interface ChangeCase {
   fields: [string, string][];
   loading: boolean;
   reloads: boolean;
-  /**
-   * What a customer reads before the reason when the change was refused or its request
-   * failed; null where a refusal shows the server's message alone and a failure nothing.
-   */
+  /** What a customer reads before the reason when the request failed; null: nothing. */
   notDone: string | null;
+  /**
+   * What stands before the server's message when it refuses: nothing where the refusal's
+   * toast is the message alone; a square-off says what did not happen.
+   */
+  refused: string;
 }
 
 const changes: ChangeCase[] = [
@@ -335,6 +337,7 @@ const changes: ChangeCase[] = [
     loading: true,
     reloads: true,
     notDone: 'The target and stop-loss were not changed: ',
+    refused: '',
   },
   {
     name: 'actionTypeChange',
@@ -349,6 +352,7 @@ const changes: ChangeCase[] = [
     loading: false,
     reloads: true,
     notDone: 'The trade type was not changed: ',
+    refused: '',
   },
   {
     name: 'liveSyncDataWithOrder',
@@ -371,6 +375,7 @@ const changes: ChangeCase[] = [
     loading: true,
     reloads: false,
     notDone: null,
+    refused: '',
   },
   {
     name: 'orderClosed',
@@ -383,10 +388,11 @@ const changes: ChangeCase[] = [
     loading: true,
     reloads: true,
     notDone: 'The order was not squared off: ',
+    refused: 'The order was not squared off: ',
   },
 ];
 
-describe.each(changes)('$name', ({ run, endpoint, fields, loading, reloads, notDone }) => {
+describe.each(changes)('$name', ({ run, endpoint, fields, loading, reloads, notDone, refused }) => {
   test.each([1, 0])('answered with status %p', async (status) => {
     const { cubit, names } = await readyCubit();
     bed.server.on(endpoint, { json: { status, msg: 'Not allowed now' } });
@@ -396,7 +402,7 @@ describe.each(changes)('$name', ({ run, endpoint, fields, loading, reloads, notD
     expect(bed.server.last(endpoint)?.fields).toEqual(fields);
     expect(bed.server.to('getallorderdata').length - booksBefore).toBe(reloads ? 1 : 0);
     expect(names()[0] === 'OrderLoading').toBe(loading);
-    expect(bed.ctx.errorToasts).toEqual(status === 0 ? [(notDone ?? '') + 'Not allowed now'] : []);
+    expect(bed.ctx.errorToasts).toEqual(status === 0 ? [refused + 'Not allowed now'] : []);
     // Only the edit dialog is closed by the holder, and only on success.
     expect(bed.ctx.navigations).toEqual(
       endpoint === 'sqoffchange' && status === 1 ? [['pop']] : [],
@@ -420,7 +426,7 @@ test('a refusal without "msg" shows "null"', async () => {
   const { cubit } = await readyCubit();
   bed.server.on('orderactionupdate', { json: { status: 0 } });
   await cubit.actionTypeChange(bed.ctx, '41', '1');
-  expect(bed.ctx.errorToasts).toEqual(['The trade type was not changed: null']);
+  expect(bed.ctx.errorToasts).toEqual(['null']);
 });
 
 test('without a user id the square-off sends "order_id" alone', async () => {

@@ -187,7 +187,7 @@ export class OrderCubit extends Cubit<OrderState> {
       this.openOrders = [];
       this.openPage = 0;
       reloads = [this.getOrders('Open'), this.getAllOrders()];
-      if (!statusIs(answer, 1)) Toasts.showErrorToast(NOT_PLACED + msgText(answer), ctx);
+      if (!statusIs(answer, 1)) Toasts.showErrorToast(msgText(answer), ctx);
     } catch (e) {
       this.notDone(NOT_PLACED, e, ctx);
     }
@@ -229,7 +229,7 @@ export class OrderCubit extends Cubit<OrderState> {
       );
       reload = this.getAllOrders();
       if (statusIs(answer, 1)) ctx.pop();
-      else Toasts.showErrorToast(LIMITS_NOT_CHANGED + msgText(answer), ctx);
+      else Toasts.showErrorToast(msgText(answer), ctx);
     } catch (e) {
       this.notDone(LIMITS_NOT_CHANGED, e, ctx);
     }
@@ -252,7 +252,7 @@ export class OrderCubit extends Cubit<OrderState> {
       const answer = await this.repository.updateOrderAction(orderId, status, userId);
       reload = this.getAllOrders();
       taken = statusIs(answer, 1);
-      if (!taken) Toasts.showErrorToast(TYPE_NOT_CHANGED + msgText(answer), ctx);
+      if (!taken) Toasts.showErrorToast(msgText(answer), ctx);
     } catch (e) {
       this.notDone(TYPE_NOT_CHANGED, e, ctx);
     }

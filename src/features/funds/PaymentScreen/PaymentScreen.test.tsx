@@ -258,9 +258,7 @@ describe('withdrawing', () => {
     await show();
     type('withdraw-amount', '99999999');
     await tap('withdraw-send');
-    expect(bed.ctx.errorToasts).toEqual([
-      'The withdrawal was not sent: Balance too low: you can withdraw up to 12,345.00',
-    ]);
+    expect(bed.ctx.errorToasts).toEqual(['Balance too low: you can withdraw up to 12,345.00']);
     expect(count('getwithdrawals')).toBe(2);
   });
 

@@ -317,10 +317,7 @@ describe('edit dialog and square-off', () => {
       target: '75000',
       stop_loss: '72100.5',
     });
-    expect(bed.ctx.errorToasts).toEqual([
-      'Please enter value',
-      'The target and stop-loss were not changed: Target too close',
-    ]);
+    expect(bed.ctx.errorToasts).toEqual(['Please enter value', 'Target too close']);
     screen.getByText('Edit Order');
   });
 
