@@ -151,7 +151,7 @@ describe('an order from placing to square-off', () => {
     await cubit.sqoffchange(ctx, id, stopLoss, target);
     expect(ctx.errorToasts).toEqual([
       'The order was not squared off: This order is already closed',
-      'The target and stop-loss were not changed: This order is already closed',
+      'This order is already closed',
     ]);
     expect(ctx.navigations).toEqual([['pop']]);
     expect(logs.text()).not.toMatch(/Error:- /);
