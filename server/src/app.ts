@@ -9,8 +9,8 @@ import fastifyStatic from '@fastify/static';
 import compress from '@fastify/compress';
 import helmet, { type HelmetOptions } from 'helmet';
 import { outboxServed } from './config.ts';
-import { guardConnections, registerRateLimits } from './guards.ts';
-import { isLoopbackAddress } from './net.ts';
+import { ConnectionGuard, registerRateLimits } from './guards.ts';
+import { isLoopbackAddress, parseHostHeader } from './net.ts';
 import { BusyError } from './secrets.ts';
 import { toJsonText } from './json.ts';
 import { HttpError, Refusal, sendEnvelope } from './http.ts';
@@ -112,21 +112,35 @@ export function fixedHeadersOf(
   return headers;
 }
 
+/**
+ * A caller of a development-only page: on this machine, and naming this machine in Host. A
+ * page elsewhere whose name an attacker re-points at 127.0.0.1 (DNS rebinding) comes from
+ * this machine too, but still names its own host.
+ */
+export function isDevelopmentCaller(req: FastifyRequest): boolean {
+  const host = parseHostHeader(req.headers.host, 80);
+  return (
+    isLoopbackAddress(req.socket.remoteAddress) &&
+    host !== null &&
+    (host.name === 'localhost' || isLoopbackAddress(host.name))
+  );
+}
+
 function wantsHtml(req: FastifyRequest): boolean {
   const accept = req.headers.accept;
   return typeof accept === 'string' && accept.includes('text/html');
 }
 
 export async function buildApp(s: Services): Promise<FastifyInstance> {
+  const guard = new ConnectionGuard(s.cfg, `${API_PREFIX}/addkyc`);
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     trustProxy: false,
-    // how often Node looks for requests past their header or whole-request deadline
-    http: { connectionsCheckingInterval: 1000 },
+    serverFactory: guard.serverFactory,
   });
-  guardConnections(app, s.cfg, `${API_PREFIX}/addkyc`);
+  guard.attach(app);
 
   // Answers are plain texts, numbers and lists (the feeds that need marked floats
   // write their own text), so the standard serializer is the right one.
@@ -137,8 +151,10 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
   // once by helmet itself and handed to every answer as one block: running its middleware
   // on each request cost the polled order book about a tenth of its throughput
   const securityHeaders = fixedHeadersOf(helmet(SECURITY_OPTIONS));
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(securityHeaders);
+  // API answers carry tokens and personal data: no cache, shared or private, may keep them
+  const apiHeaders = { ...securityHeaders, 'cache-control': 'no-store' };
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(req.url.startsWith(API_PREFIX) ? apiHeaders : securityHeaders);
     done();
   });
 
@@ -187,10 +203,10 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
   });
 
   if (outboxServed(s.cfg)) {
-    app.get('/dev/outbox', async (req, reply) => {
-      // codes and temporary passwords: for this machine only
-      if (!isLoopbackAddress(req.socket.remoteAddress))
-        return sendEnvelope(reply, 404, 'Unknown endpoint');
+    // codes and temporary passwords: for this machine only, and never readable by a page of
+    // another origin (no CORS)
+    app.get('/dev/outbox', { config: { cors: false } }, async (req, reply) => {
+      if (!isDevelopmentCaller(req)) return sendEnvelope(reply, 404, 'Unknown endpoint');
       const to = (req.query as { to?: unknown }).to;
       // Without an address: the latest mails, so a newcomer finds a code without knowing the query.
       if (to === undefined || to === '')

@@ -28,6 +28,14 @@ export interface Config {
   /** the same for a document upload */
   uploadDeadlineMs: number;
   maxConnectionsPerClient: number;
+  /** open connections in all, already held below the process's descriptor limit */
+  maxConnections: number;
+  /** a connection whose answers wait unsent this long (its client does not read) is closed */
+  drainDeadlineMs: number;
+  /** per customer and minute on each endpoint that writes rows (orders, funds, price notes) */
+  customerWritesPerMinute: number;
+  /** pending and active orders one customer may hold */
+  maxOpenOrders: number;
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,6 +53,26 @@ function intSetting(
   const n = Number(raw.trim());
   if (n < min || n > max) throw new Error(`${name} must be between ${min} and ${max}, got ${n}`);
   return n;
+}
+
+/** The process's soft limit on open files, where the system says (Linux); null elsewhere. */
+export function descriptorLimit(): number | null {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    return m ? Number(m[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The connection ceiling actually used: each connection may hold a second descriptor (an
+ * upload being written, a web file being read), and the database, the logs and the outbox
+ * need a few, so at most half of what is left after those.
+ */
+export function connectionCeiling(wanted: number, fdLimit: number | null): number {
+  if (fdLimit === null) return wanted;
+  return Math.min(wanted, Math.max(16, Math.floor((fdLimit - 64) / 2)));
 }
 
 /** Whether the folder holds a web export's scripts, not only the page it copies from public/. */
@@ -121,6 +149,19 @@ export function loadConfig(
     bodyDeadlineMs: intSetting(env, 'QUORVIA_BODY_DEADLINE_MS', 30_000, 50, 600_000),
     uploadDeadlineMs: intSetting(env, 'QUORVIA_UPLOAD_DEADLINE_MS', 120_000, 50, 3_600_000),
     maxConnectionsPerClient: intSetting(env, 'QUORVIA_MAX_CONNECTIONS_PER_CLIENT', 32, 1, 10_000),
+    maxConnections: connectionCeiling(
+      intSetting(env, 'QUORVIA_MAX_CONNECTIONS', 8000, 1, 1_000_000),
+      descriptorLimit(),
+    ),
+    drainDeadlineMs: intSetting(env, 'QUORVIA_DRAIN_DEADLINE_MS', 20_000, 50, 600_000),
+    customerWritesPerMinute: intSetting(
+      env,
+      'QUORVIA_CUSTOMER_WRITES_PER_MINUTE',
+      30,
+      1,
+      1_000_000,
+    ),
+    maxOpenOrders: intSetting(env, 'QUORVIA_MAX_OPEN_ORDERS', 1400, 1, 1_000_000),
   };
 }
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { limitFor } from './guards.ts';
+import { customerLimitFor, limitFor } from './guards.ts';
 import { HttpError, publicBase, readForm, type Form } from './http.ts';
 import {
   currentCustomer,
@@ -25,6 +25,9 @@ export interface UserCall extends Call {
 }
 
 export type Answer = Record<string, unknown>;
+
+/** The session found before a request's body was read, and the database state it was read in. */
+const earlySessions = new WeakMap<FastifyRequest, { id: number; stamp: string }>();
 
 /** An answer already written as JSON (a cached one), sent as it is. */
 export class RawJson {
@@ -66,8 +69,10 @@ export class RouteRegistrar {
   }
 
   /**
-   * An endpoint of one customer: the bearer token must be live (checked before the
-   * body is read) and belong to the customer named by the path id or "user_id".
+   * An endpoint of one customer: the bearer token must be live, checked before any byte of
+   * the body is read or parsed and again once the body is in (a session that ended while it
+   * arrived takes nothing of it), and must belong to the customer named by the path id or
+   * "user_id".
    */
   user(
     method: 'GET' | 'POST',
@@ -78,13 +83,28 @@ export class RouteRegistrar {
     this.app.route({
       method,
       url: opts.pathId ? `/${name}/:id` : `/${name}`,
+      config: customerLimitFor(this.s.cfg, name, (req) => earlySessions.get(req)?.id),
+      onRequest: (req, _reply, done) => {
+        try {
+          const stamp = dataStamp(this.s.db);
+          earlySessions.set(req, { id: sessionCustomer(this.s, req, stamp), stamp });
+          opts.beforeBody?.(req);
+          done();
+        } catch (err) {
+          done(err as Error);
+        }
+      },
       handler: async (req, reply) => {
-        const stamp = dataStamp(this.s.db);
-        const sessionId = sessionCustomer(this.s, req, stamp);
-        opts.beforeBody?.(req);
         const form: Form = { fields: new Map<string, string>(), files: [] };
         try {
           if (method === 'POST') await readForm(req, opts.maxFiles ?? 0, this.s.uploadDir, form);
+          const stamp = dataStamp(this.s.db);
+          const early = earlySessions.get(req);
+          // nothing was written since the first check, so the session cannot have ended
+          const sessionId =
+            early !== undefined && early.stamp === stamp
+              ? early.id
+              : sessionCustomer(this.s, req, stamp);
           return await this.answer(req, reply, sessionId, form, stamp, opts.pathId, handler);
         } finally {
           // an upload the handler did not move into place is removed

@@ -46,6 +46,20 @@ export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 const TEXT_FIELD_LIMIT = 16 * 1024;
 const HEAD_BYTES = 64;
 
+/**
+ * Control characters other than tab and line breaks: stored, they corrupt what shows and
+ * sends them (a NUL cuts an address short in a mail header or a log line).
+ */
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+/** Never stored as text, so taken as typed. */
+const SECRET_FIELDS = new Set(['password', 'c_password']);
+
+function setField(fields: Map<string, string>, name: string, value: string): void {
+  if (!SECRET_FIELDS.has(name) && CONTROL.test(value))
+    throw new Refusal(`${name} must not contain control characters`);
+  fields.set(name, value);
+}
+
 /** Writes one uploaded file to disk as it arrives, never holding it whole in memory. */
 async function spool(part: MultipartFile, dir: string, into: Form): Promise<void> {
   const file: UploadedFile = {
@@ -64,7 +78,20 @@ async function spool(part: MultipartFile, dir: string, into: Form): Promise<void
       cb(null, chunk);
     },
   });
-  await pipeline(part.file, watch, fs.createWriteStream(file.path, { mode: 0o600, flags: 'wx' }));
+  const disk = fs.createWriteStream(file.path, { mode: 0o600, flags: 'wx' });
+  let diskError: unknown = null;
+  disk.once('error', (err) => (diskError = err));
+  try {
+    await pipeline(part.file, watch, disk);
+  } catch (err) {
+    // out of descriptors or space: the service failed, not the client's form
+    if (err === diskError)
+      throw new HttpError(
+        503,
+        'The document could not be stored now. Please try again in a minute',
+      );
+    throw err;
+  }
   file.truncated = part.file.truncated;
 }
 
@@ -97,14 +124,15 @@ export async function readForm(
           await spool(part, fileDir, into);
         } else {
           if (part.valueTruncated) throw new HttpError(413, `Field ${part.fieldname} is too long`);
-          fields.set(
+          setField(
+            fields,
             part.fieldname,
             typeof part.value === 'string' ? part.value : String(part.value),
           );
         }
       }
     } catch (err) {
-      if (err instanceof HttpError) throw err;
+      if (err instanceof HttpError || err instanceof Refusal) throw err;
       const code = (err as { statusCode?: unknown }).statusCode;
       if (typeof code === 'number' && code >= 400 && code < 500) throw err;
       // a body cut short or not multipart at all is the client's fault, not ours
@@ -115,7 +143,7 @@ export async function readForm(
   const body = req.body;
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
-      if (typeof v === 'string') fields.set(k, v);
+      if (typeof v === 'string') setField(fields, k, v);
       else if (typeof v === 'number' || typeof v === 'boolean') fields.set(k, String(v));
     }
   }

@@ -26,13 +26,20 @@ export class WorkGate {
     readonly maxWaiting: number,
   ) {}
 
+  /** how many pieces of work have been started, for the tests */
+  started = 0;
+
   get queued(): number {
     return this.waiting.login.length + this.waiting.background.length;
   }
 
+  /** Whether work of this lane would be refused now. */
+  isFull(lane: Lane): boolean {
+    return this.waiting[lane].length >= this.maxWaiting;
+  }
+
   run<T>(lane: Lane, work: () => Promise<T>): Promise<T> {
-    if (this.waiting[lane].length >= this.maxWaiting)
-      return Promise.reject(new BusyError('password work queue is full'));
+    if (this.isFull(lane)) return Promise.reject(new BusyError('password work queue is full'));
     return new Promise<T>((resolve, reject) => {
       this.waiting[lane].push(() => {
         // the slot is given back before the caller hears, so whoever waits starts first
@@ -66,6 +73,7 @@ export class WorkGate {
     for (const lane of ['login', 'background'] as const) {
       while (this.waiting[lane].length > 0 && this.canStart(lane)) {
         this.running += 1;
+        this.started += 1;
         if (lane === 'background') this.backgroundRunning += 1;
         this.waiting[lane].shift()!();
       }
@@ -103,6 +111,11 @@ export async function hashPassword(password: string, lane: Lane = 'background'):
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
+/** How long the latest password checks took, waiting included, for checks that have no password to check. */
+const recentChecksMs: number[] = [];
+const CHECKS_KEPT = 32;
+let calibration: Promise<void> | null = null;
+
 export async function verifyPassword(
   password: string,
   stored: string | null | undefined,
@@ -113,6 +126,7 @@ export async function verifyPassword(
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltB64, hashB64] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(hashB64, 'base64');
+  const began = performance.now();
   const actual = await passwordWork.run(lane, () =>
     scrypt(password, Buffer.from(saltB64, 'base64'), expected.length, {
       N: Number(n),
@@ -121,7 +135,36 @@ export async function verifyPassword(
       maxmem: 64 * 1024 * 1024,
     }),
   );
+  if (lane === 'login') {
+    recentChecksMs.push(performance.now() - began);
+    if (recentChecksMs.length > CHECKS_KEPT) recentChecksMs.shift();
+  }
   return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+/**
+ * A password check for an account that does not exist: it answers as late as a real check
+ * (one of the latest real checks' times, the first time a hash measured once) and is refused
+ * when real checks would be, but takes no hashing slot, so a flood of logins for unknown
+ * numbers cannot make real customers wait.
+ */
+export async function verifyNoPassword(): Promise<false> {
+  if (passwordWork.isFull('login')) throw new BusyError('password work queue is full');
+  if (recentChecksMs.length === 0) await (calibration ??= calibrate());
+  const ms = recentChecksMs[crypto.randomInt(recentChecksMs.length)];
+  if (ms === undefined) throw new BusyError('no password check could be timed');
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return false;
+}
+
+async function calibrate(): Promise<void> {
+  const began = performance.now();
+  try {
+    await hashPassword(newToken(), 'login');
+    if (recentChecksMs.length === 0) recentChecksMs.push(performance.now() - began);
+  } finally {
+    calibration = null;
+  }
 }
 
 export const newToken = (): string => crypto.randomBytes(32).toString('base64url');

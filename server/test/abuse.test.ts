@@ -130,6 +130,26 @@ describe('rate limits per client address', () => {
     });
   }
 
+  it('counts the addresses of one IPv6 /64 as one client', async () => {
+    const send = (remoteAddress: string) =>
+      srv.app.inject({
+        method: 'POST',
+        url: '/app/api/api/forgot_password',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: bodies.forgot_password,
+      });
+    const sameNet = Array.from(
+      { length: RATE_LIMITS.forgot_password + 1 },
+      (_, i) => `2001:db8:7:1:${i + 1}::${i + 5}`,
+    );
+    const codes = [];
+    for (const a of sameNet) codes.push((await send(a)).statusCode);
+    assert.deepEqual(codes.slice(0, -1), Array(RATE_LIMITS.forgot_password).fill(200));
+    assert.equal(codes.at(-1), 429, 'the /64 has used its budget');
+    assert.equal((await send('2001:db8:7:2::1')).statusCode, 200, 'the next /64 has its own');
+  });
+
   it('leaves the other endpoints unlimited', async () => {
     const answers = await Promise.all(
       Array.from({ length: 40 }, () =>

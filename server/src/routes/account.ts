@@ -14,6 +14,7 @@ import {
   newTempPassword,
   sameHash,
   tokenHash,
+  verifyNoPassword,
   verifyPassword,
 } from '../secrets.ts';
 import {
@@ -39,10 +40,6 @@ const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
 const PINCODE = /^\d{6}$/;
 const KYC_FIELDS = ['pancard', 'aadhar_card_front', 'aadhar_card_back', 'signature'] as const;
 type KycField = (typeof KYC_FIELDS)[number];
-
-// Compared against when the mobile number is unknown, so both paths cost one hash.
-let dummyHash: Promise<string> | null = null;
-const getDummyHash = () => (dummyHash ??= hashPassword(crypto.randomBytes(12).toString('hex')));
 
 function checkPassword(pw: string, field = 'password'): void {
   if (pw.length < 6) throw new Refusal(`${field} must have at least 6 characters`);
@@ -218,7 +215,8 @@ export function accountRoutes(api: RouteRegistrar): void {
     const c = customerByMobile(s.db, mobile);
     const wrong = 'Wrong mobile number or password';
     if (!c) {
-      await verifyPassword(password, await getDummyHash());
+      // answered as late as a real check, so the answer does not tell which numbers exist
+      await verifyNoPassword();
       throw new Refusal(wrong);
     }
     const now = s.now();
@@ -238,12 +236,16 @@ export function accountRoutes(api: RouteRegistrar): void {
       throw new Refusal(wrong);
     }
     if (tempOk) {
-      // the temporary password from a reset becomes the password
-      s.db
-        .prepare(
-          'UPDATE customers SET password_hash = temp_password_hash, temp_password_hash = NULL, temp_password_expires = NULL WHERE id = ?',
-        )
-        .run(c.id);
+      // the temporary password from a reset becomes the password, and, as a password change
+      // does, ends every session started before it (someone else's, as like as not)
+      s.db.transaction(() => {
+        s.db
+          .prepare(
+            'UPDATE customers SET password_hash = temp_password_hash, temp_password_hash = NULL, temp_password_expires = NULL WHERE id = ?',
+          )
+          .run(c.id);
+        s.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(c.id);
+      })();
     }
     s.db.prepare('UPDATE customers SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(c.id);
     if (!c.is_verify) {
@@ -341,17 +343,14 @@ export function accountRoutes(api: RouteRegistrar): void {
 
   api.user('POST', 'updateprofile', ({ form, customer, base }) => {
     const { fullname, mobile, email, city, pincode } = profileFields(form, 'fullname');
-    const other = s.db
-      .prepare(
-        'SELECT mobile_no, email FROM customers WHERE (mobile_no = ? OR email = ?) AND id <> ?',
-      )
-      .get(mobile, email, customer.id) as { mobile_no: string; email: string } | undefined;
-    if (other)
-      throw new Refusal(
-        other.mobile_no === mobile
-          ? 'mobile_no is already registered'
-          : 'email is already registered',
-      );
+    // The mobile number is the login and the e-mail address where codes and temporary
+    // passwords go: taken over unchecked, they would hand the account (or a stranger's
+    // number) to whoever typed them. The profile page sends both back as they are; a change
+    // goes through support.
+    if (mobile !== customer.mobile_no)
+      throw new Refusal('mobile_no cannot be changed here. To change it, please contact us');
+    if (email.toLowerCase() !== customer.email.toLowerCase())
+      throw new Refusal('email cannot be changed here. To change it, please contact us');
     s.db
       .prepare(
         'UPDATE customers SET fullname = ?, mobile_no = ?, email = ?, city = ?, pincode = ?, updated_at = ? WHERE id = ?',

@@ -19,6 +19,7 @@ import { page } from './paging.ts';
 /** How far from the live rate an order's limit may be; the ticket sends the rate it was opened with. */
 export const PRICE_BAND_PERCENT = 5;
 const CLOSED_LIST_PAGE = 100;
+const COMMENT_LIMIT = 40;
 
 function priceField(form: Form, name: string): number | null {
   const raw = optional(form, name).trim();
@@ -94,11 +95,26 @@ const ORDER_CHECKS: readonly {
     msg: (o) => `amount is too far from the market price of ${o.metal} (${paiseText(o.live)})`,
   },
   {
+    // so that one customer's order book stays a download a phone can take (under 1 MB)
+    fails: (o) => openOrderCount(o.s, o.customer.id) >= o.s.cfg.maxOpenOrders,
+    msg: (o) =>
+      `You already have ${o.s.cfg.maxOpenOrders} open orders, the most one account may hold. Square off or cancel some first`,
+  },
+  {
     fails: (o) => availableBalance(o.s.db, o.customer.id) < o.margin,
     msg: (o) =>
       `Balance too low: this order needs a margin of ${moneyText(o.margin)} and ${moneyText(Math.max(0, availableBalance(o.s.db, o.customer.id)))} is free. Add funds or choose fewer lots`,
   },
 ];
+
+function openOrderCount(s: Services, customerId: number): number {
+  return (
+    sql(
+      s.db,
+      "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status IN ('pending','active')",
+    ).get(customerId) as { n: number }
+  ).n;
+}
 
 function refusalOf(o: OrderRequest): string | null {
   const failed = ORDER_CHECKS.find((check) => check.fails(o));
@@ -133,7 +149,10 @@ export function orderRoutes(api: RouteRegistrar): void {
     const lots = Number(lotsText);
     const target = priceField(form, 'target');
     const stopLoss = priceField(form, 'stop_loss');
-    const note = optional(form, 'comment').trim().slice(0, 200);
+    const note = optional(form, 'comment').trim();
+    // every book answer repeats it, for every open order
+    if (note.length > COMMENT_LIMIT)
+      throw new Refusal(`Shorten the comment to at most ${COMMENT_LIMIT} characters`);
 
     const outcome = s.db
       .transaction((): { id: number; filled: boolean } | { refused: string } => {
