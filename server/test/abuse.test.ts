@@ -1,9 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { newCustomer, post, startServer, type Customer, type TestServer } from './helpers.ts';
+import {
+  newCustomer,
+  orderFields,
+  post,
+  startServer,
+  type Customer,
+  type TestServer,
+} from './helpers.ts';
 import { RATE_LIMITS } from '../src/guards.ts';
-import { BusyError, WorkGate } from '../src/secrets.ts';
+import { BusyError, WorkGate, passwordWork } from '../src/secrets.ts';
 import { LOGIN_MAX_FAILS } from '../src/routes/account.ts';
 
 /** A promise the test settles itself, so the order of events is the test's, not the clock's. */
@@ -225,6 +232,78 @@ describe('password work gate', () => {
       );
     } finally {
       await srv.close();
+    }
+  });
+});
+
+describe('logins for numbers that do not exist', () => {
+  it('are answered without a hash, so a flood of them neither refuses nor delays a real customer', async () => {
+    const srv = await startServer();
+    try {
+      const c = await newCustomer(srv); // its login gave a real check's time to copy
+      const hashesBefore = passwordWork.started;
+      const flood = Array.from({ length: 240 }, (_, i) =>
+        post(srv, 'login', { mobile_no: `59${String(i).padStart(8, '0')}`, password: 'guess-1' }),
+      );
+      const login = await post(srv, 'login', { mobile_no: c.mobile, password: c.password });
+      const answers = await Promise.all(flood);
+      assert.equal(login.body.status, 1);
+      assert.deepEqual(
+        [...new Set(answers.map((a) => `${a.http} ${a.body.msg}`))],
+        ['200 Wrong mobile number or password'],
+      );
+      assert.equal(passwordWork.started - hashesBefore, 1, 'only the real customer was hashed');
+    } finally {
+      await srv.close();
+    }
+  });
+});
+
+describe('rows one customer may write', () => {
+  const PER_MINUTE = 4;
+  let srv: TestServer;
+  before(async () => {
+    srv = await startServer({
+      QUORVIA_RATE_LIMITS: 'on',
+      QUORVIA_CUSTOMER_WRITES_PER_MINUTE: String(PER_MINUTE),
+    });
+  });
+  after(() => srv.close());
+
+  const rowsOf = (table: string, c: Customer) =>
+    (
+      srv.s.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE customer_id = ?`).get(c.id) as {
+        n: number;
+      }
+    ).n;
+
+  it('are limited per customer and minute on every endpoint that writes them, then 429 with a message', async () => {
+    // a verified customer without KYC or money: every order is refused, and kept as rejected
+    const c = await newCustomer(srv);
+    const other = await newCustomer(srv);
+    const cases: [string, string, (who: Customer) => Record<string, string>][] = [
+      ['addorder', 'orders', (who) => orderFields(srv, who, 'GOLD', 'BUY', '1')],
+      ['adddeposite', 'deposits', (who) => ({ user_id: who.id, amount: '10000000', remark: 'r' })],
+      ['addwithdrawals', 'withdrawals', (who) => ({ user_id: who.id, amount: '1' })],
+      [
+        'livepriceadd',
+        'price_notes',
+        (who) => ({ user_id: who.id, title: 'GOLD', expiry: 'x', rate: '1' }),
+      ],
+    ];
+    for (const [endpoint, table, fields] of cases) {
+      const burst = await Promise.all(
+        Array.from({ length: 5 * PER_MINUTE }, () => post(srv, endpoint, fields(c), c.token)),
+      );
+      const limited = burst.filter((a) => a.http === 429);
+      assert.equal(limited.length, 4 * PER_MINUTE, endpoint);
+      for (const a of limited) {
+        assert.equal(a.body.status, 0);
+        assert.match(a.body.msg, /Too many requests\. Please wait/);
+      }
+      assert.ok(rowsOf(table, c) <= PER_MINUTE, `${endpoint}: ${rowsOf(table, c)} rows`);
+      const another = await post(srv, endpoint, fields(other), other.token);
+      assert.notEqual(another.http, 429, `${endpoint}: another customer has a budget of their own`);
     }
   });
 });

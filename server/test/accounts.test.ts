@@ -210,6 +210,10 @@ describe('login and passwords', () => {
       0,
       'and has replaced the old one',
     );
+    // as a password change does, it ends the sessions started before it: a thief's among them
+    assert.equal((await get(srv, `profile/${c.id}`, c.token)).http, 401, 'an earlier session');
+    const fresh = await post(srv, 'login', { mobile_no: c.mobile, password: temp });
+    assert.equal((await get(srv, `profile/${c.id}`, fresh.body.user.token)).http, 200);
 
     const d = await newCustomer(srv);
     await post(srv, 'forgot_password', { email: d.email });
@@ -320,5 +324,110 @@ describe('login and passwords', () => {
         'SBIN0001234',
       ],
     );
+  });
+
+  it('keeps the mobile number and e-mail address a customer signed up with: a change goes through support', async () => {
+    const c = await newCustomer(srv);
+    const profile = (mobile_no: string, email: string) =>
+      post(
+        srv,
+        'updateprofile',
+        { user_id: c.id, fullname: 'Asha Rao', mobile_no, email, city: 'Pune', pincode: '411001' },
+        c.token,
+      );
+    const strangerMobile = '6123456789';
+    const strangerEmail = `stranger.${c.mobile}@example.in`;
+    for (const [label, answer] of [
+      ['a new mobile number', await profile(strangerMobile, c.email)],
+      ['a new e-mail address', await profile(c.mobile, strangerEmail)],
+    ] as const) {
+      assert.equal(answer.body.status, 0, label);
+      assert.match(answer.body.msg, /cannot be changed here.*contact us/, label);
+      assert.equal(answer.body.customer, undefined, label);
+    }
+    const rec = (await get(srv, `profile/${c.id}`, c.token)).body.customer;
+    assert.deepEqual([rec.mobile_no, rec.email], [c.mobile, c.email]);
+    // so the owner of that number and address can still sign up with them
+    const reg = await post(srv, 'register', {
+      full_name: 'The Real Owner',
+      mobile_no: strangerMobile,
+      email: strangerEmail,
+      password: 'owner-pass-1',
+      c_password: 'owner-pass-1',
+      city: 'Pune',
+      pincode: '411001',
+    });
+    assert.equal(reg.body.status, 1, reg.text);
+    // the same address in other letters is the same mailbox; the rest of the form is saved
+    const same = await profile(c.mobile, c.email.toUpperCase());
+    assert.equal(same.body.status, 1, same.text);
+    assert.equal(same.body.customer.fullname, 'Asha Rao');
+  });
+
+  it('refuses control characters in every text it would store, and keeps line breaks in a message', async () => {
+    const c = await newCustomer(srv);
+    const u = { user_id: c.id };
+    const signUp = (email: string, full_name = 'Ravi Kumar') => ({
+      full_name,
+      mobile_no: '6999999999',
+      email,
+      password: 'some-pass-1',
+      c_password: 'some-pass-1',
+      city: 'Pune',
+      pincode: '411001',
+    });
+    const cases: [string, string, Record<string, string>, string?][] = [
+      ['register', 'email', signUp('ravi\u0000@example.in')],
+      ['register', 'email', signUp('ra\u0001vi@example.in')],
+      ['register', 'email', signUp('ravi@example.in\u007f')],
+      ['register', 'full_name', signUp('ravi@example.in', 'Ravi\u0000Kumar')],
+      ['forgot_password', 'email', { email: `${c.email}\u0000` }],
+      ['contact', 'message', { name: 'Ravi', subject: 'Hi', message: 'a\u0000b' }],
+      [
+        'updateprofile',
+        'city',
+        {
+          ...u,
+          fullname: 'R K',
+          mobile_no: c.mobile,
+          email: c.email,
+          city: 'Pu\u001bne',
+          pincode: '411001',
+        },
+        c.token,
+      ],
+      [
+        'addbankdetails',
+        'bank_name',
+        {
+          ...u,
+          bank_name: 'S\u0085BI',
+          bank_holder_name: 'R K',
+          account_number: '12345678',
+          ifsc_code: 'SBIN0001234',
+        },
+        c.token,
+      ],
+      ['adddeposite', 'remark', { ...u, amount: '100', remark: 'paid\u0007' }, c.token],
+    ];
+    for (const [endpoint, field, fields, token] of cases) {
+      const r = await post(srv, endpoint, fields, token);
+      assert.equal(r.body.status, 0, `${endpoint} ${field}: ${r.text}`);
+      assert.equal(r.body.msg, `${field} must not contain control characters`);
+    }
+    assert.equal(
+      (
+        srv.s.db
+          .prepare("SELECT COUNT(*) AS n FROM customers WHERE mobile_no = '6999999999'")
+          .get() as { n: number }
+      ).n,
+      0,
+    );
+    const note = await post(srv, 'contact', {
+      name: 'Ravi',
+      subject: 'Two lines',
+      message: 'first line\r\nsecond line\twith a tab',
+    });
+    assert.equal(note.body.status, 1, note.text);
   });
 });

@@ -72,6 +72,7 @@ export interface Reply {
   http: number;
   body: Json;
   text: string;
+  headers: Headers;
 }
 
 export type Fields = Record<string, string>;
@@ -105,7 +106,7 @@ export async function call(
   } catch {
     parsed = null;
   }
-  return { http: res.status, body: parsed, text };
+  return { http: res.status, body: parsed, text, headers: res.headers };
 }
 
 export const post = (srv: { api: string }, endpoint: string, fields: Fields = {}, token?: string) =>

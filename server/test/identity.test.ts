@@ -105,6 +105,32 @@ describe('identity', () => {
     assert.equal(n.n, 0);
   });
 
+  it('checks the token before it reads or parses any body', async () => {
+    // bodies the form readers would refuse (400, 413, 415) or spend time on
+    const bodies: [string, string, string][] = [
+      ['multipart/form-data; boundary=b', 'not a form at all'],
+      ['multipart/form-data', '--b\r\n\r\n'],
+      [
+        'multipart/form-data; boundary=b',
+        `--b\r\n${'content-disposition: '.repeat(3000)}\r\n\r\nx\r\n--b--`,
+      ],
+      ['application/x-www-form-urlencoded', 'x'.repeat(70 * 1024)],
+      ['text/plain', 'user_id=1'],
+    ].map(([type, body]) => [type!, body!, `${type} of ${body!.length} bytes`]);
+    for (const { method, endpoint } of perUserCalls(alice)) {
+      if (method !== 'POST') continue;
+      for (const [type, body, label] of bodies) {
+        const res = await fetch(`${srv.api}/${endpoint}`, {
+          method: 'POST',
+          headers: { 'content-type': type, authorization: `Bearer ${'F'.repeat(43)}` },
+          body,
+        });
+        assert.equal(res.status, 401, `${endpoint}, ${label}`);
+        assert.equal(((await res.json()) as { status: number }).status, 0);
+      }
+    }
+  });
+
   it('refuses a path id and a user_id that disagree, and a request without user_id', async () => {
     const tx = await post(
       srv,

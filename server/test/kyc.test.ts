@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import { call, get, newCustomer, startServer, type Customer, type TestServer } from './helpers.ts';
 import { Canvas } from '../src/png.ts';
 
@@ -106,5 +107,62 @@ describe('KYC uploads', () => {
     );
     assert.equal(r.http, 413);
     assert.equal(r.body.status, 0);
+  });
+
+  it('keeps nothing of an upload whose session ended while it streamed, and answers 401', async () => {
+    const d = await newCustomer(srv);
+    const boundary = 'logout-race';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n${d.id}\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="pancard"; filename="scan.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    );
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+    const req = http.request(`${srv.api}/addkyc`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${d.token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': head.length + jpeg.length + tail.length,
+      },
+    });
+    const answer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+    });
+    const spooled = () => fs.readdirSync(srv.s.uploadDir).filter((f) => f.startsWith('.upload-'));
+    const before = fs.readdirSync(srv.s.uploadDir).length;
+    req.write(Buffer.concat([head, jpeg.subarray(0, 8)]));
+    // the document is on its way to disk when the customer logs out
+    while (spooled().length === 0) await new Promise((r) => setTimeout(r, 5));
+    const out = await call(srv, 'POST', 'logout', {}, d.token);
+    assert.equal(out.body.status, 1);
+    req.end(Buffer.concat([jpeg.subarray(8), tail]));
+    const { status, body } = await answer;
+    assert.equal(status, 401, body);
+    assert.equal(JSON.parse(body).status, 0);
+    assert.equal(fs.readdirSync(srv.s.uploadDir).length, before, 'no file is left');
+    const rows = srv.s.db
+      .prepare('SELECT COUNT(*) AS n FROM kyc_files WHERE customer_id = ?')
+      .get(d.id) as { n: number };
+    assert.equal(rows.n, 0);
+  });
+
+  it('answers 503, not blaming the client, when the service cannot store a document', async () => {
+    const d = await newCustomer(srv);
+    const folder = srv.s.uploadDir;
+    srv.s.uploadDir = `${folder}-missing/kyc`;
+    try {
+      const r = await upload('pancard', jpeg, 'scan.jpg', d);
+      assert.equal(r.http, 503, r.text);
+      assert.equal(r.body.status, 0);
+      assert.match(r.body.msg, /could not be stored now/);
+    } finally {
+      srv.s.uploadDir = folder;
+    }
+    assert.equal((await get(srv, `profile/${d.id}`, d.token)).body.customer.pancard, null);
   });
 });

@@ -518,3 +518,73 @@ describe('order engine', () => {
     assert.equal(srv.s.sim.feedJson(), before);
   });
 });
+
+describe('open orders per customer', () => {
+  it('refuses the order past the cap with a message, takes one again once an order is closed, and refuses a long comment', async () => {
+    const srv = await startServer({ QUORVIA_MAX_OPEN_ORDERS: '3' });
+    try {
+      const c = await newCustomer(srv, { kyc: true, fundsRupees: 5_000_000 });
+      // below the market: they wait, open
+      const waiting = () => orderFields(srv, c, 'GOLDM', 'BUY', '1', {}, -50_000);
+      const place = async (fields: Record<string, string>) =>
+        (await post(srv, 'addorder', fields, c.token)).body;
+      const ids: string[] = [];
+      for (let i = 0; i < 3; i++) ids.push((await place(waiting())).order_id);
+      const over = await place(waiting());
+      assert.equal(over.status, 0);
+      assert.match(over.msg, /already have 3 open orders.*Square off or cancel/);
+      const cancel = await post(
+        srv,
+        'ordersqoffupdate',
+        { user_id: c.id, order_id: ids[0]! },
+        c.token,
+      );
+      assert.equal(cancel.body.status, 1);
+      assert.equal((await place(waiting())).status, 1, 'a place is free again');
+
+      const long = await place({
+        ...orderFields(srv, c, 'GOLDM', 'BUY', '1'),
+        comment: 'c'.repeat(41),
+      });
+      assert.equal(long.status, 0);
+      assert.match(long.msg, /comment to at most 40 characters/);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it('keeps the order book of a customer at the cap under 1 MB', async () => {
+    const srv = await startServer();
+    try {
+      const c = await newCustomer(srv);
+      const now = srv.s.now();
+      // long rows: seven-digit ids, a hundred lots, both levels (neither crossed), a comment at
+      // its limit
+      const add = srv.s.db.prepare(
+        `INSERT INTO orders (id, customer_id, metal, expiry, trans_type, trade_type, lots, lot_size, amount, target, stop_loss, margin, status, note, created_at, updated_at, filled_at, closed_at, close_price, profit_loss)
+         VALUES (?, ?, 'GOLD', ?, 'BUY', 'Delivery', 100, 100, 9999999, 99999999, 1000000, 1, ?, ?, ?, ?, ?, ?, 99999999, -9999999999)`,
+      );
+      srv.s.db.transaction(() => {
+        for (let i = 0; i < srv.s.cfg.maxOpenOrders + 100; i++)
+          add.run(
+            1_000_000 + i,
+            c.id,
+            srv.s.sim.expiry,
+            i < 100 ? 'closed' : 'active',
+            'n'.repeat(40),
+            now,
+            now,
+            now,
+            i < 100 ? now : null,
+          );
+      })();
+      const res = await post(srv, 'getallorderdata', { user_id: c.id, offset: '0' }, c.token);
+      assert.equal(res.body.active.length, srv.s.cfg.maxOpenOrders);
+      assert.equal(res.body.close.length, 100);
+      const bytes = Buffer.byteLength(res.text);
+      assert.ok(bytes < 1024 * 1024, `${bytes} bytes`);
+    } finally {
+      await srv.close();
+    }
+  });
+});

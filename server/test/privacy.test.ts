@@ -95,6 +95,27 @@ describe('development outbox', () => {
     assert.equal(two.statusCode, 400);
   });
 
+  it("answers only a caller that names this machine in Host, and never to another origin's page", async () => {
+    const url = `${srv.base}/dev/outbox?to=${encodeURIComponent(c.email)}`;
+    const port = new URL(srv.base).port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, 'localhost', `[::1]:${port}`])
+      assert.match(await getWithHost(url, host), /verification code/, host);
+    // a rebinding page reaches 127.0.0.1 under its own name
+    for (const host of [
+      'rebind.attacker.example',
+      `attacker.example:${port}`,
+      'localhost.attacker.example',
+    ])
+      assert.doesNotMatch(await getWithHost(url, host), /code/, host);
+    const origin = 'http://localhost:8081'; // an allowed origin for the API
+    const outbox = await fetch(url, { headers: { origin } });
+    await outbox.arrayBuffer();
+    assert.equal(outbox.headers.get('access-control-allow-origin'), null);
+    const api = await fetch(`${srv.api}/getcurrency`, { headers: { origin } });
+    await api.arrayBuffer();
+    assert.equal(api.headers.get('access-control-allow-origin'), origin, 'the API allows it');
+  });
+
   it('has no outbox endpoint when listening on the local network', async () => {
     const data = tempDir();
     const s = createServices(

@@ -7,6 +7,8 @@ import { detectImage } from '../src/images.ts';
 import { PriceSimulator, nearExpiry } from '../src/simulator.ts';
 import { CONTRACTS } from '../src/contracts.ts';
 import { loadConfig } from '../src/config.ts';
+import { parseTextMultipart } from '../src/formparse.ts';
+import { HttpError } from '../src/http.ts';
 
 describe('JSON writer', () => {
   it('writes marked floats with a decimal point and everything else as JSON.stringify does', () => {
@@ -24,6 +26,51 @@ describe('JSON writer', () => {
       [{ a: undefined, b: 'x', c: { d: float(5) } }, '{"b":"x","c":{"d":5.0}}'],
     ];
     for (const [value, text] of cases) assert.equal(toJsonText(value), text);
+  });
+});
+
+describe('text form reader', () => {
+  const TYPE = 'multipart/form-data; boundary=b';
+  const form = (...parts: [head: string, value: string][]) =>
+    Buffer.from(parts.map(([h, v]) => `--b\r\n${h}\r\n\r\n${v}\r\n`).join('') + '--b--\r\n');
+
+  it("reads each part's name however its header is written", () => {
+    const cases: [string, Record<string, string>][] = [
+      ['Content-Disposition: form-data; name="user_id"', { user_id: '7' }],
+      ['content-disposition:form-data;name=user_id', { user_id: '7' }],
+      [
+        'CONTENT-DISPOSITION: form-data; NAME="user_id"\r\nContent-Type: text/plain',
+        { user_id: '7' },
+      ],
+      ['Content-Type: text/plain\r\nContent-Disposition: form-data; name="a;b"', { 'a;b': '7' }],
+    ];
+    for (const [head, fields] of cases)
+      assert.deepEqual({ ...parseTextMultipart(form([head, '7']), TYPE) }, fields, head);
+    assert.deepEqual(
+      { ...parseTextMultipart(form(['Content-Disposition: form-data; name="a"', 'x\r\ny']), TYPE) },
+      { a: 'x\r\ny' },
+    );
+  });
+
+  it('refuses parts without a name, with a file or with headers no form needs', () => {
+    const cases: [Buffer, number, RegExp][] = [
+      [form(['Content-Disposition: form-data', 'x']), 400, /no name/],
+      [form(['Content-Disposition: form-data; name="f"; filename="a.jpg"', 'x']), 415, /no files/],
+      [
+        form(['Content-Disposition: form-data; name="f"; filename*=UTF-8\'\'a.jpg', 'x']),
+        415,
+        /no files/,
+      ],
+      // a head of one header name over and over: refused by its length, read once
+      [form([`${'content-disposition:'.repeat(3000)} name="x"`, 'x']), 400, /too long headers/],
+      [Buffer.from('--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nx'), 400, /cut short/],
+    ];
+    for (const [body, status, msg] of cases)
+      assert.throws(
+        () => parseTextMultipart(body, TYPE),
+        (err: unknown) =>
+          err instanceof HttpError && err.statusCode === status && msg.test(err.msg),
+      );
   });
 });
 
