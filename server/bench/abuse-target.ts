@@ -1,7 +1,8 @@
 /**
  * The service under attack: the real service with its default limits on a throw-away data
- * folder, one customer holding 1,000 open orders and one whose password is guessed.
- * Prints one JSON line with the address and the sessions.
+ * folder, one customer holding 1,000 open orders, one whose password is guessed, one who
+ * logs in through a flood and one without KYC or money who writes rows. Prints one JSON line
+ * with the address and the sessions.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -27,17 +28,19 @@ const now = Date.now();
 const hash = await hashPassword(VICTIM_PASSWORD);
 const addCustomer = s.db.prepare(
   `INSERT INTO customers (fullname, email, mobile_no, password_hash, city, pincode, is_verify, kyc_status, wbalance, max_lot, trade_limit, created_at, updated_at)
-   VALUES (?, ?, ?, ?, 'Pune', '411001', 1, 1, ?, 10, ?, ?, ?)`,
+   VALUES (?, ?, ?, ?, 'Pune', '411001', 1, ?, ?, 10, ?, ?, ?)`,
 );
 const addOrder = openOrderWriter(s, now);
-const customer = (n: number) =>
+const mobileOf = (n: number) => `6${String(n).padStart(9, '0')}`;
+const customer = (n: number, kyc = 1, wallet = 500_000_000_00) =>
   Number(
     addCustomer.run(
       `Abuse ${n}`,
       `abuse${n}@quorvia.local`,
-      `6${String(n).padStart(9, '0')}`,
+      mobileOf(n),
       hash,
-      500_000_000_00,
+      kyc,
+      wallet,
       100_000_000,
       now,
       now,
@@ -45,6 +48,8 @@ const customer = (n: number) =>
   );
 const trader = customer(1);
 const victim = customer(2);
+customer(3);
+const spammer = customer(4, 0, 0);
 s.db.transaction(() => {
   for (let j = 0; j < OPEN_ORDERS; j++) addOrder(trader, j, j);
 })();
@@ -57,8 +62,12 @@ console.log(
   JSON.stringify({
     base: `http://127.0.0.1:${addr.port}`,
     port: addr.port,
+    ceiling: s.cfg.maxConnections,
+    expiry: s.sim.expiry,
     trader: { id: trader, token: createSession(s, trader) },
-    victim: { mobile: `6${String(2).padStart(9, '0')}`, password: VICTIM_PASSWORD, id: victim },
+    victim: { mobile: mobileOf(2), password: VICTIM_PASSWORD, id: victim },
+    regular: { mobile: mobileOf(3), password: VICTIM_PASSWORD },
+    spammer: { id: spammer, token: createSession(s, spammer) },
   }),
 );
 

@@ -1,8 +1,11 @@
 /**
  * The service under attack, on loopback only: password guesses against the lock, the login
- * rate one client gets, memory under order-book requests with 1,000 open orders, and
- * whether 1,000 slow-body clients leave an ordinary request answered in time. Runs the
- * service with its default limits in a child process and stops within a few minutes.
+ * rate one client gets, memory under order-book requests with 1,000 open orders, whether
+ * 1,000 slow-body clients or 248 clients that pipeline and never read leave an ordinary
+ * request answered in time, a real login inside a flood of logins for unknown numbers,
+ * hostile form heads, one customer writing rows as fast as it can, and more connections
+ * than the service will hold. Runs the service with its default limits in a child process
+ * and stops within a few minutes.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,16 +15,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LOGIN_MAX_FAILS } from '../src/routes/account.ts';
 import { RATE_LIMITS, RATE_WINDOW_MS } from '../src/guards.ts';
+import { descriptorLimit } from '../src/config.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const HOST = '127.0.0.1';
-const WATCHDOG_MS = 240_000;
+const WATCHDOG_MS = 420_000;
 
 interface Target {
   base: string;
   port: number;
+  ceiling: number;
+  expiry: string;
   trader: { id: number; token: string };
   victim: { mobile: string; password: string; id: number };
+  regular: { mobile: string; password: string };
+  spammer: { id: number; token: string };
 }
 
 interface Answer {
@@ -119,6 +127,17 @@ function rssMb(pid: number): number | null {
   try {
     const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
     return m ? Number(m[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The process's CPU time so far (user and system), in milliseconds. */
+function cpuMs(pid: number): number | null {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    // utime and stime, in clock ticks of 10 ms
+    return (Number(fields[11]) + Number(fields[12])) * 10;
   } catch {
     return null;
   }
@@ -338,6 +357,340 @@ const verdict = (ok: boolean) => (ok ? 'within target' : 'MISSED');
     value: `median ${quantile(times, 0.5).toFixed(1)} ms, worst ${worst.toFixed(1)} ms of 30 (${failures} failed); ${opened.filter(Boolean).length} slow clients connected, ${heldAtFirst} held, ${leftOpen} still open 40 s later`,
     target: 'answered within 100 ms',
     verdict: verdict(failures === 0 && worst <= 100),
+  });
+}
+
+/** A POST of a body written out by the caller. */
+function postRaw(
+  url: string,
+  type: string,
+  body: Buffer,
+  opts: { agent?: http.Agent; token?: string } = {},
+): Promise<Answer> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = http.request(`${target.base}${url}`, {
+      method: 'POST',
+      agent: opts.agent ?? false,
+      headers: {
+        'content-type': type,
+        'content-length': body.length,
+        ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+      },
+    });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString('utf8'),
+          ms: performance.now() - started,
+        }),
+      );
+    });
+    req.on('error', () => resolve({ status: 0, text: '', ms: performance.now() - started }));
+    req.end(body);
+  });
+}
+
+/** Ordinary quote requests, one after another, for `ms`: their times and failures. */
+async function ordinaryRequests(ms: number): Promise<{ times: number[]; failures: number }> {
+  const times: number[] = [];
+  let failures = 0;
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    const a = await request('GET', '/get/mk/');
+    if (a.status === 200) times.push(a.ms);
+    else failures += 1;
+  }
+  return { times, failures };
+}
+
+// 6. 31 connections from each of 8 addresses, each writing 20,000 pipelined quote requests
+//    at once and never reading an answer; meanwhile ordinary requests from another address.
+//    The reference run: the same clients each sending one request. The attacker runs in a
+//    process of its own, so that its writing does not delay the ordinary requests' timing.
+const ATTACKER = `const net = require('node:net');
+const [port, count, ...from] = process.argv.slice(1);
+const flood = Buffer.from('GET /get/mk/ HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n\\r\\n'.repeat(Number(count)));
+const sockets = [];
+let cut = 0;
+for (const localAddress of from)
+  for (let k = 0; k < 31; k++) {
+    const s = net.connect({ host: '127.0.0.1', port: Number(port), localAddress });
+    s.once('connect', () => s.write(flood));
+    s.pause(); // never reads
+    s.on('error', () => {});
+    s.once('close', () => (cut += 1));
+    sockets.push(s);
+  }
+process.stdout.write('sent\\n');
+// a closed connection shows once it is read
+process.on('message', () => {
+  for (const s of sockets) s.resume();
+  setTimeout(() => process.send(cut, () => process.exit(0)), 500);
+});`;
+
+async function pipeliners(count: number) {
+  const attacker = spawn(
+    process.execPath,
+    [
+      '-e',
+      ATTACKER,
+      String(target.port),
+      String(count),
+      ...Array.from({ length: 8 }, (_, a) => address(6, a + 1)),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] },
+  );
+  await new Promise((resolve) => attacker.stdout!.once('data', resolve));
+  const start = rssMb(child.pid!);
+  let peak = start ?? 0;
+  const sampler = setInterval(() => (peak = Math.max(peak, rssMb(child.pid!) ?? 0)), 50);
+  const { times, failures } = await ordinaryRequests(4000);
+  clearInterval(sampler);
+  const cut = await new Promise<number>((resolve) => {
+    attacker.once('message', (n) => resolve(Number(n)));
+    attacker.send('done');
+  });
+  return { times, failures, cut, grew: start === null ? null : peak - start, start, peak };
+}
+
+{
+  const reference = await pipeliners(1);
+  const flood = await pipeliners(20_000);
+  const worst = (xs: number[]) => (xs.length ? Math.max(...xs) : NaN);
+  rows.push({
+    figure: '248 clients pipelining 20,000 requests unread: an ordinary request',
+    value: `median ${quantile(flood.times, 0.5).toFixed(1)} ms, p99 ${quantile(flood.times, 0.99).toFixed(1)} ms, worst ${worst(flood.times).toFixed(1)} ms of ${flood.times.length} (${flood.failures} failed) in 4 s; ${flood.cut} of 248 cut by the service. Reference, the same clients sending one request each: worst ${worst(reference.times).toFixed(1)} ms`,
+    target: 'answered within 100 ms',
+    verdict: verdict(flood.failures === 0 && worst(flood.times) <= 100),
+  });
+  rows.push({
+    figure: '248 clients pipelining 20,000 requests unread: memory',
+    value:
+      flood.grew === null
+        ? 'not measurable here (no /proc)'
+        : `${flood.start!.toFixed(0)} MB, peak ${flood.peak.toFixed(0)} MB (+${flood.grew.toFixed(0)})`,
+    target: 'growth under 150 MB',
+    verdict: flood.grew === null ? 'not measured' : verdict(flood.grew < 150),
+  });
+}
+
+// 7. 240 logins for numbers that do not exist, 20 from each of 12 addresses (inside the
+//    rate limit), and a real customer's login sent right behind them.
+{
+  const agents = Array.from({ length: 12 }, (_, i) => agentFrom(address(7, i + 1), 20));
+  const flood = Array.from({ length: 240 }, (_, i) =>
+    request('POST', '/app/api/api/login', {
+      agent: agents[i % agents.length],
+      form: { mobile_no: `5${String(100_000_000 + i)}`, password: 'flood-123' },
+    }),
+  );
+  const real = await request('POST', '/app/api/api/login', {
+    agent: agentFrom(address(7, 100), 1),
+    form: { mobile_no: target.regular.mobile, password: target.regular.password },
+  });
+  const answers = await Promise.all(flood);
+  for (const a of agents) a.destroy();
+  const busy = answers.filter((a) => a.status === 503).length;
+  const accepted = real.status === 200 && /"status":1/.test(real.text);
+  rows.push({
+    figure: 'real login inside 240 logins for unknown numbers',
+    value: `${accepted ? 'accepted' : `NOT accepted (HTTP ${real.status} ${msgOf(real)})`} in ${real.ms.toFixed(0)} ms; flood: ${busy} of 240 answered 503, slowest ${Math.max(...answers.map((a) => a.ms)).toFixed(0)} ms`,
+    target: 'accepted within 1,000 ms',
+    verdict: verdict(accepted && real.ms <= 1000),
+  });
+}
+
+// 8. Form bodies of 60 KB sent with a live token, one after another: a multipart head of
+//    "content-disposition:" over and over, 40 parts with 1 KB heads of it, and a plain body
+//    of that size; the service's CPU time per request, against the plain body.
+{
+  const boundary = 'hostile';
+  const repeated = 'content-disposition:'.repeat(50).slice(0, 1000);
+  const bodies: [string, string, Buffer][] = [
+    [
+      'a plain 60 KB form',
+      'application/x-www-form-urlencoded',
+      Buffer.from(`user_id=${target.trader.id}&limit=30&offset=0&pad=${'x'.repeat(60_000)}`),
+    ],
+    [
+      'one 60 KB part head',
+      `multipart/form-data; boundary=${boundary}`,
+      Buffer.from(
+        `--${boundary}\r\n${'content-disposition:'.repeat(3000)} name="x"\r\n\r\nx\r\n--${boundary}--\r\n`,
+      ),
+    ],
+    [
+      '40 parts with 1 KB heads',
+      `multipart/form-data; boundary=${boundary}`,
+      Buffer.from(
+        Array.from(
+          { length: 40 },
+          (_, i) => `--${boundary}\r\n${repeated}; name="f${i}"\r\n\r\n${'y'.repeat(400)}\r\n`,
+        ).join('') + `--${boundary}--\r\n`,
+      ),
+    ],
+  ];
+  const perRequest: number[] = [];
+  const agent = agentFrom(address(8, 1), 1);
+  for (const [, type, body] of bodies) {
+    for (let i = 0; i < 20; i++)
+      await postRaw('/app/api/api/getdeposite', type, body, { agent, token: target.trader.token });
+    const before = cpuMs(child.pid!);
+    const n = 300;
+    for (let i = 0; i < n; i++)
+      await postRaw('/app/api/api/getdeposite', type, body, { agent, token: target.trader.token });
+    const after = cpuMs(child.pid!);
+    perRequest.push(before === null || after === null ? NaN : (after - before) / n);
+  }
+  agent.destroy();
+  const plain = perRequest[0]!;
+  const worst = Math.max(...perRequest.slice(1));
+  rows.push({
+    figure: 'service CPU for a 60 KB form (plain, one hostile head, 40 hostile heads)',
+    value: perRequest.some(Number.isNaN)
+      ? 'not measurable here (no /proc)'
+      : `${perRequest.map((ms) => `${ms.toFixed(2)} ms`).join(', ')}: hostile at ${(worst / plain).toFixed(1)}x the plain body`,
+    target: 'hostile within 3x plain',
+    verdict: perRequest.some(Number.isNaN) ? 'not measured' : verdict(worst <= 3 * plain),
+  });
+}
+
+// 9. A verified customer without KYC or money sends 1,500 orders and 1,500 deposit requests
+//    in a burst, 16 at a time from one address: what lands in the database.
+{
+  const agent = agentFrom(address(9, 1), 16);
+  const who = { user_id: String(target.spammer.id) };
+  const totals = async () => {
+    const orders = await request('POST', '/app/api/api/homeorderdata', {
+      agent,
+      token: target.spammer.token,
+      form: who,
+    });
+    const deposits = await request('POST', '/app/api/api/getdeposite', {
+      agent,
+      token: target.spammer.token,
+      form: { ...who, limit: '100', offset: '0' },
+    });
+    return {
+      orders: Number((JSON.parse(orders.text) as { total_order: number }).total_order),
+      deposits: (JSON.parse(deposits.text) as { data: unknown[] }).data.length,
+    };
+  };
+  const start = await totals();
+  const burst = async (endpoint: string, form: Record<string, string>) => {
+    let next = 0;
+    let limited = 0;
+    const worker = async () => {
+      while (next++ < 1500) {
+        const a = await request('POST', `/app/api/api/${endpoint}`, {
+          agent,
+          token: target.spammer.token,
+          form,
+        });
+        if (a.status === 429) limited += 1;
+      }
+    };
+    const t0 = performance.now();
+    await Promise.all(Array.from({ length: 16 }, worker));
+    return { limited, seconds: (performance.now() - t0) / 1000 };
+  };
+  const orders = await burst('addorder', {
+    ...who,
+    trans_type: 'BUY',
+    trade_type: 'IntraDay',
+    currency: 'INR',
+    amount: '72000',
+    lots: '1',
+    comment: 'c'.repeat(40),
+    target: '',
+    metal: 'GOLD',
+    expiry: target.expiry,
+    stop_loss: '',
+    lot_size: '100',
+  });
+  const deposits = await burst('adddeposite', {
+    ...who,
+    amount: '10000000',
+    remark: 'r'.repeat(200),
+  });
+  const end = await totals();
+  agent.destroy();
+  rows.push({
+    figure: 'rows from one customer: 1,500 refused orders + 1,500 deposits in a burst',
+    value: `${end.orders - start.orders} orders and ${end.deposits - start.deposits} deposits kept (${orders.limited + deposits.limited} answered 429) in ${(orders.seconds + deposits.seconds).toFixed(1)} s`,
+    target: 'at most 200 rows each',
+    verdict: verdict(end.orders - start.orders <= 200 && end.deposits - start.deposits <= 200),
+  });
+}
+
+// 10. More connections than the service holds, from 700 addresses: the ones past its
+//     ceiling, and an ordinary request and a document upload meanwhile, are told 503 with a
+//     message; once they go, the service answers again.
+{
+  const own = descriptorLimit();
+  const wanted = target.ceiling + 2000;
+  const n = own === null ? wanted : Math.min(wanted, own - 500);
+  const sockets: net.Socket[] = [];
+  let connected = 0;
+  let told = 0;
+  let failed = 0;
+  for (let i = 0; i < n; i++) {
+    // in batches, so that the system's accept queue keeps up and the service sees them all
+    if (i % 500 === 499) await new Promise((r) => setTimeout(r, 100));
+    const sock = net.connect({
+      host: HOST,
+      port: target.port,
+      localAddress: address(10 + Math.floor((i % 700) / 250), 1 + ((i % 700) % 250)),
+    });
+    sock.once('data', (d: Buffer) => {
+      if (d.toString('latin1').startsWith('HTTP/1.1 503')) told += 1;
+    });
+    sock.once('connect', () => (connected += 1));
+    sock.once('error', () => (failed += 1));
+    sockets.push(sock);
+  }
+  // those past the ceiling are told at once; the held ones are idle, and the service closes
+  // idle connections after 10 s, so the measurement follows as soon as all are told
+  const deadline = performance.now() + 5000;
+  while (told < n - target.ceiling && performance.now() < deadline)
+    await new Promise((r) => setTimeout(r, 20));
+  const meanwhile = await request('GET', '/get/mk/');
+  const boundary = 'ceiling-upload';
+  const upload = await postRaw(
+    '/app/api/api/addkyc',
+    `multipart/form-data; boundary=${boundary}`,
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n${target.trader.id}\r\n--${boundary}\r\nContent-Disposition: form-data; name="pancard"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      ),
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.alloc(1024, 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]),
+    { token: target.trader.token },
+  );
+  for (const s of sockets) s.destroy();
+  let after: Answer = { status: 0, text: '', ms: 0 };
+  for (let i = 0; i < 100 && after.status !== 200; i++) {
+    await new Promise((r) => setTimeout(r, 50));
+    after = await request('GET', '/get/mk/');
+  }
+  const alive = child.exitCode === null;
+  rows.push({
+    figure: `${n.toLocaleString('en')} connections from 700 addresses, ceiling ${target.ceiling.toLocaleString('en')}`,
+    value: `${connected} connected (${told} told 503, ${failed} failed); meanwhile a request: ${meanwhile.status} "${msgOf(meanwhile)}", an upload: ${upload.status} "${msgOf(upload)}"; afterwards: ${after.status}${alive ? '' : ', the service DIED'}`,
+    target: 'past the ceiling 503 with a message; served again after',
+    verdict: verdict(
+      alive &&
+        told >= n - target.ceiling - 50 &&
+        meanwhile.status === 503 &&
+        upload.status === 503 &&
+        after.status === 200,
+    ),
   });
 }
 

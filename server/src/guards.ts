@@ -90,7 +90,7 @@ const TOO_MANY_IN_ALL = closingAnswer('The service is busy. Please try again in 
  * one being worked on. Apps send one request at a time; more is a client pipelining
  * requests it does not read the answers to.
  */
-export const MAX_PIPELINED = 8;
+export const MAX_PIPELINED = 4;
 
 interface Connection {
   key: string;
@@ -137,7 +137,15 @@ export class ConnectionCounter {
  */
 function stopParsing(sock: Socket): void {
   const parser = (sock as Socket & { parser?: { onIncoming?: unknown } }).parser;
-  if (parser && typeof parser.onIncoming === 'function') parser.onIncoming = () => -1;
+  if (parser && typeof parser.onIncoming === 'function') parser.onIncoming = () => 2;
+  // Closing aborts the requests still in hand, each with an error nobody reads; built with
+  // a stack (source-mapped, under tsx) they were most of what a cut connection cost.
+  let stackTraceLimit = Error.stackTraceLimit;
+  sock.prependOnceListener('close', () => {
+    stackTraceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+  });
+  sock.once('close', () => (Error.stackTraceLimit = stackTraceLimit));
   sock.destroy();
 }
 
