@@ -62,10 +62,20 @@ const target = await new Promise<Target>((resolve, reject) => {
 function request(
   method: 'GET' | 'POST',
   url: string,
-  opts: { agent?: http.Agent; form?: Record<string, string>; token?: string } = {},
+  opts: {
+    agent?: http.Agent;
+    form?: Record<string, string>;
+    /** a body written out by the caller */
+    raw?: { type: string; body: Buffer };
+    token?: string;
+  } = {},
 ): Promise<Answer> {
   const started = performance.now();
-  const body = opts.form ? new URLSearchParams(opts.form).toString() : undefined;
+  const body = opts.raw
+    ? opts.raw.body
+    : opts.form
+      ? Buffer.from(new URLSearchParams(opts.form).toString())
+      : undefined;
   return new Promise((resolve) => {
     const req = http.request(
       `${target.base}${url}`,
@@ -75,8 +85,8 @@ function request(
         headers: {
           ...(body !== undefined
             ? {
-                'content-type': 'application/x-www-form-urlencoded',
-                'content-length': Buffer.byteLength(body),
+                'content-type': opts.raw?.type ?? 'application/x-www-form-urlencoded',
+                'content-length': body.length,
               }
             : {}),
           ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
@@ -360,40 +370,6 @@ const verdict = (ok: boolean) => (ok ? 'within target' : 'MISSED');
   });
 }
 
-/** A POST of a body written out by the caller. */
-function postRaw(
-  url: string,
-  type: string,
-  body: Buffer,
-  opts: { agent?: http.Agent; token?: string } = {},
-): Promise<Answer> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const req = http.request(`${target.base}${url}`, {
-      method: 'POST',
-      agent: opts.agent ?? false,
-      headers: {
-        'content-type': type,
-        'content-length': body.length,
-        ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
-      },
-    });
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          text: Buffer.concat(chunks).toString('utf8'),
-          ms: performance.now() - started,
-        }),
-      );
-    });
-    req.on('error', () => resolve({ status: 0, text: '', ms: performance.now() - started }));
-    req.end(body);
-  });
-}
-
 /** Ordinary quote requests, one after another, for `ms`: their times and failures. */
 async function ordinaryRequests(ms: number): Promise<{ times: number[]; failures: number }> {
   const times: number[] = [];
@@ -538,11 +514,19 @@ async function pipeliners(count: number) {
   const agent = agentFrom(address(8, 1), 1);
   for (const [, type, body] of bodies) {
     for (let i = 0; i < 20; i++)
-      await postRaw('/app/api/api/getdeposite', type, body, { agent, token: target.trader.token });
+      await request('POST', '/app/api/api/getdeposite', {
+        agent,
+        raw: { type, body },
+        token: target.trader.token,
+      });
     const before = cpuMs(child.pid!);
     const n = 300;
     for (let i = 0; i < n; i++)
-      await postRaw('/app/api/api/getdeposite', type, body, { agent, token: target.trader.token });
+      await request('POST', '/app/api/api/getdeposite', {
+        agent,
+        raw: { type, body },
+        token: target.trader.token,
+      });
     const after = cpuMs(child.pid!);
     perRequest.push(before === null || after === null ? NaN : (after - before) / n);
   }
@@ -660,19 +644,20 @@ async function pipeliners(count: number) {
     await new Promise((r) => setTimeout(r, 20));
   const meanwhile = await request('GET', '/get/mk/');
   const boundary = 'ceiling-upload';
-  const upload = await postRaw(
-    '/app/api/api/addkyc',
-    `multipart/form-data; boundary=${boundary}`,
-    Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n${target.trader.id}\r\n--${boundary}\r\nContent-Disposition: form-data; name="pancard"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-      ),
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-      Buffer.alloc(1024, 1),
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]),
-    { token: target.trader.token },
-  );
+  const upload = await request('POST', '/app/api/api/addkyc', {
+    raw: {
+      type: `multipart/form-data; boundary=${boundary}`,
+      body: Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n${target.trader.id}\r\n--${boundary}\r\nContent-Disposition: form-data; name="pancard"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+        ),
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+        Buffer.alloc(1024, 1),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    },
+    token: target.trader.token,
+  });
   for (const s of sockets) s.destroy();
   let after: Answer = { status: 0, text: '', ms: 0 };
   for (let i = 0; i < 100 && after.status !== 200; i++) {
