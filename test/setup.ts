@@ -22,6 +22,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The device's fingerprint or face check answers as each test says.
+jest.mock('@/core/lock/deviceUnlock', () => ({
+  deviceUnlock: require('@test/support/fakeDeviceUnlock').fakeDeviceUnlock,
+}));
+
 // Log lines stay out of the test output; tests that read them use captureLogs().
 require('@/core/log').setLogSink(() => undefined);
 

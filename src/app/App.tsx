@@ -18,6 +18,7 @@ import { MarketDataCubit } from '@/features/market/MarketDataCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { endSession } from '@/features/user/endSession';
 import { UserCubit } from '@/features/user/UserCubit';
+import { LockFrame } from './LockFrame';
 import { AppNavigator, rootNavigator } from './navigation/AppNavigator';
 
 // Application-wide holders, each created when a page first looks it up.
@@ -51,8 +52,10 @@ export function App() {
     <SafeAreaProvider>
       <MultiCubitProvider providers={appHolders}>
         <View style={styles.app}>
-          <AppNavigator />
-          <ToastHost />
+          <LockFrame>
+            <AppNavigator />
+            <ToastHost />
+          </LockFrame>
         </View>
       </MultiCubitProvider>
     </SafeAreaProvider>

@@ -12,6 +12,7 @@ import {
 } from '@/features/user/UserCubit';
 // Loaded on first use in the browser, while the splash waits for the stored login.
 import { DashboardScreen } from './navigation/lazyPages';
+import { useAccountHold } from './useAccountHold';
 
 // The shown screen changes once: when the holder leaves its initial state.
 const leavingInitial = (previous: UserState) => previous instanceof UserInitialState;
@@ -22,10 +23,12 @@ function RootViewBody() {
   // login page is small and drawn at once.
   const current = useCubitState(useCubit(UserCubit), leavingInitial, { urgent: true });
   const deferred = useDeferredValue(current);
+  // On phones a customer's fingerprint or face lock comes first; the splash stays meanwhile.
+  const held = useAccountHold(current);
   const state = current instanceof UserLogInState ? deferred : current;
   diagLog(String(state));
   const page =
-    state instanceof UserInitialState
+    state instanceof UserInitialState || held
       ? 'splash'
       : state instanceof UserLogInState
         ? 'dashboard'

@@ -1,16 +1,16 @@
-import { AppState } from 'react-native';
+import { appLock } from '@/core/lock/AppLock';
 
-/** Whether the app is in the foreground, and when that changes. */
+/**
+ * Whether the app is in the foreground with no lock screen over it, and when that changes.
+ * The lock watches the app's state: on the return that brings the lock screen, polls hear
+ * nothing until it is unlocked.
+ */
 export const Foreground = {
   now(): boolean {
-    return AppState.currentState !== 'background';
+    return appLock.foreground();
   },
   /** Tells true on coming back to the foreground and false on going to the background. */
   subscribe(listener: (foreground: boolean) => void): () => void {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') listener(true);
-      else if (next === 'background') listener(false);
-    });
-    return () => subscription.remove();
+    return appLock.onForeground(listener);
   },
 };

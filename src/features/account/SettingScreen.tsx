@@ -14,6 +14,7 @@ import { diagLog } from '@/core/log';
 import { TradeColors } from '@/core/ui/AppColors';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserCubit';
+import { UnlockSwitch } from './UnlockSwitch';
 
 interface Entry {
   label: string;
@@ -87,6 +88,7 @@ export function SettingScreen() {
           <Text style={styles.arrow}>›</Text>
         </Pressable>
       ))}
+      <UnlockSwitch rowStyle={styles.row} labelStyle={styles.label} iconSpace={styles.icon} />
     </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import { parseJson, type JsonObject } from '@/core/api/json';
 import { AnswerFormatError, asObject, msgText, statusIs } from '@/core/api/readers';
 import { Session } from '@/core/api/Session';
 import { Cubit } from '@/core/cubit/Cubit';
+import { forgetUnlockChoice } from '@/core/lock/unlockChoice';
 import { debugLog, diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
@@ -308,6 +309,9 @@ export class UserCubit extends Cubit<UserState> {
 
   async logout(ctx: ScreenContext): Promise<void> {
     void endServerSession();
+    // The next customer on this phone starts without this one's fingerprint or face lock.
+    const userId = await StorageService.get('userId').catch(() => undefined);
+    if (userId !== undefined) await forgetUnlockChoice(userId);
     await endSession(null);
     this.emit(new UserLoggedOutState());
     ctx.pushNamedAndRemoveAll('/login');

@@ -1,0 +1,69 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appLock } from '@/core/lock/AppLock';
+import { TradeColors } from '@/core/ui/AppColors';
+
+/**
+ * What covers the account while it is locked: nothing of the account, the way back in by the
+ * device check or by the password. Without buttons it waits for the login page.
+ */
+export function LockScreen({ buttons }: { buttons: boolean }) {
+  return (
+    <View style={styles.screen} accessibilityViewIsModal testID="lock-screen">
+      <Text style={styles.heading} accessibilityRole="header">
+        Quorvia is locked
+      </Text>
+      {buttons ? (
+        <>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.primary}
+            onPress={() => appLock.retry()}
+          >
+            <Text style={styles.primaryText}>Try again</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.secondary}
+            onPress={() => appLock.usePassword()}
+          >
+            <Text style={styles.secondaryText}>Use password</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: TradeColors.brand,
+    justifyContent: 'center',
+    padding: 24,
+  },
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+  primary: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  primaryText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 16 },
+  secondary: {
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  secondaryText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+});
