@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Connectivity } from '@/core/connectivity/Connectivity';
+import { appLock } from '@/core/lock/AppLock';
+import { fakeDeviceUnlock } from './fakeDeviceUnlock';
 import { FakeScreenContext } from './fakeScreenContext';
 import { FakeServer } from './fakeServer';
 import { captureLogs } from './logs';
@@ -18,8 +20,8 @@ let current: ScreenBed | null = null;
 
 /**
  * Registers the per-test setup shared by holder and screen tests: fake timers, an empty
- * store, captured logs, a new screen context, an installed fake server and a connection
- * taken as working, all undone after the test. Call once at the top of a file or describe block; read the fields
+ * store, captured logs, a new screen context, an installed fake server, a connection
+ * taken as working and a fresh lock without biometric hardware, all undone after the test. Call once at the top of a file or describe block; read the fields
  * inside tests and hooks only.
  */
 export function screenBed(): ScreenBed {
@@ -32,6 +34,9 @@ export function screenBed(): ScreenBed {
     bed.server = new FakeServer().install();
     // A lost connection simulated by an earlier test must not block this one's actions.
     Connectivity.reset();
+    // No fingerprint or face hardware, and a lock that has seen nothing yet.
+    fakeDeviceUnlock.reset();
+    appLock.reset();
     current = bed;
   });
   afterEach(() => {

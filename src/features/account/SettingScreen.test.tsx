@@ -1,8 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '@/core/cubit/CubitProvider';
+import { setUnlockChosen } from '@/core/lock/unlockChoice';
 import { StorageService } from '@/core/storage/StorageService';
+import { fakeDeviceUnlock } from '@test/support/fakeDeviceUnlock';
 import { screenBed } from '@test/support/screenBed';
 import { UserCubit } from '@/features/user/UserCubit';
 import { SettingScreen } from './SettingScreen';
@@ -69,5 +72,68 @@ describe('SettingScreen', () => {
     expect(await StorageService.get('maxLot')).toBe('3');
     expect(screen.queryByText('Asha Rao')).toBeNull();
     expect(bed.server.requests).toEqual([]);
+  });
+});
+
+describe('the "Unlock with fingerprint or face" switch', () => {
+  const LABEL = 'Unlock with fingerprint or face';
+  const secureValues = (jest.requireMock('expo-secure-store') as { __values: Map<string, string> })
+    .__values;
+  const toggle = () => screen.getByLabelText(LABEL);
+
+  beforeEach(async () => {
+    secureValues.clear();
+    await StorageService.put('user', JSON.stringify({ admin_id: '7', fullname: 'Asha Rao' }));
+    await StorageService.put('userId', '7');
+  });
+
+  it.each([
+    ['without biometric hardware or an enrolled finger or face', false, '7'],
+    ['without a stored customer', true, null],
+  ])('is not offered %s', async (_, hardware, customer) => {
+    fakeDeviceUnlock.hardware = hardware;
+    if (customer === null) await StorageService.remove('userId');
+    await open();
+    expect(screen.getByText('Logout')).toBeTruthy();
+    expect(screen.queryByText(LABEL)).toBeNull();
+  });
+
+  it('stands below the menu, off, and turns on after one successful check', async () => {
+    fakeDeviceUnlock.hardware = true;
+    await open();
+    const labels = screen.getAllByText(/./).map((t) => t.props.children);
+    expect(labels.slice(labels.indexOf('Logout'))).toEqual(['Logout', '›', LABEL]);
+    expect(toggle().props.value).toBe(false);
+
+    fireEvent(toggle(), 'valueChange', true);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakeDeviceUnlock.prompts).toEqual(['Unlock Quorvia']);
+    expect(secureValues.size).toBe(0);
+    await act(async () => fakeDeviceUnlock.answer('unlocked'));
+
+    expect(toggle().props.value).toBe(true);
+    expect(Array.from(secureValues.values())).toEqual(['on']);
+    expect((await AsyncStorage.getAllKeys()).filter((k) => !k.startsWith('forex/'))).toEqual([]);
+  });
+
+  it('stays off when the check does not pass', async () => {
+    fakeDeviceUnlock.hardware = true;
+    await open();
+    fireEvent(toggle(), 'valueChange', true);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(async () => fakeDeviceUnlock.answer('refused'));
+    expect(toggle().props.value).toBe(false);
+    expect(secureValues.size).toBe(0);
+  });
+
+  it('a lock that is on stays offered after the enrolment is gone, and turns off without a check', async () => {
+    await setUnlockChosen('7', true);
+    await open();
+    expect(toggle().props.value).toBe(true);
+    fireEvent(toggle(), 'valueChange', false);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(toggle().props.value).toBe(false);
+    expect(secureValues.size).toBe(0);
+    expect(fakeDeviceUnlock.prompts).toEqual([]);
   });
 });

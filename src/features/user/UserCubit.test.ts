@@ -1,4 +1,5 @@
 import { Session } from '@/core/api/Session';
+import { setUnlockChosen, unlockChosen } from '@/core/lock/unlockChoice';
 import { StorageService } from '@/core/storage/StorageService';
 import { fieldMap, gate, type Reply } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
@@ -551,6 +552,18 @@ describe('logout', () => {
       Session.onUnauthorized(null);
     },
   );
+
+  it("forgets this customer's fingerprint or face lock on this phone, and only this one's", async () => {
+    await setUnlockChosen('7', true);
+    await setUnlockChosen('8', true);
+    await StorageService.put('userId', '7');
+    const { cubit } = await readyCubit();
+
+    await cubit.logout(bed.ctx);
+
+    expect(await unlockChosen('7')).toBe(false);
+    expect(await unlockChosen('8')).toBe(true);
+  });
 
   it('sends nothing when no session token is held', async () => {
     const { cubit } = await readyCubit();
