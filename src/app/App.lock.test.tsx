@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { Session } from '@/core/api/Session';
 import { setUnlockChosen } from '@/core/lock/unlockChoice';
@@ -136,6 +137,22 @@ describe('at start-up with the lock on', () => {
     expect(account()).toBeTruthy();
     expect(lockScreen()).toBeNull();
     expect(fakeDeviceUnlock.prompts).toHaveLength(1);
+  });
+
+  test("Android's back under the lock screen leaves the app instead of working the pages", async () => {
+    const handlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await start(['7']);
+    expect(Array.from(handlers).map((handler) => handler())).toContain(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+
+    await answer('unlocked');
+    for (const handler of handlers) handler();
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 
   test('three failed checks in a row lead to the login page', async () => {

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '@/core/cubit/CubitProvider';
-import { appLock, LockLeaving, LockOpen, LockStarting } from '@/core/lock/AppLock';
+import { appLock, isLocked, LockLeaving } from '@/core/lock/AppLock';
 import { TradeColors } from '@/core/ui/AppColors';
 import { screenContextFor } from '@/core/ui/useScreenContext';
 import { endServerSession, endSession } from '@/features/user/endSession';
@@ -29,7 +29,7 @@ function useCover(): boolean {
 export function LockFrame({ children }: LockFrameProps) {
   const state = useCubitState(appLock, undefined, { urgent: true });
   const covered = useCover();
-  const locked = !(state instanceof LockOpen || state instanceof LockStarting);
+  const locked = isLocked(state);
 
   useEffect(() => {
     // The password is the way back in: the stored login goes as at a session's end, and the
@@ -41,6 +41,16 @@ export function LockFrame({ children }: LockFrameProps) {
     });
     return () => appLock.onPasswordNeeded(null);
   }, []);
+
+  useEffect(() => {
+    if (!locked) return;
+    // Android's back would go on working the pages under the lock: it leaves the app instead.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [locked]);
 
   return (
     <>

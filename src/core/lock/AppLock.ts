@@ -53,7 +53,8 @@ export class LockLeaving extends LockState {
 
 type ForegroundListener = (foreground: boolean) => void;
 
-const covers = (state: LockState) =>
+/** Whether the lock screen shows in this state. */
+export const isLocked = (state: LockState) =>
   state instanceof LockAsking || state instanceof LockRefused || state instanceof LockLeaving;
 
 /**
@@ -81,7 +82,7 @@ export class LockCubit extends Cubit<LockState> {
   }
 
   get locked(): boolean {
-    return covers(this.state);
+    return isLocked(this.state);
   }
 
   /** Whether the customer on screen has the lock on (the cover view follows it). */
