@@ -10,6 +10,7 @@ import { TradeColors } from '@/core/ui/AppColors';
 import type { UnlockSwitchProps } from './types';
 
 const LABEL = 'Unlock with fingerprint or face';
+const OFF_TRACK = 'rgba(255,255,255,0.45)';
 
 interface Shown {
   customerId: string;
@@ -68,7 +69,10 @@ export function UnlockSwitch({ rowStyle, labelStyle, iconSpace }: UnlockSwitchPr
         accessibilityLabel={LABEL}
         value={shown.on}
         disabled={busy}
-        trackColor={{ true: TradeColors.gold }}
+        // Seen on the brand-coloured page in both positions.
+        trackColor={{ false: OFF_TRACK, true: TradeColors.gold }}
+        ios_backgroundColor={OFF_TRACK}
+        thumbColor="#FFFFFF"
         onValueChange={(on) => void change(on)}
       />
     </View>
