@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appLock } from '@/core/lock/AppLock';
 import { TradeColors } from '@/core/ui/AppColors';
+import { brandButtons } from './brandButtons';
 
 /**
  * What covers the account while it is locked: nothing of the account, the way back in by the
@@ -18,17 +19,17 @@ export function LockScreen({ buttons }: { buttons: boolean }) {
         <>
           <Pressable
             accessibilityRole="button"
-            style={styles.primary}
+            style={brandButtons.primary}
             onPress={() => appLock.retry()}
           >
-            <Text style={styles.primaryText}>Try again</Text>
+            <Text style={brandButtons.primaryText}>Try again</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            style={styles.secondary}
+            style={brandButtons.secondary}
             onPress={() => appLock.usePassword()}
           >
-            <Text style={styles.secondaryText}>Use password</Text>
+            <Text style={brandButtons.secondaryText}>Use password</Text>
           </Pressable>
         </>
       ) : null}
@@ -50,20 +51,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 32,
   },
-  primary: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginBottom: 12,
-  },
-  primaryText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 16 },
-  secondary: {
-    borderColor: '#FFFFFF',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  secondaryText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
 });

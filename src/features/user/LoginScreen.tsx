@@ -7,6 +7,7 @@ import { FormScroll } from '@/core/ui/FormScroll';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
+import { brandButtons } from './brandButtons';
 import { EyeIcon } from './EyeIcon';
 import { SessionNotice } from './sessionNotice';
 import { limited } from './textFilters';
@@ -82,15 +83,15 @@ export function LoginScreen() {
       >
         <Text style={styles.link}>Forgot Password?</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" style={styles.primary} onPress={onLogin}>
-        <Text style={styles.primaryText}>LOGIN</Text>
+      <Pressable accessibilityRole="button" style={brandButtons.primary} onPress={onLogin}>
+        <Text style={brandButtons.primaryText}>LOGIN</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        style={styles.secondary}
+        style={brandButtons.secondary}
         onPress={() => ctx.pushNamed('/register')}
       >
-        <Text style={styles.secondaryText}>CREATE NEW ACCOUNT</Text>
+        <Text style={brandButtons.secondaryText}>CREATE NEW ACCOUNT</Text>
       </Pressable>
     </FormScroll>
   );
@@ -124,20 +125,4 @@ const styles = StyleSheet.create({
   eye: { position: 'absolute', right: 4, top: 10 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 24 },
   link: { color: '#FFFFFF', fontSize: 14 },
-  primary: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginBottom: 12,
-  },
-  primaryText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 16 },
-  secondary: {
-    borderColor: '#FFFFFF',
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  secondaryText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
 });
