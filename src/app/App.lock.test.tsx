@@ -3,6 +3,7 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { Session } from '@/core/api/Session';
+import { Connectivity } from '@/core/connectivity/Connectivity';
 import { setUnlockChosen } from '@/core/lock/unlockChoice';
 import { StorageService } from '@/core/storage/StorageService';
 import { fakeAppState } from '@test/support/fakeAppState';
@@ -200,6 +201,10 @@ describe('back from the background with the lock on', () => {
     ).toBeTruthy();
     await answer('refused');
     await wait(10_000);
+    // nor when the connection comes back meanwhile
+    act(() => Connectivity.unreachable(Connectivity.ticket()));
+    act(() => Connectivity.reached(Connectivity.ticket()));
+    await wait(0);
     expect(mockPoll).toHaveBeenCalledTimes(polled);
 
     await press('Try again');

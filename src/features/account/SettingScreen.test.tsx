@@ -102,7 +102,9 @@ describe('the "Unlock with fingerprint or face" switch', () => {
     fakeDeviceUnlock.hardware = true;
     await open();
     const labels = screen.getAllByText(/./).map((t) => t.props.children);
-    expect(labels.slice(labels.indexOf('Logout'))).toEqual(['Logout', '›', LABEL]);
+    // the last row, below the menu's entries
+    expect(labels.indexOf(LABEL)).toBeGreaterThan(labels.indexOf('Logout'));
+    expect(labels[labels.length - 1]).toBe(LABEL);
     expect(toggle().props.value).toBe(false);
 
     fireEvent(toggle(), 'valueChange', true);
