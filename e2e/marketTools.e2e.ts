@@ -1,9 +1,9 @@
 // The trader's tools beside the quote table and the ticket: the search above the table, the
-// ticket's reward and risk.
+// ticket's reward and risk, and price alerts.
 import type { Page } from '@playwright/test';
 
 import { DEMO_MOBILE, DEMO_PASSWORD } from '@test/support/standIn';
-import { expect, logIn, shown, test } from './fixtures';
+import { expect, liveQuote, logIn, paise, shown, test } from './fixtures';
 
 const firstLines = async (page: Page, prefix: string) =>
   (await page.locator(`[data-testid^="${prefix}"]`).allInnerTexts()).map((t) =>
@@ -17,6 +17,14 @@ async function openMarket(page: Page): Promise<void> {
   await logIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await page.getByTestId('tab-Market').click();
   await expect(page.getByTestId('quote-table')).toBeVisible();
+}
+
+/** The ticket of GOLD, found with the search. */
+async function openGoldTicket(page: Page): Promise<void> {
+  await openMarket(page);
+  await shown(page.getByRole('searchbox', { name: 'Search contracts' })).fill('GOLD');
+  await shown(page.getByText('GOLD', { exact: true })).click();
+  await expect(page.getByTestId('ticket-lots')).toBeVisible();
 }
 
 test.describe('the market search', () => {
@@ -51,10 +59,7 @@ test.describe("the ticket's reward and risk", () => {
   test('follow the levels typed for a BUY and for a SELL, with hints for levels on the wrong side', async ({
     page,
   }) => {
-    await openMarket(page);
-    await shown(page.getByRole('searchbox', { name: 'Search contracts' })).fill('GOLD');
-    await shown(page.getByText('GOLD', { exact: true })).click();
-    await expect(page.getByTestId('ticket-lots')).toBeVisible();
+    await openGoldTicket(page);
     // GOLD is quoted in whole rupees, so levels a whole number of rupees away give round figures.
     const rate = Number(await page.getByTestId('ticket-rate').innerText());
     expect(Number.isInteger(rate)).toBe(true);
@@ -83,5 +88,54 @@ test.describe("the ticket's reward and risk", () => {
     await page.getByTestId('ticket-target').fill(level(500));
     await expect(figure('target-hint')).toHaveText('Target above the price for a SELL');
     await expect(figure('stoploss-hint')).toHaveText('Stoploss above the price for a BUY');
+  });
+});
+
+/** Whole rupees of a five-digit price as the app writes them: "72,500.00". */
+const grouped = (rupees: number) =>
+  `${Math.floor(rupees / 1000)},${String(rupees % 1000).padStart(3, '0')}.00`;
+
+test.describe('a price alert', () => {
+  test('set on the ticket fires once the price is moved across it, and reads Triggered after a reload', async ({
+    page,
+    admin,
+    baseURL,
+  }) => {
+    await openGoldTicket(page);
+    // Far above where the walk goes by itself in a minute.
+    const level = Math.round(paise(await page.getByTestId('ticket-rate').innerText()) / 100) + 2000;
+    const line = `GOLD rises to ${grouped(level)}`;
+
+    await shown(page.getByRole('button', { name: 'Set alert' })).click();
+    const dialog = page.getByRole('dialog', { name: 'Price alert for GOLD' });
+    await expect(dialog.getByLabel('Alert price')).toHaveAttribute('inputmode', 'decimal');
+    await dialog.getByLabel('Alert price').fill('0');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog.getByText('The alert price must be more than 0')).toBeVisible();
+    await dialog.getByLabel('Alert price').fill(String(level));
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await page.getByTestId('tab-Setting').click();
+    await shown(page.getByRole('button', { name: 'Price Alerts' })).click();
+    await expect(shown(page.getByText(line, { exact: true }))).toBeVisible();
+    await expect(shown(page.getByText('Waiting', { exact: true }))).toBeVisible();
+
+    // The alerts page is no market page: the alerts poll the feed themselves.
+    admin('price', 'GOLD', String(level + 100));
+    await expect
+      .poll(async () => (await liveQuote(String(baseURL), 'GOLD')).rate)
+      .toBeGreaterThanOrEqual(level * 100);
+    const banner = page.getByRole('alert').filter({ hasText: `GOLD rose to ${grouped(level)}` });
+    await expect(banner).toBeVisible();
+    await expect(shown(page.getByText('Triggered', { exact: true }))).toBeVisible();
+
+    await page.reload();
+    await expect(shown(page.getByText(line, { exact: true }))).toBeVisible();
+    await expect(shown(page.getByText('Triggered', { exact: true }))).toBeVisible();
+    await expect(
+      shown(page.getByRole('button', { name: `Remove alert for GOLD at ${grouped(level)}` })),
+    ).toBeVisible();
   });
 });

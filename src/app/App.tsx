@@ -2,11 +2,18 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '@/core/api/Session';
-import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
+import {
+  CubitProvider,
+  MultiCubitProvider,
+  provide,
+  useLazyCubit,
+} from '@/core/cubit/CubitProvider';
 import { SafeAreaProvider } from '@/core/ui/SafeArea';
 import { ToastHost } from '@/core/ui/Toasts';
 import { screenContextFor } from '@/core/ui/useScreenContext';
 import { CurrencyCubit } from '@/features/account/CurrencyCubit';
+import { PriceAlertBannerHost } from '@/features/alerts/PriceAlertBannerHost';
+import { PriceAlertCubit } from '@/features/alerts/PriceAlertCubit';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
 import { DepositeCubit } from '@/features/funds/DepositeCubit';
@@ -38,6 +45,19 @@ const appHolders = [
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
+/**
+ * The price alerts, for the whole run beside the holders above. They read the quote holder
+ * only while an alert waits, so the quote feed is not fetched at start-up for them.
+ */
+function PriceAlerts({ children }: { children: React.ReactNode }) {
+  const market = useLazyCubit(MarketDataCubit);
+  return (
+    <CubitProvider kind={PriceAlertCubit} create={() => new PriceAlertCubit(market)}>
+      {children}
+    </CubitProvider>
+  );
+}
+
 export function App() {
   useEffect(() => {
     // The server no longer knows the session: the same as a logout, with a word why.
@@ -51,12 +71,15 @@ export function App() {
   return (
     <SafeAreaProvider>
       <MultiCubitProvider providers={appHolders}>
-        <View style={styles.app}>
-          <LockFrame>
-            <AppNavigator />
-            <ToastHost />
-          </LockFrame>
-        </View>
+        <PriceAlerts>
+          <View style={styles.app}>
+            <LockFrame>
+              <AppNavigator />
+              <ToastHost />
+              <PriceAlertBannerHost />
+            </LockFrame>
+          </View>
+        </PriceAlerts>
       </MultiCubitProvider>
     </SafeAreaProvider>
   );

@@ -20,6 +20,7 @@ import {
   KYCUploadScreen,
   MyAboutPage,
   OrderScreen,
+  PriceAlertsScreen,
   PaymentScreen,
   ProfileScreen,
   RegisterScreen,
@@ -115,6 +116,7 @@ export const routeTable: readonly RouteEntry[] = [
     title: 'Change Password',
     page: () => withUser(<ChangePasswordScreen />),
   },
+  { name: '/alerts', title: 'Price Alerts', page: () => <PriceAlertsScreen /> },
   { name: '/error', page: () => <ErrorScreen /> },
 ];
 

@@ -4,6 +4,7 @@ export { ContactScreen } from '@/features/account/ContactScreen';
 export { MyAboutPage } from '@/features/account/MyAboutPage';
 export { ProfileScreen } from '@/features/account/ProfileScreen';
 export { SettingScreen } from '@/features/account/SettingScreen';
+export { PriceAlertsScreen } from '@/features/alerts/PriceAlertsScreen';
 export { BankDetailScreen } from '@/features/bank/BankDetailScreen';
 export { DashboardScreen } from '@/features/dashboard/DashboardScreen';
 export { PaymentScreen } from '@/features/funds/PaymentScreen/PaymentScreen';

@@ -34,6 +34,9 @@ export const ProfileScreen = lazyPage(() =>
 export const SettingScreen = lazyPage(() =>
   import('@/features/dashboard/DashboardScreen').then((m) => m.SettingScreen),
 );
+export const PriceAlertsScreen = lazyPage(() =>
+  import('@/features/alerts/loaded').then((m) => m.PriceAlertsScreen),
+);
 export const BankDetailScreen = lazyPage(() =>
   import('@/features/bank/BankDetailScreen').then((m) => m.BankDetailScreen),
 );

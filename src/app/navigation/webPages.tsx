@@ -69,6 +69,7 @@ const documentTitles: Record<string, string> = {
   '/payment': 'Payments',
   '/order': 'Order Book',
   '/settings': 'Settings',
+  '/alerts': 'Price Alerts',
   '/error': 'Error',
 };
 

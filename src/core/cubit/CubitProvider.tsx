@@ -107,6 +107,16 @@ export function useCubit<C>(kind: CubitClass<C>): C {
   return scope.get() as C;
 }
 
+/**
+ * The nearest holder of this kind, made only when the returned call is first made: for a
+ * holder that needs another one only some of the time.
+ */
+export function useLazyCubit<C>(kind: CubitClass<C>): () => C {
+  const scope = findScope(useContext(ScopeContext), kind as CubitClass<unknown>);
+  if (scope === null) throw new Error(`No ${kind.name} above this screen`);
+  return useMemo(() => () => scope.get() as C, [scope]);
+}
+
 /** Like useCubit, but gives null when no holder of the kind is provided. */
 export function useOptionalCubit<C>(kind: CubitClass<C>): C | null {
   const scope = findScope(useContext(ScopeContext), kind as CubitClass<unknown>);

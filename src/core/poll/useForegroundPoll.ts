@@ -12,13 +12,68 @@ export interface PollOptions {
 }
 
 /**
- * Calls tick every periodMs while the screen is mounted and the app is in the foreground
- * (on the web: while the tab is visible). A tick is skipped while the previous tick's
- * request is still open, so a slow server never collects a pile of requests. Coming
- * back to the foreground, or the connection coming back, fetches at once and restarts the
+ * Calls tick every periodMs while the app is in the foreground (on the web: while the tab
+ * is visible). A tick is skipped while the previous tick's request is still open, so a slow
+ * server never collects a pile of requests. Coming back to the foreground, or the connection coming back, fetches at once and restarts the
  * period; a request still open from before the connection was lost does not hold that
- * fetch back (it may never be answered), unless the ticks are offlineOnly.
+ * fetch back (it may never be answered), unless the ticks are offlineOnly. Returns the call
+ * that stops it for good.
  */
+export function startForegroundPoll(
+  periodMs: number,
+  tick: () => Promise<unknown> | unknown,
+  { offlineOnly = false }: PollOptions = {},
+): () => void {
+  // The newest tick whose request is still open; an older one settling later changes nothing.
+  let open: number | null = null;
+  let started = 0;
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let active = true;
+
+  const run = (evenIfOpen: boolean) => {
+    if (!active || (open !== null && !evenIfOpen)) return;
+    const mine = ++started;
+    open = mine;
+    Promise.resolve()
+      .then(() => tick())
+      .catch(() => undefined)
+      .finally(() => {
+        if (open === mine) open = null;
+      });
+  };
+  const periodic = () => {
+    if (!offlineOnly || Connectivity.offline) run(false);
+  };
+  const start = () => {
+    if (timer === null) timer = setInterval(periodic, periodMs);
+  };
+  const stop = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
+  const now = () => {
+    stop();
+    run(!offlineOnly);
+    start();
+  };
+
+  if (Foreground.now()) start();
+  const unsubscribe = Foreground.subscribe((foreground) => {
+    if (!foreground) stop();
+    else if (timer === null) now();
+  });
+  const unsubscribeReconnect = Connectivity.onReconnect(() => {
+    if (timer !== null) now();
+  });
+  return () => {
+    active = false;
+    stop();
+    unsubscribe();
+    unsubscribeReconnect();
+  };
+}
+
+/** startForegroundPoll for as long as the screen is mounted. */
 export function useForegroundPoll(
   periodMs: number,
   tick: () => Promise<unknown> | unknown,
@@ -29,55 +84,10 @@ export function useForegroundPoll(
     tickRef.current = tick;
   });
 
-  useEffect(() => {
-    // The newest tick whose request is still open; an older one settling later changes nothing.
-    let open: number | null = null;
-    let started = 0;
-    let timer: ReturnType<typeof setInterval> | null = null;
-    let active = true;
-
-    const run = (evenIfOpen: boolean) => {
-      if (!active || (open !== null && !evenIfOpen)) return;
-      const mine = ++started;
-      open = mine;
-      Promise.resolve()
-        .then(() => tickRef.current())
-        .catch(() => undefined)
-        .finally(() => {
-          if (open === mine) open = null;
-        });
-    };
-    const periodic = () => {
-      if (!offlineOnly || Connectivity.offline) run(false);
-    };
-    const start = () => {
-      if (timer === null) timer = setInterval(periodic, periodMs);
-    };
-    const stop = () => {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-    };
-    const now = () => {
-      stop();
-      run(!offlineOnly);
-      start();
-    };
-
-    if (Foreground.now()) start();
-    const unsubscribe = Foreground.subscribe((foreground) => {
-      if (!foreground) stop();
-      else if (timer === null) now();
-    });
-    const unsubscribeReconnect = Connectivity.onReconnect(() => {
-      if (timer !== null) now();
-    });
-    return () => {
-      active = false;
-      stop();
-      unsubscribe();
-      unsubscribeReconnect();
-    };
-  }, [periodMs, offlineOnly]);
+  useEffect(
+    () => startForegroundPoll(periodMs, () => tickRef.current(), { offlineOnly }),
+    [periodMs, offlineOnly],
+  );
 }
 
 /** How often a page that loads once retries what failed while the services cannot be reached. */

@@ -11,6 +11,7 @@ const BOX = 'forex';
  */
 export class StorageService {
   private static opened = false;
+  private static readonly watchers = new Set<(key: StoreKey) => void>();
 
   static async init(): Promise<void> {
     // Opening is a first read: a store that cannot be read stops start-up here.
@@ -30,9 +31,23 @@ export class StorageService {
 
   static async put(key: StoreKey, value: string): Promise<void> {
     await keyValueStore.setItem(`${BOX}/${key}`, value);
+    StorageService.changed(key);
   }
 
   static async remove(key: StoreKey): Promise<void> {
     await keyValueStore.removeItem(`${BOX}/${key}`);
+    StorageService.changed(key);
+  }
+
+  /** Told the key of every write and removal, once it is done (a login writes "userId"). */
+  static watch(listener: (key: StoreKey) => void): () => void {
+    StorageService.watchers.add(listener);
+    return () => {
+      StorageService.watchers.delete(listener);
+    };
+  }
+
+  private static changed(key: StoreKey): void {
+    for (const watcher of Array.from(StorageService.watchers)) watcher(key);
   }
 }

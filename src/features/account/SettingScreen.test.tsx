@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '@/core/cubit/CubitProvider';
@@ -51,10 +51,17 @@ describe('SettingScreen', () => {
     ['Change Password', '/changePassword'],
     ['Contact us', '/contact'],
     ['About Company', '/about'],
+    ['Price Alerts', '/alerts'],
   ])('"%s" opens %s on top', async (label, route) => {
     await open();
     fireEvent.press(screen.getByText(label));
     expect(bed.ctx.navigations).toEqual([['push', route]]);
+  });
+
+  it('"Price Alerts" comes right below the menu\'s own entries', async () => {
+    await open();
+    const labels = screen.getAllByRole('button').map((b) => within(b).getAllByText(/\w/)[0]);
+    expect(labels.map((t) => t.props.children).slice(-2)).toEqual(['Logout', 'Price Alerts']);
   });
 
   it('"Logout" forgets the customer and leaves the login page alone on the stack', async () => {

@@ -44,6 +44,7 @@ const entries: Entry[] = [
   { label: 'Contact us', icon: require('../../../assets/images/mail.png'), route: '/contact' },
   { label: 'About Company', icon: require('../../../assets/images/about.png'), route: '/about' },
   { label: 'Logout', icon: require('../../../assets/images/logout.png') },
+  { label: 'Price Alerts', icon: require('../../../assets/images/bell.png'), route: '/alerts' },
 ];
 
 function Header({ state }: { state: UserState }) {

@@ -297,7 +297,9 @@ describe('market page', () => {
 
   test('a poll waits for the previous one, and leaving the page stops it', async () => {
     await prepare({});
-    const { view } = await showHome();
+    const { view, market } = await showHome();
+    // Told to the quote holder, so that nothing else polls beside the page meanwhile.
+    expect(market.polledByPage).toBe(true);
     const feed = () => bed.server.to(quoteFeedUrl).length;
     // The holder's own first load and the page's.
     expect(feed()).toBe(2);
@@ -314,6 +316,7 @@ describe('market page', () => {
     expect(feed()).toBe(4);
 
     view.unmount();
+    expect(market.polledByPage).toBe(false);
     await act(() => jest.advanceTimersByTimeAsync(20000));
     expect(feed()).toBe(4);
   });

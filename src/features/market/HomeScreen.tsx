@@ -118,6 +118,8 @@ export function HomeScreen() {
   const limits = useRef<Limits>({ maxLot: 0, tradeLimit: 0 });
 
   useForegroundPoll(POLL_MS, () => market.fetchMarketDataWithoutLoading());
+  // While it polls, the price alerts go by its answers instead of polling beside it.
+  useEffect(() => market.pagePolling(), [market]);
   // What the first show could not load comes once the connection is back.
   useRefill(() =>
     Promise.all([

@@ -37,6 +37,8 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
   /** The text the last list was read from: most polls between two ticks bring it again. */
   private lastBody: string | undefined;
   private search = '';
+  private pagePolls = 0;
+  private readonly pagePollWatchers = new Set<() => void>();
   /** When the shown list arrived, and whether a refresh since failed. */
   readonly freshness = new Freshness();
 
@@ -60,6 +62,38 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
 
   keepSearchText(text: string): void {
     this.search = text;
+  }
+
+  private pagePollChanged(): void {
+    for (const watcher of Array.from(this.pagePollWatchers)) watcher();
+  }
+
+  /**
+   * The market page polls the feed from now until the returned call: meanwhile nobody else
+   * needs to (the price alerts go by its answers).
+   */
+  pagePolling(): () => void {
+    this.pagePolls += 1;
+    this.pagePollChanged();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.pagePolls -= 1;
+      this.pagePollChanged();
+    };
+  }
+
+  get polledByPage(): boolean {
+    return this.pagePolls > 0;
+  }
+
+  /** Told whenever the market page starts or stops polling. */
+  onPagePolling(listener: () => void): () => void {
+    this.pagePollWatchers.add(listener);
+    return () => {
+      this.pagePollWatchers.delete(listener);
+    };
   }
 
   async fetchMarketData(): Promise<void> {

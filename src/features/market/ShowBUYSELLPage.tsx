@@ -1,4 +1,4 @@
-import React, { useReducer, useState } from 'react';
+import React, { Suspense, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requireConnection } from '@/core/connectivity/Connectivity';
@@ -8,6 +8,7 @@ import { TradeColors } from '@/core/ui/AppColors';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
+import { AlertDialog } from '@/features/alerts/lazyAlerts';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { calculateLotSize } from './calculateLotSize';
@@ -96,6 +97,7 @@ export function ShowBUYSELLPage(props: TicketInputs) {
   const [lots, setLots] = useState('');
   const [target, setTarget] = useState('');
   const [stopLoss, setStopLoss] = useState('');
+  const [settingAlert, setSettingAlert] = useState(false);
 
   // The navigator draws the title bar (with its Back); the ticket names the contract in it.
   usePageTitle(symbol);
@@ -188,6 +190,14 @@ export function ShowBUYSELLPage(props: TicketInputs) {
             <Text style={styles.buttonText}>BUY</Text>
           </Pressable>
         </View>
+        <Pressable
+          style={styles.alertButton}
+          onPress={() => setSettingAlert(true)}
+          accessibilityRole="button"
+          testID="ticket-set-alert"
+        >
+          <Text style={styles.alertButtonText}>Set alert</Text>
+        </Pressable>
         <View style={styles.pair}>
           <Box label="Open" value={open} />
           <Box label="Low" value={low} />
@@ -197,6 +207,16 @@ export function ShowBUYSELLPage(props: TicketInputs) {
         <LabelValue label="Chg" value={change} />
         <LabelValue label="Per Chg" value={changePercent} />
       </ScrollView>
+      {settingAlert ? (
+        <Suspense fallback={null}>
+          <AlertDialog
+            screen={ctx}
+            symbol={symbol}
+            rate={rate}
+            onClose={() => setSettingAlert(false)}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
@@ -238,6 +258,17 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
   },
+  alertButton: {
+    marginHorizontal: 4,
+    marginBottom: 12,
+    paddingVertical: 10,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: TradeColors.brand,
+    alignItems: 'center',
+  },
+  // The brand colour on white reads at 5:1.
+  alertButtonText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 15 },
   // White on the fixed red and green reads at 3:1 or more as large text only.
   buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 19 },
   box: {

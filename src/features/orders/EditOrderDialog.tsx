@@ -2,11 +2,12 @@ import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '@/core/ui/Dialog';
+import { DialogButtons } from '@/core/ui/DialogButtons';
+import { dialogLook } from '@/core/ui/dialogLook';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { dialogContext } from '@/core/ui/useScreenContext';
-import { TradeColors } from '@/core/ui/AppColors';
 
 const MAX_DIGITS = 6;
 
@@ -68,9 +69,9 @@ export function EditOrderDialog({
 
   return (
     <Dialog onClose={onClose} outsideTestID="edit-order-outside" label="Edit Order">
-      <View style={styles.card}>
+      <View style={dialogLook.card}>
         <View style={styles.header}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" style={dialogLook.title}>
             Edit Order
           </Text>
           <Pressable
@@ -85,78 +86,38 @@ export function EditOrderDialog({
         </View>
         <View style={styles.fields}>
           <View style={styles.field}>
-            <Text style={styles.caption}>Target</Text>
+            <Text style={dialogLook.caption}>Target</Text>
             <TextField
               testID="edit-target"
               accessibilityLabel="Target"
-              style={styles.input}
+              style={dialogLook.input}
               value={target}
               keyboardType="number-pad"
               onChangeText={(text) => setTarget((previous) => typedDigits(previous, text))}
             />
           </View>
           <View style={styles.field}>
-            <Text style={styles.caption}>Stoploss</Text>
+            <Text style={dialogLook.caption}>Stoploss</Text>
             <TextField
               testID="edit-stoploss"
               accessibilityLabel="Stoploss"
-              style={styles.input}
+              style={dialogLook.input}
               value={stopLoss}
               keyboardType="number-pad"
               onChangeText={(text) => setStopLoss((previous) => typedDigits(previous, text))}
             />
           </View>
         </View>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.update]}
-            onPress={update}
-          >
-            <Text style={styles.buttonText}>Update Trade</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.cancel]}
-            onPress={onClose}
-          >
-            <Text style={[styles.buttonText, styles.onAction]}>Cancel</Text>
-          </Pressable>
-        </View>
+        <DialogButtons confirm="Update Trade" onConfirm={update} onCancel={onClose} />
       </View>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 17, fontWeight: '700', color: '#222222' },
   close: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   closeIcon: { fontSize: 18, color: '#555555' },
   fields: { flexDirection: 'row', marginTop: 14 },
   field: { flex: 1, marginHorizontal: 4 },
-  caption: { fontSize: 13, color: '#555555', marginBottom: 4 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#CFCFCF',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-    fontSize: 15,
-    color: '#222222',
-  },
-  buttons: { flexDirection: 'row', marginTop: 18 },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 6,
-    marginHorizontal: 4,
-  },
-  update: { backgroundColor: TradeColors.brand },
-  cancel: { backgroundColor: TradeColors.action },
-  buttonText: { color: '#FFFFFF', fontWeight: '600' },
-  // White on the action colour reads at 3:1 only; black at 7:1.
-  onAction: { color: '#000000' },
 });
