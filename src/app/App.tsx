@@ -9,7 +9,8 @@ import {
   useLazyCubit,
 } from '@/core/cubit/CubitProvider';
 import { SafeAreaProvider } from '@/core/ui/SafeArea';
-import { ToastHost } from '@/core/ui/Toasts';
+import { useCustomerInput } from '@/core/ui/customerInput';
+import { noteInput, ToastHost } from '@/core/ui/Toasts';
 import { screenContextFor } from '@/core/ui/useScreenContext';
 import { CurrencyCubit } from '@/features/account/CurrencyCubit';
 import { PriceAlertBannerHost } from '@/features/alerts/PriceAlertBannerHost';
@@ -59,6 +60,7 @@ function PriceAlerts({ children }: { children: React.ReactNode }) {
 }
 
 export function App() {
+  const input = useCustomerInput(noteInput);
   useEffect(() => {
     // The server no longer knows the session: the same as a logout, with a word why.
     Session.onUnauthorized(() => {
@@ -72,7 +74,7 @@ export function App() {
     <SafeAreaProvider>
       <MultiCubitProvider providers={appHolders}>
         <PriceAlerts>
-          <View style={styles.app}>
+          <View style={styles.app} {...input}>
             <LockFrame>
               <AppNavigator />
               <ToastHost />

@@ -14,6 +14,7 @@ import React from 'react';
 import { appTitle, isDevelopmentBuild } from '@/core/config';
 import { navigatorFor } from '@/core/navigation/navigatorFor';
 import { TradeColors } from '@/core/ui/AppColors';
+import { leavePage } from '@/core/ui/Toasts';
 import { RequestInspectorScreen, useShakeToInspect } from '@/app/RequestInspectorScreen';
 import { routeTable, Routes } from '@/app/Routes';
 import type { AppNavigation } from './types';
@@ -114,6 +115,7 @@ export const AppNavigator: AppNavigation['AppNavigator'] = () => (
       linking={linking}
       theme={theme}
       documentTitle={{ formatter: () => appTitle }}
+      onStateChange={leavePage}
     >
       <Stack.Navigator
         initialRouteName="/"

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { appTitle } from '@/core/config';
 import { browserAddressBar, WebStack } from '@/core/navigation/WebStack';
 import { WebStackView } from '@/core/navigation/WebStackView';
+import { leavePage } from '@/core/ui/Toasts';
 import type { AppNavigation } from './types';
 import { webPageFor, webPaths } from './webPages';
 
@@ -16,7 +17,9 @@ export const AppNavigator: AppNavigation['AppNavigator'] = () => {
     document.title = appTitle;
     stack.start();
     current = stack;
+    const unsubscribe = stack.subscribe(leavePage);
     return () => {
+      unsubscribe();
       stack.stop();
       if (current === stack) current = null;
     };

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { showToast, ToastHost } from './Toasts';
+import { leavePage, noteInput, showToast, ToastHost } from './Toasts';
 
 describe('toasts', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -57,5 +57,57 @@ describe('toasts', () => {
       </View>,
     );
     expect(within(screen.getByTestId('page')).getByText('Please enter value')).toBeTruthy();
+  });
+
+  test.each([
+    ['no touch (a key, or a holder after an answer)', undefined, 'bottom'],
+    ["a touch on the upper page (a ticket's BUY)", 400, 'bottom'],
+    ['a touch just above the band a toast takes at the bottom', 1334 - 48 - 81, 'bottom'],
+    ['a touch on the bottom band (a row at the foot of a list)', 1300, 'top'],
+  ])('stand at the bottom, or at the top when led to by a touch near it: %s', (_, y, side) => {
+    expect(Dimensions.get('window').height).toBe(1334);
+    render(<ToastHost />);
+    act(() => noteInput(y));
+    act(() => showToast('error', 'Maximum quantity is 10'));
+    const slot = StyleSheet.flatten(screen.getByTestId('placed-toast').props.style);
+    expect(slot).toMatchObject(side === 'top' ? { top: 48 } : { bottom: 48 });
+    expect(slot).not.toHaveProperty(side === 'top' ? 'bottom' : 'top');
+  });
+
+  test('leaving the page takes the error toasts of earlier steps away; the step that led there keeps its own', () => {
+    render(<ToastHost />);
+    act(() => noteInput(300));
+    act(() => showToast('error', 'Please Enter 4 Digit OTP!'));
+    act(() => noteInput(300));
+    act(() => showToast('success', 'Password Changed Successfully!'));
+    act(() => showToast('error', 'Your account is not verified'));
+    act(() => leavePage());
+    expect(screen.queryByText('Please Enter 4 Digit OTP!')).toBeNull();
+    expect(screen.getByText('Your account is not verified')).toBeTruthy();
+    expect(screen.getByText('Password Changed Successfully!')).toBeTruthy();
+    // staying on the page takes nothing away
+    act(() => noteInput(300));
+    act(() => showToast('error', 'Maximum quantity is 10'));
+    act(() => noteInput(300));
+    expect(screen.getByText('Maximum quantity is 10')).toBeTruthy();
+  });
+
+  test('a dialog opening or closing is another page: earlier error toasts go', () => {
+    const page = <ToastHost key="page" />;
+    const view = render(<View>{page}</View>);
+    act(() => noteInput(300));
+    act(() => showToast('error', 'Order is on HOLD'));
+    act(() => noteInput(300));
+    view.rerender(
+      <View>
+        {page}
+        <ToastHost key="dialog" />
+      </View>,
+    );
+    expect(screen.queryByText('Order is on HOLD')).toBeNull();
+    act(() => showToast('error', 'Please enter value'));
+    act(() => noteInput(300));
+    view.rerender(<View>{page}</View>);
+    expect(screen.queryByText('Please enter value')).toBeNull();
   });
 });

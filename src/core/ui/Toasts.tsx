@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ScreenContext } from './ScreenContext';
 import { AppColors } from './AppColors';
+import { useKeyboardInset } from './keyboardInset';
 import { lazyStyles } from './lazyStyles';
 import { SlideIn } from './SlideIn';
 
@@ -12,9 +13,42 @@ interface Toast {
   id: number;
   kind: ToastKind;
   message: string;
+  /** The customer's step it was shown in. */
+  step: number;
+  /** Where on screen the touch that led to it was made, if a touch did. */
+  touchY: number | undefined;
 }
 
 const SHOW_MS = 3000;
+// Toasts stand at the bottom, away from the top of a page where its subject stands (a
+// ticket's contract and price, a form's first field), above the keyboard. A toast that a
+// touch this near the bottom led to stands at the top instead, clear of what was touched.
+// 48 px from either edge clears a phone's status bar and home indicator.
+const EDGE = 48;
+const MARGIN = 12;
+const BOTTOM_BAND = 80;
+
+// Each press of a pointer, key or finger starts a step of the customer's.
+let step = 0;
+let lastTouchY: number | undefined;
+
+/** A touch (at `y` on screen) or key press of the customer's: a new step begins. */
+export function noteInput(y?: number): void {
+  step += 1;
+  lastTouchY = y;
+}
+
+/**
+ * The customer is on another page now (another route, dashboard page or dialog): the error
+ * toasts of earlier steps spoke of the page left behind and go. One shown in the step that
+ * led here stays; it tells why (a refused login that opens the code page).
+ */
+export function leavePage(): void {
+  const kept = toasts.filter((t) => t.kind !== 'error' || t.step === step);
+  if (kept.length === toasts.length) return;
+  toasts = kept;
+  publish();
+}
 
 type HostListener = (toasts: Toast[]) => void;
 
@@ -34,7 +68,7 @@ function publish(): void {
  */
 export function showToast(kind: ToastKind, message: string): void {
   if (hosts.length === 0) return;
-  const toast = { id: nextId++, kind, message };
+  const toast: Toast = { id: nextId++, kind, message, step, touchY: lastTouchY };
   toasts = [...toasts, toast];
   publish();
   setTimeout(() => {
@@ -57,6 +91,7 @@ export const Toasts = {
 };
 
 function ToastView({ toast }: { toast: Toast }) {
+  // It speaks; what it covers stays in reach.
   const error = toast.kind === 'error';
   const look = toastStyles();
   return (
@@ -64,11 +99,15 @@ function ToastView({ toast }: { toast: Toast }) {
       accessibilityRole="alert"
       testID={error ? 'toast-error' : 'toast-success'}
       style={look.toast}
+      pointerEvents="none"
     >
       <View
         style={[look.icon, { backgroundColor: error ? AppColors.primaryColor : AppColors.blue }]}
       >
-        <Text style={look.iconText}>{error ? '!' : '✓'}</Text>
+        {/* the icon's circle is a fixed 24 px */}
+        <Text style={look.iconText} maxFontSizeMultiplier={1.5}>
+          {error ? '!' : '✓'}
+        </Text>
       </View>
       <View style={look.texts}>
         <Text style={look.title} />
@@ -83,18 +122,31 @@ function ToastView({ toast }: { toast: Toast }) {
 /** An overlay toasts are drawn on; a later toast lies over an earlier one. */
 export function ToastHost() {
   const [shown, setShown] = useState<Toast[]>([]);
+  const { height } = useWindowDimensions();
+  const keyboard = useKeyboardInset();
+  const bottom = keyboard > 0 ? keyboard + MARGIN : EDGE;
   useEffect(() => {
     hosts.push(setShown);
+    // A dialog opening or closing is a change of page.
+    leavePage();
     publish();
     return () => {
       hosts.splice(hosts.indexOf(setShown), 1);
+      leavePage();
       publish();
     };
   }, []);
+  const place = (t: Toast) =>
+    t.touchY !== undefined && t.touchY > height - bottom - BOTTOM_BAND ? { top: EDGE } : { bottom };
   return (
     <View pointerEvents="box-none" style={styles.host}>
       {shown.map((t) => (
-        <View key={t.id} pointerEvents="box-none" style={styles.slot}>
+        <View
+          key={t.id}
+          pointerEvents="box-none"
+          style={[styles.slot, place(t)]}
+          testID="placed-toast"
+        >
           <ToastView toast={t} />
         </View>
       ))}
@@ -104,7 +156,7 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  slot: { position: 'absolute', top: 48, left: 12, right: 12 },
+  slot: { position: 'absolute', left: MARGIN, right: MARGIN },
 });
 
 const toastStyles = lazyStyles(() => ({

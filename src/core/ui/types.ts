@@ -52,6 +52,7 @@ export interface SlideInProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityRole?: 'alert';
+  pointerEvents?: 'none';
   children: ReactNode;
 }
 
