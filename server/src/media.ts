@@ -91,7 +91,7 @@ export function makeMedia(): Map<string, Buffer> {
       'banner_1.png',
       banner(
         'LIVE MCX RATES',
-        ['GOLD SILVER CRUDEOIL', 'PRICES EVERY SECOND'],
+        ['GOLD SILVER CRUDEOIL', 'PRICES EVERY 5 SECONDS'],
         NAVY,
         [40, 70, 130],
         GOLD,

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { FakeAddressBar } from '@test/support/fakeAddressBar';
-import { usePageTitle, useStackNavigator } from './pageNavigation.web';
+import { useDocumentTitle, usePageTitle, useStackNavigator } from './pageNavigation.web';
 import { WebStack, type Paths } from './WebStack';
 import { WebStackView, type StackPage } from './WebStackView';
 
@@ -38,6 +38,17 @@ function Titled({ title }: { title: string }) {
   return <Text>titled page</Text>;
 }
 
+/** A page that names what it shows, and shows the other of two things on a tap. */
+function Tabbed() {
+  const [shown, setShown] = useState('Market');
+  useDocumentTitle(shown);
+  return (
+    <Pressable onPress={() => setShown('Order Book')}>
+      <Text>switch</Text>
+    </Pressable>
+  );
+}
+
 const pages: Record<string, StackPage> = {
   home: { render: () => <Opener /> },
   list: { render: () => <Counted label="list" /> },
@@ -46,6 +57,7 @@ const pages: Record<string, StackPage> = {
   bare: { render: () => <Titled title="ignored" /> },
   named: { documentTitle: 'Named', render: () => <Text>named page</Text> },
   unnamed: { title: '', render: () => <Text>unnamed page</Text> },
+  tabbed: { documentTitle: 'Dashboard', render: () => <Tabbed /> },
 };
 
 function setup(path = '/home') {
@@ -145,6 +157,17 @@ describe('the page landmarks and the browser tab', () => {
     expect(tab.title).toBe('Named | Quorvia');
     await step(() => stack.goBack());
     expect(tab.title).toBe('GOLD | Quorvia');
+  });
+
+  test('a page without a bar text names what it shows, over its own name', async () => {
+    const { stack, step } = setup('/tabbed');
+    expect(tab.title).toBe('Market | Quorvia');
+    fireEvent.press(screen.getByText('switch'));
+    expect(tab.title).toBe('Order Book | Quorvia');
+    await step(() => stack.push('form'));
+    expect(tab.title).toBe('Form | Quorvia');
+    await step(() => stack.goBack());
+    expect(tab.title).toBe('Order Book | Quorvia');
   });
 
   test('each page is a main landmark holding its content, under its title bar', async () => {

@@ -28,6 +28,8 @@ export interface StackPage {
 export interface PageHandle {
   navigator: StackNavigator;
   setTitle(title: string): void;
+  /** What the tab reads while the page is shown and has no title bar text. */
+  setDocumentTitle(name: string): void;
 }
 
 /** The page a component is drawn in; null outside the stack. */
@@ -75,12 +77,17 @@ const PageHost = memo(function PageHost({
   stack,
 }: PageHostProps) {
   const [title, setTitle] = useState(page.title);
+  const [named, setNamed] = useState<string | undefined>(undefined);
   const [content] = useState(() => page.render(entry.params));
   const handle = useMemo<PageHandle>(
-    () => ({ navigator: stack, setTitle: (t) => setTitle((old) => (old === undefined ? old : t)) }),
+    () => ({
+      navigator: stack,
+      setTitle: (t) => setTitle((old) => (old === undefined ? old : t)),
+      setDocumentTitle: setNamed,
+    }),
     [stack],
   );
-  const tabTitle = documentTitleOf(title || page.documentTitle);
+  const tabTitle = documentTitleOf(title || named || page.documentTitle);
   useLayoutEffect(() => {
     if (shown && typeof document !== 'undefined') document.title = tabTitle;
   }, [shown, tabTitle]);

@@ -20,3 +20,5 @@ export const usePageTitle: PageNavigation['usePageTitle'] = (title) => {
     navigation?.setOptions({ title });
   }, [navigation, title]);
 };
+
+export const useDocumentTitle: PageNavigation['useDocumentTitle'] = () => undefined;

@@ -15,3 +15,10 @@ export const usePageTitle: PageNavigation['usePageTitle'] = (title) => {
     page?.setTitle(title);
   }, [page, title]);
 };
+
+export const useDocumentTitle: PageNavigation['useDocumentTitle'] = (name) => {
+  const page = useContext(PageContext);
+  useLayoutEffect(() => {
+    page?.setDocumentTitle(name);
+  }, [page, name]);
+};

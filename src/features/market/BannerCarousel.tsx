@@ -6,6 +6,9 @@ import type { SwipeStep } from './swipeRules';
 import { useSwipe } from './useSwipe';
 
 export const BANNER_HEIGHT = 160;
+// The banners are drawn 2.4 times as wide as high: below 384 px the frame is as high as a
+// whole banner is there, rather than leave bands above and below it.
+const BANNER_RATIO = 2.4;
 const ADVANCE_MS = 3000;
 
 /**
@@ -14,6 +17,7 @@ const ADVANCE_MS = 3000;
  */
 export function BannerCarousel({ images }: { images: readonly (string | undefined)[] }) {
   const { width } = useWindowDimensions();
+  const height = Math.min(BANNER_HEIGHT, Math.round(width / BANNER_RATIO));
   const [index, setIndex] = useState(0);
   const count = images.length;
 
@@ -33,19 +37,26 @@ export function BannerCarousel({ images }: { images: readonly (string | undefine
   const swipe = useSwipe(turn);
 
   return (
-    <View style={[styles.frame, { width }]} testID="banner-carousel" {...swipe}>
-      <BannerStrip offset={-index * width} style={[styles.strip, { width: width * count }]}>
-        {images.map((uri, i) => (
-          <Image
-            key={i}
-            source={uri ? { uri } : undefined}
-            style={{ width, height: BANNER_HEIGHT }}
-            resizeMode="cover"
-            accessibilityLabel=""
-            testID={`banner-${i}`}
-          />
-        ))}
-      </BannerStrip>
+    <View style={[styles.carousel, { width }]} testID="banner-carousel" {...swipe}>
+      <View style={[styles.frame, { width, height }]}>
+        <BannerStrip
+          offset={-index * width}
+          style={[styles.strip, { width: width * count, height }]}
+        >
+          {images.map((uri, i) => (
+            <Image
+              key={i}
+              source={uri ? { uri } : undefined}
+              style={{ width, height }}
+              // Whole, so a banner's words are never cut at the sides on a narrow screen.
+              resizeMode="contain"
+              accessibilityLabel=""
+              testID={`banner-${i}`}
+            />
+          ))}
+        </BannerStrip>
+      </View>
+      {/* Under the picture, so they never lie over what a banner says at its foot. */}
       <View style={styles.dots} pointerEvents="box-none">
         {images.map((_, i) => {
           const current = i === index;
@@ -73,13 +84,11 @@ export function BannerCarousel({ images }: { images: readonly (string | undefine
 }
 
 const styles = StyleSheet.create({
-  frame: { height: BANNER_HEIGHT, overflow: 'hidden' },
-  strip: { flexDirection: 'row', height: BANNER_HEIGHT },
+  // Dark behind the dots, and behind what a picture of another shape leaves free.
+  carousel: { backgroundColor: '#101828' },
+  frame: { overflow: 'hidden' },
+  strip: { flexDirection: 'row' },
   dots: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
