@@ -1,6 +1,6 @@
 // Account journeys: first start, registration with the mailed code, KYC gating, staying
 // logged in, refusals, logout, unknown addresses, maintenance and both password flows.
-import { expect, logIn, newCustomer, shown, test, type Customer } from './fixtures';
+import { expect, fillSignUp, logIn, newCustomer, shown, test, type Customer } from './fixtures';
 import type { Browser, Page } from '@playwright/test';
 
 const KYC_PROMPT = 'Please complete your KYC';
@@ -24,14 +24,7 @@ const settingsPage = (page: Page) => shown(page.getByText('My Bank Details', { e
 async function register(page: Page, c: Customer): Promise<void> {
   await shown(page.getByText('CREATE NEW ACCOUNT')).click();
   await expect(shown(page.getByText('Create New Account', { exact: true }))).toBeVisible();
-  const field = (hint: string) => shown(page.getByPlaceholder(hint, { exact: true }));
-  await field('Full Name').fill(c.fullName);
-  await field('Mobile Number').fill(c.mobile);
-  await field('Email').fill(c.email);
-  await field('Create Password').fill(c.password);
-  await field('Confirm Password').fill(c.password);
-  await field('City').fill(c.city);
-  await field('Pin code').fill(c.pincode);
+  await fillSignUp(page, c);
   await shown(page.getByRole('button', { name: 'REGISTER', exact: true })).click();
 }
 

@@ -57,6 +57,11 @@ interface Fixtures {
    * rate, so that it fills at once however the price ticks meanwhile; gives its id.
    */
   buyOneLot: (customer: Customer, symbol: string, lotSize: string) => Promise<string>;
+  /**
+   * Posts to an endpoint over HTTP as the logged-in customer ("user_id" added); fails on a
+   * refusal, and gives the answer.
+   */
+  postAs: (customer: Customer, endpoint: string, fields: Record<string, string>) => Promise<Answer>;
 }
 
 const used = new Set<string>();
@@ -112,7 +117,7 @@ export async function liveQuote(url: string, symbol: string): Promise<LiveQuote>
  */
 const FILL_AT_ONCE = 0.01;
 
-interface Answer {
+export interface Answer {
   status?: unknown;
   msg?: unknown;
   id?: unknown;
@@ -239,11 +244,28 @@ export const test = base.extend<Fixtures, Workers>({
       );
       return String(order.order_id);
     }),
+  postAs: async ({ standIn }, use) =>
+    use(async (c, endpoint, fields) => {
+      const { userId, token } = await logInOverHttp(standIn.url, c);
+      return post(standIn.url, endpoint, { user_id: userId, ...fields }, token);
+    }),
 });
 
 /** Only the copy of a locator that is on screen: pages under the top one stay mounted. */
 export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
+}
+
+/** Fills the registration page with the customer's details, as typed. */
+export async function fillSignUp(page: Page, c: Customer): Promise<void> {
+  const field = (hint: string) => shown(page.getByPlaceholder(hint, { exact: true }));
+  await field('Full Name').fill(c.fullName);
+  await field('Mobile Number').fill(c.mobile);
+  await field('Email').fill(c.email);
+  await field('Create Password').fill(c.password);
+  await field('Confirm Password').fill(c.password);
+  await field('City').fill(c.city);
+  await field('Pin code').fill(c.pincode);
 }
 
 /** Logs in from the login page and waits for the dashboard's bottom bar. */

@@ -39,3 +39,14 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   value: () => Promise.reject(new Error('No network in app tests: install a FakeServer')),
 });
+
+// The test phone draws text at the design's size (the toolkit's fake says twice that); a
+// test of larger text sets its own font scale.
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const atDesignSize = (d: ReturnType<typeof Dimensions.get>) => ({ ...d, fontScale: 1 });
+  Dimensions.set({
+    window: atDesignSize(Dimensions.get('window')),
+    screen: atDesignSize(Dimensions.get('screen')),
+  });
+}

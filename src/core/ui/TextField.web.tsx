@@ -83,6 +83,8 @@ const styles = StyleSheet.create({
     fontFamily: SYSTEM_FONT_STACK,
     fontSize: 14,
     margin: 0,
+    // A field narrows with its box; the browser's own width of a field is about 20 letters.
+    minWidth: 0,
     padding: 0,
   } as object,
   placeholder: { placeholderTextColor: 'var(--placeholderTextColor)' } as object,

@@ -1,5 +1,11 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { usePageTitle } from '@/core/navigation/pageNavigation';
@@ -45,11 +51,13 @@ function Field({
   value,
   onChange,
   width,
+  keyboardType,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   width?: number;
+  keyboardType?: KeyboardTypeOptions;
 }) {
   return (
     <LabeledField
@@ -58,6 +66,7 @@ function Field({
       inputStyle={styles.input}
       value={value}
       onChangeText={onChange}
+      keyboardType={keyboardType}
     />
   );
 }
@@ -95,10 +104,16 @@ export function ProfileScreen() {
     >
       <Field label="Name" value={name} onChange={edit('name')} />
       <Field label="Email" value={email} onChange={edit('email')} />
-      <Field label="Mobile" value={mobile} onChange={edit('mobile')} />
+      <Field label="Mobile" value={mobile} onChange={edit('mobile')} keyboardType="number-pad" />
       <View style={styles.row}>
         <Field label="City" value={city} onChange={edit('city')} width={width * 0.4} />
-        <Field label="Pin Code" value={pincode} onChange={edit('pincode')} width={width * 0.4} />
+        <Field
+          label="Pin Code"
+          value={pincode}
+          onChange={edit('pincode')}
+          width={width * 0.4}
+          keyboardType="number-pad"
+        />
       </View>
       <SpinnerButton
         title="Update"

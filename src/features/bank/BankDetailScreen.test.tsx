@@ -67,7 +67,7 @@ beforeEach(async () => {
 test('fills the fields from the record, a missing bank name reading "null", and sends them unchanged', async () => {
   await show();
   expect(values()).toEqual(['null', 'Asha Rao', '50100234567890', 'HDFC0000060']);
-  expect(field('Account Number').props.keyboardType).toBe('numeric');
+  expect(field('Account Number').props.keyboardType).toBe('number-pad');
   await save();
   expect(bed.server.last('addbankdetails')?.fields).toEqual([
     ['user_id', '7'],

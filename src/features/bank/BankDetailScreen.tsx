@@ -34,7 +34,7 @@ function fieldsOf(u: UserModel): BankFields {
 const FIELDS: { key: keyof BankFields; label: string; keyboard: KeyboardTypeOptions }[] = [
   { key: 'bankName', label: 'Bank Name', keyboard: 'default' },
   { key: 'holderName', label: 'Account Holder Name', keyboard: 'default' },
-  { key: 'accountNumber', label: 'Account Number', keyboard: 'numeric' },
+  { key: 'accountNumber', label: 'Account Number', keyboard: 'number-pad' },
   { key: 'ifsc', label: 'IFSC Code', keyboard: 'default' },
 ];
 

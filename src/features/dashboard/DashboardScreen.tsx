@@ -3,8 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { OfflineBanner } from '@/core/connectivity/OfflineBanner';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { useDocumentTitle } from '@/core/navigation/pageNavigation';
 import { TradeColors } from '@/core/ui/AppColors';
+import { useTextScale } from '@/core/ui/figure';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
+import { leavePage } from '@/core/ui/Toasts';
 import { SettingScreen } from '@/features/account/SettingScreen';
 import { PaymentScreen } from '@/features/funds/PaymentScreen/PaymentScreen';
 import { DefaultScreen } from '@/features/home/DefaultScreen';
@@ -28,6 +31,21 @@ export { OrderScreen, PaymentScreen, SettingScreen };
 
 const kycPages: React.ComponentType[] = [KYCScreen, KYCScreen, KYCScreen, KYCScreen, SettingScreen];
 const maintenancePages: React.ComponentType[] = Array(5).fill(MaintenanceScreen);
+
+// Room for the longest label ("Payments"): where five do not fit side by side the items
+// go on two lines rather than run into each other.
+const ITEM_WIDTH = 64;
+
+// What the browser tab reads for each page the dashboard shows.
+const pageNames = new Map<React.ComponentType, string>([
+  [DefaultScreen, 'Home'],
+  [HomeScreen, 'Market'],
+  [OrderScreen, 'Order Book'],
+  [PaymentScreen, 'Payments'],
+  [SettingScreen, 'Settings'],
+  [KYCScreen, 'KYC'],
+  [MaintenanceScreen, 'Maintenance'],
+]);
 
 const items: { label: string; icon: ImageSourcePropType }[] = [
   { label: 'Home', icon: require('../../../assets/images/home.png') },
@@ -56,12 +74,16 @@ export function DashboardScreen() {
   // leaves the list alone must not redraw the page and everything on it
   const userState = useCubitState(user, pagesChange);
   const insets = useSafeAreaInsets();
+  const itemSize = { flexBasis: ITEM_WIDTH * useTextScale() };
 
   useEffect(() => {
     user.profile();
   }, [user]);
 
   const Page = pagesFor(userState)[index] ?? normalPages[0];
+  useDocumentTitle(pageNames.get(Page) ?? '');
+  // Another page of the dashboard is another page for the toasts too.
+  useEffect(() => leavePage(), [Page]);
 
   return (
     <View style={styles.screen}>
@@ -80,7 +102,7 @@ export function DashboardScreen() {
             accessibilityState={{ selected: i === index }}
             aria-selected={i === index}
             testID={`tab-${item.label}`}
-            style={styles.item}
+            style={[styles.item, itemSize]}
             onPress={() => {
               user.profile();
               global.updateGlobalInitialPage(i);
@@ -101,8 +123,14 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: TradeColors.brand, paddingTop: 6 },
-  item: { flex: 1, alignItems: 'center' },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
+    backgroundColor: TradeColors.brand,
+    paddingTop: 6,
+  },
+  item: { flexGrow: 1, alignItems: 'center' },
   icon: { width: 24, height: 24 },
-  itemLabel: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
+  itemLabel: { color: '#FFFFFF', fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

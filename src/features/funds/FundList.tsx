@@ -1,8 +1,9 @@
 import React, { memo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
+import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
 import { listBox, rowBox } from '@/core/ui/rowWindow';
 import { useRowWindow } from '@/core/ui/useRowWindow';
 import { isApproved, type FundFields, type VoucherFields } from './FundRecord';
@@ -15,6 +16,18 @@ export const FUNDS_BACKGROUND = '#101828';
 
 export const FUND_ROW_HEIGHT = 44;
 export const VOUCHER_ROW_HEIGHT = 64;
+
+// Below this width (at the design's text size) three columns leave a date ("2026-05-12",
+// 80 px) or a balance-sized amount no room: the amount goes under the date, and the
+// status stands beside them.
+const COLUMNS_FROM = 290;
+
+/** Whether the lists' date and amount share a column, and how much larger text is drawn. */
+function useListForm(): { stacked: boolean; scale: number } {
+  const { width } = useWindowDimensions();
+  const scale = useTextScale();
+  return { stacked: width / scale < COLUMNS_FROM, scale };
+}
 
 /** What a row draws, as plain values. */
 export interface RowTexts {
@@ -50,36 +63,64 @@ export function StatusWord({ approved }: { approved: boolean }) {
 interface RowProps {
   index: number;
   height: number;
+  stacked: boolean;
   texts: RowTexts;
 }
 
 const FundRow = memo(
-  function FundRow({ index, height, texts }: RowProps) {
+  function FundRow({ index, height, stacked, texts }: RowProps) {
     countRender('FundRow');
     const t = texts;
+    const date = (
+      <Text style={[styles.cell, styles.text]} {...figureProps}>
+        {t.date}
+      </Text>
+    );
+    const amount = (
+      <Text style={[styles.cell, styles.text]} {...figureProps}>
+        {t.amount}
+      </Text>
+    );
+    const code = t.code !== undefined && <Text style={[styles.cell, styles.code]}>{t.code}</Text>;
+    const status = (
+      <View style={styles.cell}>
+        <StatusWord approved={t.approved} />
+      </View>
+    );
     return (
       <View testID={`fund-row-${index}`} style={[rowBox(index * height, height), styles.row]}>
-        <View style={styles.line}>
-          <Text style={[styles.cell, styles.text]}>{t.date}</Text>
-          <Text style={[styles.cell, styles.text]}>{t.amount}</Text>
-          {t.code === undefined && (
-            <View style={styles.cell}>
-              <StatusWord approved={t.approved} />
-            </View>
-          )}
-        </View>
-        {t.code !== undefined && (
+        {stacked ? (
           <View style={styles.line}>
-            <Text style={[styles.cell, styles.code]}>{t.code}</Text>
             <View style={styles.cell}>
-              <StatusWord approved={t.approved} />
+              {date}
+              {amount}
+              {code}
             </View>
+            {status}
           </View>
+        ) : (
+          <>
+            <View style={styles.line}>
+              {date}
+              {amount}
+              {t.code === undefined && status}
+            </View>
+            {t.code !== undefined && (
+              <View style={styles.line}>
+                {code}
+                {status}
+              </View>
+            )}
+          </>
         )}
       </View>
     );
   },
-  (a, b) => a.index === b.index && a.height === b.height && sameTexts(a.texts, b.texts),
+  (a, b) =>
+    a.index === b.index &&
+    a.height === b.height &&
+    a.stacked === b.stacked &&
+    sameTexts(a.texts, b.texts),
 );
 
 interface ListProps<R> {
@@ -94,14 +135,18 @@ interface ListProps<R> {
  * is drawn again only when its own texts change.
  */
 function FundListOf<R>({ records, texts, rowHeight }: ListProps<R>) {
+  const { stacked, scale } = useListForm();
+  const height = rowHeight * scale;
   const box = useRef<View>(null);
-  const range = useRowWindow(box, rowHeight);
+  const range = useRowWindow(box, height);
   const end = Math.min(range.end, records.length);
   const rows: React.ReactElement[] = [];
   for (let i = range.start; i < end; i++)
-    rows.push(<FundRow key={i} index={i} height={rowHeight} texts={texts(records[i])} />);
+    rows.push(
+      <FundRow key={i} index={i} height={height} stacked={stacked} texts={texts(records[i])} />,
+    );
   return (
-    <View ref={box} style={listBox(records.length, rowHeight)}>
+    <View ref={box} style={listBox(records.length, height)}>
       {rows}
     </View>
   );
@@ -111,13 +156,20 @@ export const FundList = memo(FundListOf) as typeof FundListOf;
 
 /** The "DATE", "AMOUNT", "STATUS" heading of a list. */
 export function ListHeader() {
+  const { stacked } = useListForm();
+  const heading = (label: string) => (
+    <Text key={label} style={[styles.cell, styles.headerText]}>
+      {label}
+    </Text>
+  );
   return (
     <View style={[styles.line, styles.header]}>
-      {['DATE', 'AMOUNT', 'STATUS'].map((label) => (
-        <Text key={label} style={[styles.cell, styles.headerText]}>
-          {label}
-        </Text>
-      ))}
+      {stacked ? (
+        <View style={styles.cell}>{['DATE', 'AMOUNT'].map(heading)}</View>
+      ) : (
+        ['DATE', 'AMOUNT'].map(heading)
+      )}
+      {heading('STATUS')}
     </View>
   );
 }
@@ -131,8 +183,8 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1 },
-  text: { color: '#FFFFFF', fontSize: 14 },
-  code: { color: '#D0D5DD', fontSize: 13, marginTop: 4 },
+  text: { ...figureStyle, color: '#FFFFFF', fontSize: 14, lineHeight: 18 },
+  code: { color: '#D0D5DD', fontSize: 13, lineHeight: 17, marginTop: 2 },
   status: { fontSize: 14, fontWeight: '700' },
   header: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#1D2939' },
   headerText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },

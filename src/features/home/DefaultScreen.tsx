@@ -16,6 +16,7 @@ import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { useRefill } from '@/core/poll/useForegroundPoll';
 import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
 import { NamedImage } from '@/core/ui/NamedImage';
+import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
@@ -31,6 +32,8 @@ import { RecommenationCubit } from './RecommenationCubit';
 import { IndexStore, PageDots, RecommendationRow } from './RecommendationRow';
 import { ScrollController } from './ScrollController';
 
+const NARROW_BELOW = 320;
+const SHORT_BELOW = 600;
 const profilePlaceholder = require('../../../assets/images/profile.png');
 
 const quickActions: { label: string; icon: ImageSourcePropType; page: number }[] = [
@@ -68,7 +71,8 @@ function Bell() {
     <View style={styles.bell} role="img" aria-label={`${count} index quotes`} testID="home-bell">
       <Image source={require('../../../assets/images/bell.png')} style={styles.bellIcon} />
       <View style={styles.badge}>
-        <Text style={styles.badgeText} testID="home-bell-count">
+        {/* a count in a 16 px badge on the bell: larger text grows it only a little */}
+        <Text style={styles.badgeText} testID="home-bell-count" maxFontSizeMultiplier={1.2}>
           {count}
         </Text>
       </View>
@@ -83,7 +87,7 @@ function AppBar({ user }: { user: UserModel }) {
       <View style={styles.topRow}>
         <View style={styles.greeting}>
           <Picture image={user.image} />
-          <Text style={styles.white} numberOfLines={3}>
+          <Text style={[styles.white, styles.greetingText]}>
             {'Hi '}
             <Text style={styles.bold}>{user.fullname}</Text>
             {'\nCLIENT ID ' + user.admin_id}
@@ -93,7 +97,7 @@ function AppBar({ user }: { user: UserModel }) {
       </View>
       <View style={styles.wallet}>
         <Text style={styles.walletLabel}>Wallet Balance</Text>
-        <Text style={styles.walletValue} testID="home-wallet">
+        <Text style={styles.walletValue} testID="home-wallet" {...figureProps}>
           {user.wbalance + '/-'}
         </Text>
       </View>
@@ -134,6 +138,10 @@ function HomeAppBar() {
  * move on by themselves every three seconds, and the order totals.
  */
 export function DefaultScreen() {
+  const { width, height } = useWindowDimensions();
+  const textScale = useTextScale();
+  // A size smaller on a narrow screen, so that "recommendations" fits beside its icon.
+  const headingSize = width / textScale < NARROW_BELOW ? 14 : 16;
   const user = useCubit(UserCubit);
   const recommendations = useCubit(RecommenationCubit);
   const bank = useCubit(BankCubit);
@@ -168,15 +176,28 @@ export function DefaultScreen() {
     ]),
   );
 
+  // On a short screen (or with large text) the tall bar would leave the rest a sliver: it
+  // scrolls away with the page instead.
+  const barScrolls = height / textScale < SHORT_BELOW;
   return (
     <View style={styles.screen}>
-      <HomeAppBar />
-      <ScrollView contentContainerStyle={styles.body} focusable role="region" aria-label="Home">
+      {barScrolls ? null : <HomeAppBar />}
+      <ScrollView
+        contentContainerStyle={[styles.body, barScrolls && styles.bodyUnderBar]}
+        focusable
+        role="region"
+        aria-label="Home"
+      >
+        {barScrolls ? (
+          <View style={styles.barGap}>
+            <HomeAppBar />
+          </View>
+        ) : null}
         <LastUpdated of={[recommendations.freshness, bank.totalsFreshness]} color={STAMP_ON_DARK} />
         <IndexCards />
         <View style={styles.heading}>
           <Image source={require('../../../assets/images/idea.png')} style={styles.headingIcon} />
-          <Text style={styles.headingText} role="heading">
+          <Text style={[styles.headingText, { fontSize: headingSize }]} role="heading">
             Trading recommendations
           </Text>
           <Text style={styles.viewAll}>View all</Text>
@@ -201,6 +222,7 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greeting: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  greetingText: { flexShrink: 1 },
   picture: { width: 40, height: 40, borderRadius: 8, marginRight: 10 },
   white: { color: HomeColors.text, fontSize: 14 },
   bold: { fontWeight: 'bold' },
@@ -229,20 +251,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   walletLabel: { color: '#37474F', fontSize: 13 },
-  walletValue: { color: '#000000', fontSize: 20, fontWeight: 'bold' },
-  actions: { flexDirection: 'row', justifyContent: 'space-around' },
-  action: { alignItems: 'center', minWidth: 72, paddingVertical: 4 },
+  walletValue: { ...figureStyle, color: '#000000', fontSize: 20, fontWeight: 'bold' },
+  // Three side by side while they fit, their labels wrapping first; then on more lines.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
+  action: { alignItems: 'center', flexGrow: 1, flexBasis: 0, minWidth: 56, paddingVertical: 4 },
   actionIcon: { width: 32, height: 32, tintColor: HomeColors.text },
-  actionLabel: { color: HomeColors.text, fontSize: 13, marginTop: 4 },
+  actionLabel: { color: HomeColors.text, fontSize: 13, marginTop: 4, textAlign: 'center' },
   body: { paddingVertical: 12 },
+  bodyUnderBar: { paddingTop: 0 },
+  barGap: { marginBottom: 12 },
+  // "View all" goes under the heading where both do not fit side by side.
   heading: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingTop: 8,
     paddingBottom: 10,
   },
   headingIcon: { width: 22, height: 22, tintColor: HomeColors.gold, marginRight: 8 },
-  headingText: { flex: 1, color: HomeColors.text, fontSize: 16, fontWeight: 'bold' },
+  headingText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    marginRight: 8,
+    color: HomeColors.text,
+    fontWeight: 'bold',
+  },
   viewAll: { color: HomeColors.gold, fontSize: 14 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { countRender } from '@/core/perf';
+import { figureProps, figureStyle } from '@/core/ui/figure';
 import { Spinner } from '@/core/ui/Spinner';
 import { BankCubit, TotalOrderDataState } from '@/features/bank/BankCubit';
 import { HomeColors } from './homeColors';
@@ -17,7 +18,9 @@ function Column({ color, label, value }: { color: string; label: string; value: 
         <View style={[styles.dot, { backgroundColor: color }]} />
         <Text style={styles.columnLabel}>{label}</Text>
       </View>
-      <Text style={styles.count}>{value}</Text>
+      <Text style={styles.count} {...figureProps}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -70,12 +73,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   total: { color: HomeColors.text, fontSize: 16, fontWeight: 'bold', padding: 12 },
-  columns: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 12 },
-  column: { flex: 1 },
+  // Three side by side where their labels fit, else on more lines: a label never breaks.
+  columns: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
+  column: { flexGrow: 1, flexBasis: 'auto', marginRight: 8 },
   columnHead: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   columnLabel: { color: HomeColors.muted, fontSize: 12 },
-  count: { color: HomeColors.text, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
+  count: { ...figureStyle, color: HomeColors.text, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
 import { HomeColors } from './homeColors';
 
 export interface RecommendationCardProps {
@@ -15,7 +16,9 @@ function Line({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value} {...figureProps}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -29,8 +32,10 @@ export const RecommendationCard = memo(function RecommendationCard({
   estimatedReturn,
 }: RecommendationCardProps) {
   const { width } = useWindowDimensions();
+  // 155 high, grown with larger text.
+  const size = { width: (width * 5) / 6, height: CARD_HEIGHT * useTextScale() };
   return (
-    <View style={[styles.card, { width: (width * 5) / 6 }]} testID="recommendation-card">
+    <View style={[styles.card, size]} testID="recommendation-card">
       <View style={styles.line}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -42,16 +47,19 @@ export const RecommendationCard = memo(function RecommendationCard({
       <View style={styles.strip}>
         <Text style={styles.stripLabel}>Estimated return</Text>
         <View style={styles.chip}>
-          <Text style={styles.chipText}>{estimatedReturn}</Text>
+          <Text style={styles.chipText} {...figureProps}>
+            {estimatedReturn}
+          </Text>
         </View>
       </View>
     </View>
   );
 });
 
+const CARD_HEIGHT = 155;
+
 const styles = StyleSheet.create({
   card: {
-    height: 155,
     marginRight: 12,
     borderWidth: 1,
     borderColor: HomeColors.gold,
@@ -69,8 +77,8 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, color: HomeColors.text, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
   mode: { color: HomeColors.gold, fontSize: 14, fontWeight: 'bold' },
-  label: { color: HomeColors.muted, fontSize: 13 },
-  value: { color: HomeColors.text, fontSize: 14, fontWeight: 'bold' },
+  label: { flexShrink: 1, marginRight: 8, color: HomeColors.muted, fontSize: 13 },
+  value: { ...figureStyle, color: HomeColors.text, fontSize: 14, fontWeight: 'bold' },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -80,12 +88,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: '#0F1E40',
   },
-  stripLabel: { color: HomeColors.text, fontSize: 13 },
+  stripLabel: { flexShrink: 1, marginRight: 8, color: HomeColors.text, fontSize: 13 },
   chip: {
     backgroundColor: HomeColors.gold,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  chipText: { color: '#000000', fontSize: 13, fontWeight: 'bold' },
+  chipText: { ...figureStyle, color: '#000000', fontSize: 13, fontWeight: 'bold' },
 });

@@ -8,6 +8,7 @@ import { useForegroundPoll, useRefill } from '@/core/poll/useForegroundPoll';
 import { StorageService } from '@/core/storage/StorageService';
 import { TradeColors } from '@/core/ui/AppColors';
 import { LastUpdated } from '@/core/ui/LastUpdated';
+import { figureProps, figureStyle } from '@/core/ui/figure';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { isMarketOn } from '@/features/bank/BankList';
@@ -88,14 +89,16 @@ function AppBarContent({ user }: { user: UserModel }) {
     <View style={styles.appBarRow}>
       <View style={styles.greeting}>
         <Avatar image={user.image} />
-        <Text style={styles.white} numberOfLines={2}>
+        <Text style={[styles.white, styles.greetingText]}>
           Hi <Text style={styles.bold}>{user.fullname}</Text>
           {'\nCLIENT ID ' + user.admin_id}
         </Text>
       </View>
       <View style={styles.wallet}>
         <Text style={styles.walletLabel}>Wallet Balance</Text>
-        <Text style={styles.walletValue}>{user.wbalance + '/-'}</Text>
+        <Text style={styles.walletValue} {...figureProps}>
+          {user.wbalance + '/-'}
+        </Text>
       </View>
     </View>
   );
@@ -194,19 +197,28 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     minHeight: 56,
   },
-  appBarRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  greeting: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  // On a narrow screen the balance goes under the greeting rather than squeezing either.
+  appBarRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  greeting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+  },
+  greetingText: { flexShrink: 1 },
   avatar: { width: 20, height: 20, borderRadius: 6, marginRight: 8 },
   white: { color: '#FFFFFF', fontSize: 13 },
   bold: { fontWeight: 'bold' },
   wallet: {
+    marginLeft: 'auto',
     backgroundColor: '#EEEEEE',
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   walletLabel: { fontSize: 11, color: '#424242' },
-  walletValue: { fontSize: 13, fontWeight: 'bold', color: '#000000' },
+  walletValue: { ...figureStyle, fontSize: 13, fontWeight: 'bold', color: '#000000' },
   closed: { height: 300, alignItems: 'center', justifyContent: 'center' },
   closedText: { fontSize: 16, color: '#000000' },
 });

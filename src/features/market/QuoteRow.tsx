@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
 import { countRender } from '@/core/perf';
+import { figureProps } from '@/core/ui/figure';
 import { BlinkingContainer } from '@/core/ui/BlinkingContainer';
-import { ROW_HEIGHT, type QuoteColumns, type QuoteTexts } from './quoteTableModel';
+import type { QuoteColumns, QuoteTexts } from './quoteTableModel';
 import { quoteStyles } from './quoteStyles';
 
 export interface QuoteRowProps extends QuoteTexts {
@@ -23,12 +24,13 @@ interface CellProps {
 const SymbolCell = memo(function SymbolCell({
   index,
   style,
+  line,
   onPress,
   symb,
   open,
   high,
   low,
-}: CellProps & Pick<QuoteTexts, 'symb' | 'open' | 'high' | 'low'>) {
+}: CellProps & { line: ViewStyle } & Pick<QuoteTexts, 'symb' | 'open' | 'high' | 'low'>) {
   countRender('QuoteCell');
   return (
     <Pressable
@@ -40,10 +42,10 @@ const SymbolCell = memo(function SymbolCell({
       <Text style={quoteStyles.symbol} numberOfLines={1}>
         {symb}
       </Text>
-      <View style={quoteStyles.ohl}>
-        <Text style={quoteStyles.open}>{open}</Text>
-        <Text style={quoteStyles.high}>{high}</Text>
-        <Text style={quoteStyles.low}>{low}</Text>
+      <View style={[quoteStyles.ohl, line]}>
+        <Text style={[quoteStyles.label, quoteStyles.open]}>{open}</Text>
+        <Text style={[quoteStyles.label, quoteStyles.high]}>{high}</Text>
+        <Text style={[quoteStyles.label, quoteStyles.low]}>{low}</Text>
       </View>
     </Pressable>
   );
@@ -65,7 +67,9 @@ const RateCell = memo(function RateCell({
       testID={`quote-rate-${index}`}
       role="cell"
     >
-      <Text style={quoteStyles.rate}>{rate}</Text>
+      <Text style={quoteStyles.rate} {...figureProps}>
+        {rate}
+      </Text>
       <BlinkingContainer text={badge} color={badgeColor} />
     </Pressable>
   );
@@ -79,17 +83,23 @@ export const QuoteRow = memo(function QuoteRow(props: QuoteRowProps) {
   countRender('QuoteRow');
   const { index, onPress, columns } = props;
   return (
-    <View style={styles.row} testID={`quote-row-${index}`} role="row" aria-rowindex={index + 2}>
+    <View
+      style={[quoteStyles.rowFrame, { height: columns.rowHeight }]}
+      testID={`quote-row-${index}`}
+      role="row"
+      aria-rowindex={index + 2}
+    >
       <SymbolCell
         index={index}
         style={columns.first}
+        line={columns.line}
         onPress={onPress}
         symb={props.symb}
         open={props.open}
         high={props.high}
         low={props.low}
       />
-      <View style={columns.spacing} aria-hidden />
+      <View style={columns.spacing} aria-hidden pointerEvents="none" />
       <RateCell
         index={index}
         style={columns.second}
@@ -100,8 +110,4 @@ export const QuoteRow = memo(function QuoteRow(props: QuoteRowProps) {
       />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  row: { ...quoteStyles.rowFrame, height: ROW_HEIGHT },
 });

@@ -4,13 +4,8 @@ import { FlatList, useWindowDimensions, type ListRenderItem } from 'react-native
 import { useCubitState } from '@/core/cubit/CubitProvider';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteRow } from './QuoteRow';
-import { ROW_HEIGHT, rowsOf, textsOf, type QuoteRowsProps } from './quoteTableModel';
+import { rowsOf, textsOf, type QuoteRowsProps } from './quoteTableModel';
 
-const layout = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 // Keyed by position: a row's cells stay while it is on screen and only changed texts redraw.
 const keyOf = (_: MarketDataModule, index: number) => String(index);
 
@@ -29,13 +24,18 @@ export const QuoteRows = memo(function QuoteRows({
   const state = useCubitState(market);
   const rows = rowsOf(state, sorted, search) ?? [];
   const { height } = useWindowDimensions();
+  const { rowHeight } = columns;
+  const layout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   const renderItem = useCallback<ListRenderItem<MarketDataModule>>(
     ({ item, index }) => (
       <QuoteRow index={index} columns={columns} onPress={onPress} {...textsOf(item)} />
     ),
     [columns, onPress],
   );
-  const screenful = Math.ceil(height / ROW_HEIGHT);
+  const screenful = Math.ceil(height / rowHeight);
   return (
     <FlatList
       data={rows}
@@ -46,7 +46,7 @@ export const QuoteRows = memo(function QuoteRows({
       maxToRenderPerBatch={screenful}
       windowSize={3}
       nestedScrollEnabled
-      style={{ width, height: Math.min(rows.length * ROW_HEIGHT, height) }}
+      style={{ width, height: Math.min(rows.length * rowHeight, height) }}
       testID="quote-rows"
       role="rowgroup"
     />

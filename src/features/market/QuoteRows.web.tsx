@@ -10,7 +10,6 @@ import { useRowWindow } from '@/core/ui/useRowWindow';
 import type { MarketDataState } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import {
-  ROW_HEIGHT,
   rowsOf,
   textsOf,
   type QuoteColumns,
@@ -142,20 +141,20 @@ const QuoteSlot = memo(function QuoteSlot({ index, columns, painter, onPress }: 
 
   return (
     <View
-      style={[rowBox(index * ROW_HEIGHT, ROW_HEIGHT), quoteStyles.rowFrame]}
+      style={[rowBox(index * columns.rowHeight, columns.rowHeight), quoteStyles.rowFrame]}
       testID={`quote-row-${index}`}
       role="row"
       aria-rowindex={index + 2}
     >
       <Pressable style={columns.first} onPress={press} testID={`quote-symbol-${index}`} role="cell">
         <Text ref={symb} style={quoteStyles.symbol} numberOfLines={1} />
-        <View style={quoteStyles.ohl}>
-          <Text ref={open} style={quoteStyles.open} />
-          <Text ref={high} style={quoteStyles.high} />
-          <Text ref={low} style={quoteStyles.low} />
+        <View style={[quoteStyles.ohl, columns.line]}>
+          <Text ref={open} style={[quoteStyles.label, quoteStyles.open]} />
+          <Text ref={high} style={[quoteStyles.label, quoteStyles.high]} />
+          <Text ref={low} style={[quoteStyles.label, quoteStyles.low]} />
         </View>
       </Pressable>
-      <View style={columns.spacing} aria-hidden />
+      <View style={columns.spacing} aria-hidden pointerEvents="none" />
       <Pressable style={columns.second} onPress={press} testID={`quote-rate-${index}`} role="cell">
         <Text ref={rate} style={quoteStyles.rate} />
         <BlinkingContainer text="" color="transparent" onElements={onBadge} />
@@ -181,7 +180,7 @@ export const QuoteRows = memo(function QuoteRows({
   onPress,
 }: QuoteRowsProps) {
   const box = useRef<View>(null);
-  const range = useRowWindow(box, ROW_HEIGHT);
+  const range = useRowWindow(box, columns.rowHeight);
   const [painter] = useState(() => new QuotePainter());
   const shownRef = useRef({ sorted, search });
   useCubitState(market, (previous, next) => {
@@ -214,7 +213,7 @@ export const QuoteRows = memo(function QuoteRows({
     );
   }
   return (
-    <View ref={box} style={listBox(rows.length, ROW_HEIGHT, width)} role="rowgroup">
+    <View ref={box} style={listBox(rows.length, columns.rowHeight, width)} role="rowgroup">
       {shown}
     </View>
   );

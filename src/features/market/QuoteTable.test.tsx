@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { quoteFeedUrl } from '@/core/config';
 import { CubitProvider } from '@/core/cubit/CubitProvider';
@@ -249,6 +250,33 @@ describe('quote table', () => {
     expect(within(screen.getByTestId('quote-rate-150')).getByText('999')).toBeTruthy();
     fireEvent.press(screen.getByTestId('quote-symbol-150'));
     expect(onRowPress.mock.calls.map(([r]) => [r.symb, r.rate])).toEqual([['C150', '999']]);
+  });
+
+  test("with the system's text at 200% on a 390 px phone, rows grow and the rate column stays on screen", async () => {
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
+    act(() =>
+      Dimensions.set({
+        window: { ...window, width: 390, fontScale: 2 },
+        screen: { ...screenSize, width: 390, fontScale: 2 },
+      }),
+    );
+    try {
+      const feed = Array.from({ length: 30 }, (_, i) => quote(`C${i}`, `${72000 + i}.00`));
+      await showTable(feed);
+      const list = screen.getByTestId('quote-rows');
+      expect(list.props.getItemLayout(feed, 10)).toEqual({
+        length: 2 * ROW_HEIGHT,
+        offset: 20 * ROW_HEIGHT,
+        index: 10,
+      });
+      const width = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+      const table = StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'table' }).props.style);
+      const used = 2 * table.paddingHorizontal + width('quote-symbol-0') + width('quote-rate-0');
+      expect(used).toBeLessThanOrEqual(390);
+    } finally {
+      act(() => Dimensions.set({ window, screen: screenSize }));
+    }
   });
 });
 

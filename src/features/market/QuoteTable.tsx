@@ -1,16 +1,9 @@
 import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { TradeColors } from '@/core/ui/AppColors';
+import { useTextScale } from '@/core/ui/figure';
 import { Spinner } from '@/core/ui/Spinner';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
@@ -20,6 +13,7 @@ import {
   isTable,
   listOf,
   matchesNone,
+  quoteLayout,
   rowsOf,
   sortedRows,
   type QuoteColumns,
@@ -27,20 +21,20 @@ import {
   type Sorted,
 } from './quoteTableModel';
 
-// Narrow enough that the rate column fits a phone's width; the O/H/L line may run on into
-// the empty spacing beside it.
-const FIRST_WIDTH = 150;
-const SECOND_WIDTH = 85;
-const EDGE = 16;
-const HEADING_HEIGHT = 50;
-
-const FIRST_COLUMN: ViewStyle = { width: FIRST_WIDTH };
-const SECOND_COLUMN: ViewStyle = { width: SECOND_WIDTH };
-
-function Heading({ title, onSort, id }: { title: string; onSort: () => void; id: SortKey }) {
+function Heading({
+  title,
+  onSort,
+  id,
+  fontSize,
+}: {
+  title: string;
+  onSort: () => void;
+  id: SortKey;
+  fontSize: number;
+}) {
   return (
     <View style={styles.heading} role="columnheader">
-      <Text style={styles.headingText}>{title}</Text>
+      <Text style={[styles.headingText, { fontSize }]}>{title}</Text>
       <View style={styles.arrows}>
         {(['up', 'down'] as const).map((way) => (
           <Pressable
@@ -51,7 +45,10 @@ function Heading({ title, onSort, id }: { title: string; onSort: () => void; id:
             accessibilityLabel={`Sort by ${title}, ${way}`}
             style={styles.arrowTarget}
           >
-            <Text style={styles.arrow}>{way === 'up' ? '▲' : '▼'}</Text>
+            {/* The arrows' box is a fixed 24 px: they grow with larger text only so far. */}
+            <Text style={styles.arrow} maxFontSizeMultiplier={1.5}>
+              {way === 'up' ? '▲' : '▼'}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -79,6 +76,7 @@ export const QuoteTable = memo(function QuoteTable({
       matchesNone(previous, searchRef.current) !== matchesNone(next, searchRef.current),
   );
   const { width } = useWindowDimensions();
+  const scale = useTextScale();
   const sortKey = useRef<SortKey | ''>('');
   const ascending = useRef(true);
   const [sorted, setSorted] = useState<Sorted | null>(null);
@@ -115,10 +113,16 @@ export const QuoteTable = memo(function QuoteTable({
       setSorted({ source: now, rows: sortedRows(now.list, key, ascending.current) });
   };
 
-  const spacing = width / 2.8;
+  const layout = useMemo(() => quoteLayout(width, scale), [width, scale]);
   const columns = useMemo<QuoteColumns>(
-    () => ({ first: FIRST_COLUMN, spacing: { width: spacing }, second: SECOND_COLUMN }),
-    [spacing],
+    () => ({
+      first: { width: layout.first },
+      spacing: { width: layout.spacing },
+      second: { width: layout.second },
+      line: { width: layout.lineWidth },
+      rowHeight: layout.rowHeight,
+    }),
+    [layout],
   );
 
   const field = <QuoteSearch value={search} onChange={searchFor} />;
@@ -137,14 +141,28 @@ export const QuoteTable = memo(function QuoteTable({
     <View>
       {field}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="quote-table">
-        <View style={styles.table} role="table" aria-label="Quotes">
-          <View style={styles.headingRow} role="row" aria-rowindex={1}>
-            <View style={FIRST_COLUMN}>
-              <Heading title="Commodity" id="symb" onSort={() => sortBy('symb')} />
+        <View style={{ paddingHorizontal: layout.edge }} role="table" aria-label="Quotes">
+          <View
+            style={[styles.headingRow, { height: layout.headingHeight }]}
+            role="row"
+            aria-rowindex={1}
+          >
+            <View style={columns.first}>
+              <Heading
+                title="Commodity"
+                id="symb"
+                onSort={() => sortBy('symb')}
+                fontSize={layout.headingFontSize}
+              />
             </View>
-            <View style={columns.spacing} aria-hidden />
-            <View style={SECOND_COLUMN}>
-              <Heading title="Rate" id="rate" onSort={() => sortBy('rate')} />
+            <View style={columns.spacing} aria-hidden pointerEvents="none" />
+            <View style={columns.second}>
+              <Heading
+                title="Rate"
+                id="rate"
+                onSort={() => sortBy('rate')}
+                fontSize={layout.headingFontSize}
+              />
             </View>
           </View>
           <QuoteRows
@@ -152,7 +170,7 @@ export const QuoteTable = memo(function QuoteTable({
             sorted={sorted}
             search={search}
             columns={columns}
-            width={FIRST_WIDTH + spacing + SECOND_WIDTH}
+            width={layout.first + layout.spacing + layout.second}
             onPress={press}
           />
         </View>
@@ -169,17 +187,15 @@ export const QuoteTable = memo(function QuoteTable({
 
 const styles = StyleSheet.create({
   progress: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
-  noMatch: { paddingHorizontal: EDGE, paddingVertical: 24, fontSize: 14, color: '#424242' },
-  table: { paddingHorizontal: EDGE },
+  noMatch: { paddingHorizontal: 16, paddingVertical: 24, fontSize: 14, color: '#424242' },
   headingRow: {
-    height: HEADING_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#BDBDBD',
   },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { fontWeight: 'bold', fontSize: 14, color: '#000000' },
+  headingText: { fontWeight: 'bold', color: '#000000' },
   arrows: { marginLeft: 2 },
   // Each arrow is a 24 px target; two stacked fill the 50 px heading.
   arrowTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

@@ -5,6 +5,7 @@ import { requireConnection } from '@/core/connectivity/Connectivity';
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { usePageTitle } from '@/core/navigation/pageNavigation';
 import { TradeColors } from '@/core/ui/AppColors';
+import { figureProps, figureStyle } from '@/core/ui/figure';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -54,7 +55,7 @@ function DigitField({
       testID={testID}
       accessibilityLabel={label}
       value={value}
-      keyboardType="phone-pad"
+      keyboardType="number-pad"
       maxLength={MAX_DIGITS}
       style={styles.field}
       onChangeText={(typed) => {
@@ -70,7 +71,9 @@ function Box({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.box}>
       <Text style={styles.boxLabel}>{label}</Text>
-      <Text style={styles.boxValue}>{value}</Text>
+      <Text style={styles.boxValue} {...figureProps}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -79,7 +82,9 @@ function LabelValue({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.labelValue}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value} {...figureProps}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -127,14 +132,20 @@ export function ShowBUYSELLPage(props: TicketInputs) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.line}>
-          <Text style={styles.symbol}>{symbol}</Text>
-          <Text style={[styles.headerRate, { color: rateColor }]} testID="ticket-rate">
+          <Text style={styles.symbol} testID="ticket-symbol">
+            {symbol}
+          </Text>
+          <Text
+            style={[styles.headerRate, { color: rateColor }]}
+            testID="ticket-rate"
+            {...figureProps}
+          >
             {rate}
           </Text>
         </View>
         <View style={styles.line}>
           <Text style={styles.muted}>Lot Limit: {maxLot}</Text>
-          <Text style={styles.muted} testID="ticket-change">
+          <Text style={[styles.muted, styles.change]} testID="ticket-change">
             {rising ? '+' + change : change} (
             <Text style={styles.percent} testID="ticket-change-percent">
               {changePercent}%
@@ -198,7 +209,7 @@ export function ShowBUYSELLPage(props: TicketInputs) {
         >
           <Text style={styles.alertButtonText}>Set alert</Text>
         </Pressable>
-        <View style={styles.pair}>
+        <View style={[styles.pair, styles.boxes]}>
           <Box label="Open" value={open} />
           <Box label="Low" value={low} />
           <Box label="High" value={high} />
@@ -224,23 +235,27 @@ export function ShowBUYSELLPage(props: TicketInputs) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16 },
+  // The figure goes under its neighbour on a narrow screen rather than into it.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: 12,
     marginBottom: 8,
   },
   symbol: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
   // The rate's colours are fixed; at 19 px bold (large text) they read at 3:1 or more.
-  headerRate: { fontSize: 19, fontWeight: 'bold' },
+  headerRate: { ...figureStyle, fontSize: 19, fontWeight: 'bold', marginLeft: 'auto' },
   // The percent's red is fixed and small: black behind it gives it 5:1.
   percent: { color: TradeColors.percent, backgroundColor: '#000000', borderRadius: 3 },
   muted: { fontSize: 13, color: '#424242' },
+  change: { ...figureStyle, marginLeft: 'auto' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   pair: { flexDirection: 'row', marginBottom: 12 },
   half: { flex: 1, marginHorizontal: 4 },
-  label: { fontSize: 14, color: '#000000', marginRight: 8 },
+  label: { flexShrink: 1, fontSize: 14, color: '#000000', marginRight: 8 },
   field: {
     flex: 1,
     borderWidth: 1,
@@ -271,8 +286,11 @@ const styles = StyleSheet.create({
   alertButtonText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 15 },
   // White on the fixed red and green reads at 3:1 or more as large text only.
   buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 19 },
+  // Side by side while their figures fit, else on more lines.
+  boxes: { flexWrap: 'wrap', rowGap: 8 },
   box: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     marginHorizontal: 4,
     padding: 10,
     borderRadius: 6,
@@ -280,7 +298,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   boxLabel: { fontSize: 12, color: '#616161' },
-  boxValue: { fontSize: 14, fontWeight: 'bold', color: '#000000', marginTop: 4 },
+  boxValue: { ...figureStyle, fontSize: 14, fontWeight: 'bold', color: '#000000', marginTop: 4 },
   labelValue: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -288,5 +306,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
-  value: { fontSize: 14, color: '#000000' },
+  value: { ...figureStyle, fontSize: 14, color: '#000000' },
 });

@@ -1,15 +1,11 @@
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { TradeColors } from '@/core/ui/AppColors';
+import { figureStyle } from '@/core/ui/figure';
 
-// The fixed open/high/low colours read at 2.4:1 to 4.2:1 on white; on the black strip
-// behind them 5:1 or more, at the small size the row has room for.
+// The fixed open/high/low colours read at 2.4:1 to 4.2:1 on white; on black behind each
+// label 5:1 or more, at the small size the row has room for.
 const OHL_BACKGROUND = '#000000';
-
-// The strip is as wide as its three labels, which may run on into the empty spacing beside
-// the first column: the browser sizes it to its content, a phone gives it room for them.
-const OHL_WIDTH: ViewStyle =
-  Platform.OS === 'web' ? ({ width: 'max-content' } as unknown as ViewStyle) : { width: 220 };
 
 /** The looks of a quote row, the same on phones and in the browser. */
 export const quoteStyles = StyleSheet.create({
@@ -19,19 +15,20 @@ export const quoteStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
-  symbol: { fontWeight: 'bold', fontSize: 14, color: '#000000' },
-  ohl: {
-    flexDirection: 'row',
-    flexWrap: 'nowrap',
-    alignSelf: 'flex-start',
-    marginTop: 2,
-    paddingHorizontal: 4,
-    borderRadius: 3,
+  symbol: { fontWeight: 'bold', fontSize: 14, lineHeight: 17, color: '#000000' },
+  // The three labels run on over the empty spacing beside the first column, and wrap onto
+  // further lines where even that is too narrow; a label itself never breaks. Three lines
+  // under the symbol still fit the row's 60 px.
+  ohl: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'flex-start', marginTop: 2 },
+  label: {
+    ...figureStyle,
+    fontSize: 10,
+    lineHeight: 12,
+    paddingHorizontal: 3,
     backgroundColor: OHL_BACKGROUND,
-    ...OHL_WIDTH,
   },
-  open: { fontSize: 10, marginRight: 6, flexShrink: 0, color: TradeColors.rise },
-  high: { fontSize: 10, marginRight: 6, flexShrink: 0, color: TradeColors.fall },
-  low: { fontSize: 10, flexShrink: 0, color: TradeColors.low },
-  rate: { fontSize: 14, color: '#000000', marginBottom: 2 },
+  open: { color: TradeColors.rise },
+  high: { color: TradeColors.fall },
+  low: { color: TradeColors.low },
+  rate: { ...figureStyle, fontSize: 14, lineHeight: 18, color: '#000000', marginBottom: 2 },
 });

@@ -12,7 +12,60 @@ import type { MarketListDataModule } from './MarketListDataModule';
 import { changeBadge } from './changeBadge';
 import { parseDecimal } from './parseDecimal';
 
+/** A data row's height, and the heading's, at the design's text size. */
 export const ROW_HEIGHT = 60;
+export const HEADING_HEIGHT = 50;
+
+// Widths at the design's text size. The rate column holds a five-digit rate and the widest
+// badge; the first column, the longest symbol in bold ("MCXBULLDEX"). Below 320 px the
+// edges narrow, the rate column takes only what its figures need and the headings are a
+// size smaller, so "Commodity" and its sort arrows still fit.
+const FIRST_WIDTH = 150;
+const SECOND_WIDTH = 85;
+const NARROW_SECOND_WIDTH = 72;
+const EDGE = 16;
+const NARROW_EDGE = 6;
+const NARROW_BELOW = 320;
+
+/** Where the table's columns stand, and how high its rows are. */
+export interface QuoteLayout {
+  edge: number;
+  first: number;
+  /** The empty column between the two, the screen width divided by 2.8 where there is room. */
+  spacing: number;
+  second: number;
+  /** How wide the open/high/low line may run: over the first column and the spacing. */
+  lineWidth: number;
+  rowHeight: number;
+  headingHeight: number;
+  headingFontSize: number;
+}
+
+/**
+ * The columns for a screen `width` wide whose text is drawn `scale` times the design's
+ * size. The table never runs past the screen: the spacing gives way first, then the first
+ * column (its open/high/low labels wrap); the rate column keeps the room its figures take.
+ * Larger text lays out as a narrower screen would, every size grown by the scale.
+ */
+export function quoteLayout(width: number, scale: number): QuoteLayout {
+  const w = width / scale;
+  const narrow = w < NARROW_BELOW;
+  const edge = narrow ? NARROW_EDGE : EDGE;
+  const second = narrow ? NARROW_SECOND_WIDTH : SECOND_WIDTH;
+  const inner = w - 2 * edge;
+  const first = Math.max(0, Math.min(FIRST_WIDTH, inner - second));
+  const spacing = Math.max(0, Math.min(w / 2.8, inner - first - second));
+  return {
+    edge: edge * scale,
+    first: first * scale,
+    spacing: spacing * scale,
+    second: second * scale,
+    lineWidth: (first + spacing) * scale,
+    rowHeight: ROW_HEIGHT * scale,
+    headingHeight: HEADING_HEIGHT * scale,
+    headingFontSize: narrow ? 13 : 14,
+  };
+}
 
 export type SortKey = 'symb' | 'rate';
 
@@ -21,6 +74,9 @@ export interface QuoteColumns {
   first: ViewStyle;
   spacing: ViewStyle;
   second: ViewStyle;
+  /** The open/high/low line's room. */
+  line: ViewStyle;
+  rowHeight: number;
 }
 
 // Plain code-unit order, as texts compare.

@@ -8,12 +8,13 @@ import { closeRowTexts, type CloseRowTexts } from './CloseRow';
 import type { LiveSource } from './liveCells';
 import {
   ActionButton,
-  cardAt,
-  PriceColumn,
-  ProfitLossLine,
+  BookRowFrame,
+  PriceBlock,
+  ResultBlock,
   rowStyles,
   SELL_COLOR,
-  SideLabel,
+  SideBlock,
+  type RowPlace,
 } from './OrderRowParts';
 import { TradeTypeSwitch } from './TradeTypeSwitch';
 
@@ -27,9 +28,6 @@ export interface ActiveRowTexts extends CloseRowTexts {
   intraDay: boolean;
 }
 
-/** Rows are this far apart: room for the limits and the buttons, which not every row has. */
-export const ACTIVE_ROW_HEIGHT = 122;
-
 export function activeRowTexts(r: Active): ActiveRowTexts {
   return {
     ...closeRowTexts(r),
@@ -42,7 +40,7 @@ export function activeRowTexts(r: Active): ActiveRowTexts {
   };
 }
 
-export interface ActiveRowProps extends ActiveRowTexts {
+export interface ActiveRowProps extends ActiveRowTexts, RowPlace {
   /** Position in the active list; the handlers look the record up by it. */
   index: number;
   /** Where the live cells read the records of this tab. */
@@ -55,25 +53,20 @@ export interface ActiveRowProps extends ActiveRowTexts {
 export const ActiveRow = memo(function ActiveRow(p: ActiveRowProps) {
   countRender('OrderRow');
   return (
-    <View
-      testID={`order-${p.id}`}
-      style={[cardAt(p.index, ACTIVE_ROW_HEIGHT), rowStyles.row, rowStyles.columns]}
-    >
-      <View style={rowStyles.column}>
-        <SideLabel buy={p.buy} lotSize={p.lotSize} />
-        <Text style={rowStyles.metal}>{p.metal}</Text>
-        <View style={rowStyles.blankLine} />
-        <TradeTypeSwitch
-          intraDay={p.intraDay}
-          onTap={(position) => p.onSwitch(p.index, position)}
-        />
-      </View>
-      <PriceColumn live={p.live} index={p.index} amount={p.amount} />
-      <View style={rowStyles.right}>
-        <Text style={rowStyles.caption}>Profit/Loss</Text>
-        <ProfitLossLine live={p.live} index={p.index} />
-        {p.canSqoff && (
-          <View style={styles.actions}>
+    <BookRowFrame
+      row={p}
+      blocks={{
+        left: <SideBlock buy={p.buy} lotSize={p.lotSize} metal={p.metal} />,
+        middle: <PriceBlock live={p.live} index={p.index} amount={p.amount} />,
+        right: <ResultBlock live={p.live} index={p.index} />,
+        switch: (
+          <TradeTypeSwitch
+            intraDay={p.intraDay}
+            onTap={(position) => p.onSwitch(p.index, position)}
+          />
+        ),
+        actions: p.canSqoff ? (
+          <>
             {p.sqoffUsed && (
               <>
                 <Text style={rowStyles.small}>{'SL:' + p.stopLoss}</Text>
@@ -88,21 +81,21 @@ export const ActiveRow = memo(function ActiveRow(p: ActiveRowProps) {
                 <ActionButton label="SQOFF" onPress={() => p.onSqoff(p.index)} />
               </View>
             )}
-          </View>
-        )}
-      </View>
-    </View>
+          </>
+        ) : undefined,
+      }}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  actions: { alignItems: 'flex-end', marginTop: 4 },
   buttons: { flexDirection: 'row', marginTop: 4 },
   // The sell colour is fixed; black behind the small text gives it 5:1.
   hold: {
     color: SELL_COLOR,
     backgroundColor: '#000000',
     fontSize: 11,
+    lineHeight: 14,
     fontWeight: '700',
     marginTop: 4,
     paddingHorizontal: 4,

@@ -1,12 +1,18 @@
 import React, { memo } from 'react';
-import { Text, View } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
 import type { Active } from './Active';
 import type { Close } from './Close';
 import type { LiveSource } from './liveCells';
-import { cardAt, isBuy, PriceColumn, ProfitLossLine, rowStyles, SideLabel } from './OrderRowParts';
+import {
+  BookRowFrame,
+  isBuy,
+  PriceBlock,
+  ResultBlock,
+  SideBlock,
+  type RowPlace,
+} from './OrderRowParts';
 
 /**
  * What a closed row draws, as plain values; its last price and profit or loss are drawn by
@@ -23,9 +29,6 @@ export interface CloseRowTexts {
 /** The fields a closed row draws; an active row draws them too. */
 type PricedFields = 'id' | 'trans_type' | 'lot_size' | 'metal' | 'amount';
 
-/** Rows are this far apart, the gap above the card included. */
-export const CLOSE_ROW_HEIGHT = 80;
-
 export function closeRowTexts(r: Pick<Close | Active, PricedFields>): CloseRowTexts {
   return {
     id: textForm(r.id),
@@ -36,7 +39,7 @@ export function closeRowTexts(r: Pick<Close | Active, PricedFields>): CloseRowTe
   };
 }
 
-export interface CloseRowProps extends CloseRowTexts {
+export interface CloseRowProps extends CloseRowTexts, RowPlace {
   /** Position in the closed list. */
   index: number;
   /** Where the live cells read the records of this tab. */
@@ -47,20 +50,13 @@ export interface CloseRowProps extends CloseRowTexts {
 export const CloseRow = memo(function CloseRow(p: CloseRowProps) {
   countRender('OrderRow');
   return (
-    <View
-      testID={`order-${p.id}`}
-      style={[cardAt(p.index, CLOSE_ROW_HEIGHT), rowStyles.row, rowStyles.columns]}
-    >
-      <View style={rowStyles.column}>
-        <SideLabel buy={p.buy} lotSize={p.lotSize} />
-        <Text style={rowStyles.metal}>{p.metal}</Text>
-        <View style={rowStyles.blankLine} />
-      </View>
-      <PriceColumn live={p.live} index={p.index} amount={p.amount} />
-      <View style={rowStyles.right}>
-        <Text style={rowStyles.caption}>Profit/Loss</Text>
-        <ProfitLossLine live={p.live} index={p.index} />
-      </View>
-    </View>
+    <BookRowFrame
+      row={p}
+      blocks={{
+        left: <SideBlock buy={p.buy} lotSize={p.lotSize} metal={p.metal} blankLine />,
+        middle: <PriceBlock live={p.live} index={p.index} amount={p.amount} />,
+        right: <ResultBlock live={p.live} index={p.index} />,
+      }}
+    />
   );
 });

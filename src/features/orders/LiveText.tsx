@@ -2,6 +2,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { countRender } from '@/core/perf';
+import { figureProps } from '@/core/ui/figure';
 import { liveValue, type LiveTextProps, type LiveValue } from './liveCells';
 
 const same = (a: LiveValue | null, b: LiveValue | null) =>
@@ -26,5 +27,9 @@ export const LiveText = memo(function LiveText({ source, index, field, style }: 
     // `read` follows these three.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source, index, field]);
-  return <Text style={[style, shown?.color ? { color: shown.color } : null]}>{shown?.text}</Text>;
+  return (
+    <Text style={[style, shown?.color ? { color: shown.color } : null]} {...figureProps}>
+      {shown?.text}
+    </Text>
+  );
 });

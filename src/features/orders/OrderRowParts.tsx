@@ -1,8 +1,10 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { TradeColors } from '@/core/ui/AppColors';
+import { figureProps, figureStyle } from '@/core/ui/figure';
 import { rowBox } from '@/core/ui/rowWindow';
+import { BOOK_LINES, BOOK_LINES_OF, LINE_GAP, ROW_GAP, type BookForm } from './bookLayout';
 import type { LiveSource } from './liveCells';
 import { LiveText } from './LiveText';
 
@@ -17,9 +19,31 @@ export function isBuy(transType: string | undefined): boolean {
 /** "BUY 2 Lot" in the buy colour, or "SELL 2 Lot" in the sell colour. */
 export function SideLabel({ buy, lotSize }: { buy: boolean; lotSize: string }) {
   return (
-    <Text style={[styles.side, { color: buy ? BUY_COLOR : SELL_COLOR }]}>
+    <Text style={[styles.side, { color: buy ? BUY_COLOR : SELL_COLOR }]} {...figureProps}>
       {(buy ? 'BUY ' : 'SELL ') + lotSize + ' Lot'}
     </Text>
+  );
+}
+
+/** The left block of a row: the side label over the instrument. */
+export function SideBlock({
+  buy,
+  lotSize,
+  metal,
+  blankLine = false,
+}: {
+  buy: boolean;
+  lotSize: string;
+  metal: string;
+  /** A closed row keeps an empty line under its instrument. */
+  blankLine?: boolean;
+}) {
+  return (
+    <>
+      <SideLabel buy={buy} lotSize={lotSize} />
+      <Text style={rowStyles.metal}>{metal}</Text>
+      {blankLine && <View style={rowStyles.blankLine} />}
+    </>
   );
 }
 
@@ -31,11 +55,19 @@ export function ProfitLossLine({ live, index }: { live: LiveSource; index: numbe
   return <LiveText source={live} index={index} field="profitLoss" style={styles.profitLoss} />;
 }
 
-/**
- * The middle column of a priced row: the last traded price (following the refreshes by
- * itself) over the order's limit.
- */
-export function PriceColumn({
+/** The right block of a priced row: its caption over the result. */
+export function ResultBlock({ live, index }: { live: LiveSource; index: number }) {
+  return (
+    <>
+      <Text style={rowStyles.caption}>Profit/Loss</Text>
+      <ProfitLossLine live={live} index={index} />
+    </>
+  );
+}
+
+/** The middle block of a priced row: the last traded price (following the refreshes by
+ * itself) over the order's limit. */
+export function PriceBlock({
   live,
   index,
   amount,
@@ -45,10 +77,62 @@ export function PriceColumn({
   amount: string;
 }) {
   return (
-    <View style={rowStyles.middle}>
+    <>
       <Text style={rowStyles.caption}>LTP</Text>
       <LiveText source={live} index={index} field="live" style={rowStyles.value} />
-      <Text style={rowStyles.small}>{'LMT ' + amount}</Text>
+      <Text style={rowStyles.small} {...figureProps}>
+        {'LMT ' + amount}
+      </Text>
+    </>
+  );
+}
+
+/** Where a row stands: the arrangement of its tab and how far apart the tab's rows are. */
+export interface RowPlace {
+  form: BookForm;
+  height: number;
+}
+
+/** The blocks of a row; a block left out is not drawn. */
+export type RowBlocks = Partial<
+  Record<'left' | 'middle' | 'right' | 'switch' | 'actions', ReactNode>
+>;
+
+// Where each block stands on its line when its line holds others.
+const SIDE: Record<keyof RowBlocks, ViewStyle> = {
+  left: { alignItems: 'flex-start', flexShrink: 0 },
+  middle: { alignItems: 'center', flexGrow: 1, flexShrink: 1 },
+  right: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto' },
+  switch: { alignItems: 'flex-start', flexShrink: 0 },
+  actions: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto' },
+};
+const ALONE: ViewStyle = { alignItems: 'flex-start' };
+
+/**
+ * The card of the row at `index` of a tab, its blocks on the lines its arrangement gives
+ * them (bookLayout.ts); `height` is how far apart the tab's rows are.
+ */
+export function BookRowFrame({
+  row: { id, index, height, form },
+  blocks,
+}: {
+  row: RowPlace & { id: string; index: number };
+  blocks: RowBlocks;
+}) {
+  const lines = BOOK_LINES_OF[form]
+    .map((line) => line.filter((b) => blocks[b] !== undefined && blocks[b] !== null))
+    .filter((line) => line.length > 0);
+  return (
+    <View testID={`order-${id}`} style={[cardAt(index, height), rowStyles.row]}>
+      {lines.map((line, n) => (
+        <View key={line.join()} style={[rowStyles.line, n > 0 && rowStyles.nextLine]}>
+          {line.map((b) => (
+            <View key={b} style={form === 'stacked' ? ALONE : SIDE[b]}>
+              {blocks[b]}
+            </View>
+          ))}
+        </View>
+      ))}
     </View>
   );
 }
@@ -61,8 +145,6 @@ export function ActionButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-const ROW_GAP = 8;
-
 /**
  * The card of the row at `index` of a list whose rows are `height` apart, the gap above
  * the card included: a fixed place, so a row that changes moves no other.
@@ -70,6 +152,8 @@ const ROW_GAP = 8;
 export function cardAt(index: number, height: number): ViewStyle {
   return rowBox(index * height, height - ROW_GAP);
 }
+
+const L = BOOK_LINES;
 
 export const rowStyles = StyleSheet.create({
   row: {
@@ -82,14 +166,12 @@ export const rowStyles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#D6D6D6',
   },
-  columns: { flexDirection: 'row' },
-  column: { flex: 1 },
-  middle: { flex: 1, alignItems: 'center' },
-  right: { flex: 1, alignItems: 'flex-end' },
-  caption: { color: '#8A8A8A', fontSize: 12 },
-  metal: { color: '#222222', fontSize: 14, fontWeight: '600' },
-  value: { color: '#222222', fontSize: 14 },
-  small: { color: '#555555', fontSize: 11 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  nextLine: { marginTop: LINE_GAP },
+  caption: { color: '#8A8A8A', fontSize: 12, lineHeight: L.caption },
+  metal: { color: '#222222', fontSize: 14, lineHeight: L.metal, fontWeight: '600' },
+  value: { ...figureStyle, color: '#222222', fontSize: 14, lineHeight: L.value },
+  small: { ...figureStyle, color: '#555555', fontSize: 11, lineHeight: L.small },
   blankLine: { height: 16 },
 });
 
@@ -97,14 +179,16 @@ const styles = StyleSheet.create({
   // The buy and sell colours are fixed: the small label sits on black (5:1 or more), the
   // prominent figure is large text (19 px bold, 3:1 or more on white).
   side: {
+    ...figureStyle,
     fontSize: 13,
+    lineHeight: L.side,
     fontWeight: '700',
     alignSelf: 'flex-start',
     backgroundColor: '#000000',
     paddingHorizontal: 4,
     borderRadius: 3,
   },
-  profitLoss: { fontSize: 19, fontWeight: '700' },
+  profitLoss: { ...figureStyle, fontSize: 19, lineHeight: L.result, fontWeight: '700' },
   // At least 24 px each way, the smallest target a finger or pointer is given.
   button: {
     backgroundColor: TradeColors.action,

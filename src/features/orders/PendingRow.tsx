@@ -1,9 +1,17 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
-import { ActionButton, cardAt, isBuy, rowStyles, SideLabel } from './OrderRowParts';
+import { figureProps } from '@/core/ui/figure';
+import {
+  ActionButton,
+  BookRowFrame,
+  isBuy,
+  rowStyles,
+  SideBlock,
+  type RowPlace,
+} from './OrderRowParts';
 import type { Pending } from './Pending';
 import { TradeTypeSwitch } from './TradeTypeSwitch';
 
@@ -18,9 +26,6 @@ export interface PendingRowTexts {
   intraDay: boolean;
 }
 
-/** Rows are this far apart, the gap above the card included. */
-export const PENDING_ROW_HEIGHT = 106;
-
 export function pendingRowTexts(r: Pending): PendingRowTexts {
   return {
     id: textForm(r.id),
@@ -33,53 +38,53 @@ export function pendingRowTexts(r: Pending): PendingRowTexts {
   };
 }
 
-export interface PendingRowProps extends PendingRowTexts {
+export interface PendingRowProps extends PendingRowTexts, RowPlace {
   index: number;
   onEdit: (index: number) => void;
   onSwitch: (index: number, position: 0 | 1) => void;
 }
 
-/** Four lines of three cells; a pending order has no hold rule and no square-off. */
+/**
+ * The side and instrument, the price (the limit, under "LTP"), "Profit/Loss" over the
+ * amount, and the switch and "EDIT/SQOFF"; a pending order has no hold rule and no
+ * square-off.
+ */
 export const PendingRow = memo(function PendingRow(p: PendingRowProps) {
   countRender('OrderRow');
   return (
-    <View testID={`order-${p.id}`} style={[cardAt(p.index, PENDING_ROW_HEIGHT), rowStyles.row]}>
-      <View style={rowStyles.columns}>
-        <View style={rowStyles.column}>
-          <SideLabel buy={p.buy} lotSize={p.lotSize} />
-        </View>
-        <Text style={[rowStyles.caption, styles.middle]}>LTP</Text>
-        <Text style={[rowStyles.caption, styles.right]}>Profit/Loss</Text>
-      </View>
-      <View style={rowStyles.columns}>
-        <Text style={[rowStyles.metal, rowStyles.column]}>{p.metal}</Text>
-        <Text style={[rowStyles.value, styles.middle]}>{p.amount}</Text>
-        <Text style={[rowStyles.value, styles.right]}>{'₹ ' + p.amount}</Text>
-      </View>
-      <View style={rowStyles.columns}>
-        <View style={rowStyles.column} />
-        <Text style={[rowStyles.small, styles.middle]}>{'LMT ' + p.amount}</Text>
-        <View style={rowStyles.column} />
-      </View>
-      <View style={[rowStyles.columns, styles.last]}>
-        <View style={rowStyles.column}>
+    <BookRowFrame
+      row={p}
+      blocks={{
+        left: <SideBlock buy={p.buy} lotSize={p.lotSize} metal={p.metal} />,
+        middle: (
+          <>
+            <Text style={rowStyles.caption}>LTP</Text>
+            <Text style={rowStyles.value} {...figureProps}>
+              {p.amount}
+            </Text>
+            <Text style={rowStyles.small} {...figureProps}>
+              {'LMT ' + p.amount}
+            </Text>
+          </>
+        ),
+        right: (
+          <>
+            <Text style={rowStyles.caption}>Profit/Loss</Text>
+            <Text style={rowStyles.value} {...figureProps}>
+              {'₹ ' + p.amount}
+            </Text>
+          </>
+        ),
+        switch: (
           <TradeTypeSwitch
             intraDay={p.intraDay}
             onTap={(position) => p.onSwitch(p.index, position)}
           />
-        </View>
-        <View style={rowStyles.column} />
-        <View style={[rowStyles.column, styles.end]}>
-          {p.canEdit && <ActionButton label="EDIT/SQOFF" onPress={() => p.onEdit(p.index)} />}
-        </View>
-      </View>
-    </View>
+        ),
+        actions: p.canEdit ? (
+          <ActionButton label="EDIT/SQOFF" onPress={() => p.onEdit(p.index)} />
+        ) : undefined,
+      }}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  middle: { flex: 1, textAlign: 'center' },
-  right: { flex: 1, textAlign: 'right' },
-  end: { alignItems: 'flex-end' },
-  last: { marginTop: 6, alignItems: 'center' },
 });

@@ -53,6 +53,7 @@ export function RegisterScreen() {
         style={formStyles.input}
         placeholder="Mobile Number"
         autoComplete="tel"
+        keyboardType="number-pad"
         maxLength={MOBILE_LENGTH}
         value={mobile}
         onChangeText={(t) => setMobile(limited(t, MOBILE_LENGTH))}

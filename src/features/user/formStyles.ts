@@ -20,9 +20,10 @@ export const formStyles = StyleSheet.create({
   heading: { fontSize: 22, fontWeight: 'bold', color: TradeColors.brand, marginBottom: 20 },
   label: { fontSize: 14, color: '#333333', marginBottom: 6 },
   input: { ...inputBox, marginBottom: 14 },
-  row: { flexDirection: 'row', gap: 12 },
+  // Two fields side by side where both have room for their hint, else one under the other.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
   // minWidth 0 lets a text field shrink to its half of the row on the web.
-  half: { flex: 1, minWidth: 0 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0 },
   button: {
     backgroundColor: TradeColors.brand,
     borderRadius: 8,

@@ -52,6 +52,7 @@ export function DepositDialog({
           <LabeledField
             label="Enter Amount"
             testID="deposit-amount"
+            keyboardType="decimal-pad"
             value={amount}
             onChangeText={onAmount}
             inputStyle={styles.dialogField}

@@ -86,15 +86,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   whiteButtonText: { color: '#1A1A1A', fontWeight: '700', fontSize: 14 },
+  // The UPI picture goes under the banks entry where both do not fit side by side.
   payRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  banks: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  banks: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 24 },
   banksIcon: { width: 24, height: 24, tintColor: '#FFFFFF', marginRight: 8 },
-  banksText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  banksText: { flexShrink: 1, color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   upi: { width: 50, height: 45, resizeMode: 'contain' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '@/core/ui/Spinner';
 import { TradeColors } from '@/core/ui/AppColors';
+import { figureStyle } from '@/core/ui/figure';
 import { balanceText } from './paymentRules';
 
 function BalanceText({ balance }: { balance: string | null }) {
@@ -68,15 +69,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The tab's controls go under the balance where both do not fit side by side.
   box: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
     alignItems: 'center',
     margin: 12,
     padding: 14,
     borderRadius: 10,
     backgroundColor: TradeColors.gold,
   },
-  balance: { flex: 1 },
+  balance: { flexGrow: 1, flexBasis: 130 },
   balanceCaption: { color: '#1A1A1A', fontSize: 13 },
-  balanceValue: { fontSize: 20, fontWeight: '700' },
+  balanceValue: { ...figureStyle, fontSize: 20, fontWeight: '700' },
 });

@@ -39,6 +39,7 @@ export const WithdrawTab = memo(function WithdrawTab({
               accessibilityLabel="Enter Amount"
               placeholder="Enter Amount"
               placeholderTextColor="#5F6368"
+              keyboardType="decimal-pad"
               style={styles.amountField}
               value={amount}
               onChangeText={onAmount}
@@ -63,7 +64,7 @@ export const WithdrawTab = memo(function WithdrawTab({
 });
 
 const styles = StyleSheet.create({
-  boxRight: { alignItems: 'stretch', width: 140 },
+  boxRight: { alignItems: 'stretch', width: 140, marginLeft: 'auto' },
   amountField: {
     backgroundColor: '#FFFFFF',
     borderRadius: 6,

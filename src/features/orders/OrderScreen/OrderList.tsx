@@ -1,7 +1,8 @@
 import React, { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useCubitState } from '@/core/cubit/CubitProvider';
+import { useTextScale } from '@/core/ui/figure';
 import { listBox } from '@/core/ui/rowWindow';
 import { useRowWindow } from '@/core/ui/useRowWindow';
 import type { Active } from '@/features/orders/Active';
@@ -12,7 +13,8 @@ import type { LiveSource } from '@/features/orders/liveCells';
 import type { OrderCubit } from '@/features/orders/OrderCubit';
 import { PendingRow, type PendingRowTexts } from '@/features/orders/PendingRow';
 import type { BookActions } from './bookActions';
-import { ROW_HEIGHTS, rowKey, sameTexts, tabRows, textsIn } from './tabRows';
+import { bookForm, bookRowHeight } from '@/features/orders/bookLayout';
+import { rowKey, sameTexts, tabRows, textsIn } from './tabRows';
 
 /**
  * The tab's rows on screen (plus a few), each at its own place in a box as high as all
@@ -30,7 +32,10 @@ export const OrderList = memo(function OrderList({
   /** Changes when a record was changed in place. */
   version: number;
 }) {
-  const height = ROW_HEIGHTS[tab];
+  const { width } = useWindowDimensions();
+  const scale = useTextScale();
+  const form = bookForm(width, scale);
+  const height = bookRowHeight(tab, form, scale);
   const box = useRef<View>(null);
   const range = useRowWindow(box, height);
   // Always the holder's latest answer: a refresh that was not drawn may still bring rows
@@ -66,6 +71,8 @@ export const OrderList = memo(function OrderList({
           key={key}
           {...(t as ActiveRowTexts)}
           index={i}
+          form={form}
+          height={height}
           live={live}
           onEdit={actions.activeEdit}
           onSqoff={actions.activeSqoff}
@@ -78,11 +85,22 @@ export const OrderList = memo(function OrderList({
           key={key}
           {...(t as PendingRowTexts)}
           index={i}
+          form={form}
+          height={height}
           onEdit={actions.pendingEdit}
           onSwitch={actions.pendingSwitch}
         />
       );
-    return <CloseRow key={key} {...(t as CloseRowTexts)} index={i} live={live} />;
+    return (
+      <CloseRow
+        key={key}
+        {...(t as CloseRowTexts)}
+        index={i}
+        form={form}
+        height={height}
+        live={live}
+      />
+    );
   });
   return (
     <View ref={box} style={[listBox(records?.length ?? 0, height), styles.list]}>

@@ -7,9 +7,12 @@ import { screenBed } from '@test/support/screenBed';
 import { settle } from '@test/support/states';
 import { activeOrderJson } from '@test/support/records';
 import { BankCubit } from '@/features/bank/BankCubit';
-import { ACTIVE_ROW_HEIGHT } from '@/features/orders/ActiveRow';
+import { bookRowHeight } from '@/features/orders/bookLayout';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { OrderScreen } from './OrderScreen';
+
+// The test phone is 750 wide, with text at the design's size: the rows stand in columns.
+const ACTIVE_ROW_HEIGHT = bookRowHeight(0, 'columns', 1);
 
 jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
@@ -10,9 +10,12 @@ import { settle } from '@test/support/states';
 import { activeOrderJson } from '@test/support/records';
 import { rowWindow } from '@test/support/rowWindow';
 import { BankCubit } from '@/features/bank/BankCubit';
-import { ACTIVE_ROW_HEIGHT } from '@/features/orders/ActiveRow';
+import { bookForm, bookRowHeight } from '@/features/orders/bookLayout';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { OrderScreen } from './OrderScreen';
+
+// The test phone is 750 wide, with text at the design's size: the rows stand in columns.
+const ACTIVE_ROW_HEIGHT = bookRowHeight(0, 'columns', 1);
 
 jest.mock('@/core/ui/useScreenContext', () =>
   jest.requireActual('@test/support/screenBed').mockScreenContext(),
@@ -569,4 +572,38 @@ describe('three-second refresh', () => {
       rowWindow.range = { start: 0, end: Number.POSITIVE_INFINITY };
     }
   });
+});
+
+describe('larger text', () => {
+  test.each([
+    [750, 1],
+    [390, 2],
+    [320, 1],
+  ])(
+    'on a %i px phone with text at %ix, the rows stand as far apart as their arrangement needs',
+    async (width, fontScale) => {
+      const window = Dimensions.get('window');
+      const screenSize = Dimensions.get('screen');
+      act(() =>
+        Dimensions.set({
+          window: { ...window, width, fontScale },
+          screen: { ...screenSize, width, fontScale },
+        }),
+      );
+      try {
+        setBook({ active: Array.from({ length: 5 }, (_, i) => activeOrder({ id: `a${i}` })) });
+        rowWindow.range = { start: 0, end: 5 };
+        await show();
+        const apart = bookRowHeight(0, bookForm(width, fontScale), fontScale);
+        expect(StyleSheet.flatten(screen.getByTestId('order-a3').props.style)).toMatchObject({
+          top: 3 * apart,
+        });
+        // the result and the buttons are drawn in every arrangement
+        expect(row('a3').getByText('+ 25')).toBeTruthy();
+        expect(row('a3').getByText('SQOFF')).toBeTruthy();
+      } finally {
+        act(() => Dimensions.set({ window, screen: screenSize }));
+      }
+    },
+  );
 });

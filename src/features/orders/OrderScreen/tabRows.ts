@@ -1,13 +1,9 @@
 import type { RowRange } from '@/core/ui/rowWindow';
 import type { Active } from '@/features/orders/Active';
-import {
-  ACTIVE_ROW_HEIGHT,
-  activeRowTexts,
-  type ActiveRowTexts,
-} from '@/features/orders/ActiveRow';
+import { activeRowTexts, type ActiveRowTexts } from '@/features/orders/ActiveRow';
 import type { ActivePendingCloseModule } from '@/features/orders/ActivePendingCloseModule';
 import type { Close } from '@/features/orders/Close';
-import { CLOSE_ROW_HEIGHT, closeRowTexts, type CloseRowTexts } from '@/features/orders/CloseRow';
+import { closeRowTexts, type CloseRowTexts } from '@/features/orders/CloseRow';
 import {
   OrderFailed,
   OrderLoading,
@@ -19,15 +15,10 @@ import {
   type OrderState,
 } from '@/features/orders/OrderCubit';
 import type { Pending } from '@/features/orders/Pending';
-import {
-  PENDING_ROW_HEIGHT,
-  pendingRowTexts,
-  type PendingRowTexts,
-} from '@/features/orders/PendingRow';
+import { pendingRowTexts, type PendingRowTexts } from '@/features/orders/PendingRow';
 
 export const TABS = ['ACTIVE', 'PENDING', 'CLOSE'] as const;
 export const NO_TRADES = 'No Live Trades';
-export const ROW_HEIGHTS = [ACTIVE_ROW_HEIGHT, PENDING_ROW_HEIGHT, CLOSE_ROW_HEIGHT];
 
 /** What of the holder the book reads besides its state: the last all-orders answer. */
 export type BookSource = Pick<OrderCubit, 'allOrders'>;

@@ -1,0 +1,30 @@
+import { Platform, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
+
+const web = Platform.OS === 'web';
+
+/**
+ * The look of a price, a result, a balance or an amount: digits of one width (columns line
+ * up, a changing figure does not jiggle), and in the browser one line whatever its box, so
+ * that a sign never parts from its number. Boxes are laid out to give figures their room.
+ */
+export const figureStyle: TextStyle = web
+  ? ({ fontVariant: ['tabular-nums'], whiteSpace: 'nowrap' } as TextStyle)
+  : { fontVariant: ['tabular-nums'] };
+
+/**
+ * What a figure's text is given on a phone, where a text cannot be kept from breaking at
+ * its space: one line, drawn smaller rather than cut should its box ever be too narrow.
+ */
+export const figureProps: TextProps = web
+  ? {}
+  : { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.6 };
+
+/**
+ * How much larger than the design's size the system draws text: 1, or the phone's font
+ * scale when the customer asked for larger text. Boxes whose height is fixed (list rows,
+ * cards) grow by it, so text drawn at the customer's size still fits them.
+ */
+export function useTextScale(): number {
+  const { fontScale } = useWindowDimensions();
+  return Math.max(1, fontScale || 1);
+}
