@@ -60,18 +60,19 @@ describe('toasts', () => {
   });
 
   test.each([
-    ['no touch (a key, or a holder after an answer)', undefined, 'bottom'],
-    ["a touch on the upper page (a ticket's BUY)", 400, 'bottom'],
-    ['a touch just above the band a toast takes at the bottom', 1334 - 48 - 81, 'bottom'],
-    ['a touch on the bottom band (a row at the foot of a list)', 1300, 'top'],
-  ])('stand at the bottom, or at the top when led to by a touch near it: %s', (_, y, side) => {
+    ['no touch (a key, or a holder after an answer)', undefined, 48],
+    ["a touch on the upper page (a ticket's BUY)", 400, 48],
+    ['a touch just above the band a toast takes at the bottom', 1334 - 48 - 81, 48],
+    // 64 px above the touch: clear of the row touched and the figures above it in its row
+    ['a touch on the bottom band (a row at the foot of a list)', 1300, 1334 - 1300 + 64],
+  ])('stand at the bottom, or above a touch near it that led to them: %s', (_, y, bottom) => {
     expect(Dimensions.get('window').height).toBe(1334);
     render(<ToastHost />);
     act(() => noteInput(y));
     act(() => showToast('error', 'Maximum quantity is 10'));
     const slot = StyleSheet.flatten(screen.getByTestId('placed-toast').props.style);
-    expect(slot).toMatchObject(side === 'top' ? { top: 48 } : { bottom: 48 });
-    expect(slot).not.toHaveProperty(side === 'top' ? 'bottom' : 'top');
+    expect(slot).toMatchObject({ bottom });
+    expect(slot).not.toHaveProperty('top');
   });
 
   test('leaving the page takes the error toasts of earlier steps away; the step that led there keeps its own', () => {

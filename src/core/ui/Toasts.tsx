@@ -22,11 +22,13 @@ interface Toast {
 const SHOW_MS = 3000;
 // Toasts stand at the bottom, away from the top of a page where its subject stands (a
 // ticket's contract and price, a form's first field), above the keyboard. A toast that a
-// touch this near the bottom led to stands at the top instead, clear of what was touched.
+// touch this near the bottom led to stands above that touch instead, clear of the row or
+// button touched and of the figures above it in its row.
 // 48 px from either edge clears a phone's status bar and home indicator.
 const EDGE = 48;
 const MARGIN = 12;
 const BOTTOM_BAND = 80;
+const ABOVE_TOUCH = 64;
 
 // Each press of a pointer, key or finger starts a step of the customer's.
 let step = 0;
@@ -137,7 +139,9 @@ export function ToastHost() {
     };
   }, []);
   const place = (t: Toast) =>
-    t.touchY !== undefined && t.touchY > height - bottom - BOTTOM_BAND ? { top: EDGE } : { bottom };
+    t.touchY !== undefined && t.touchY > height - bottom - BOTTOM_BAND
+      ? { bottom: Math.min(height - t.touchY + ABOVE_TOUCH, height - 2 * EDGE) }
+      : { bottom };
   return (
     <View pointerEvents="box-none" style={styles.host}>
       {shown.map((t) => (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { figureStyle } from '@/core/ui/figure';
 import type { TicketFigures } from './ticketFigures';
 
 /**
@@ -12,7 +13,7 @@ function FigureLine({ label, figure, testID }: { label: string; figure?: string;
   return (
     <View style={styles.line} testID={testID}>
       <Text style={styles.figure}>{label + ' '}</Text>
-      <Text style={styles.figure}>{figure}</Text>
+      <Text style={[styles.figure, figureStyle]}>{figure}</Text>
     </View>
   );
 }
