@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  type RouteOptions,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -13,6 +19,8 @@ import { ConnectionGuard, registerRateLimits } from './guards.ts';
 import { isLoopbackAddress, parseHostHeader } from './net.ts';
 import { BusyError } from './secrets.ts';
 import { toJsonText } from './json.ts';
+import { refusalOf } from './forms.ts';
+import ajvErrors from 'ajv-errors';
 import { HttpError, Refusal, sendEnvelope } from './http.ts';
 import type { Services } from './services.ts';
 import { RouteRegistrar } from './endpoints.ts';
@@ -25,13 +33,23 @@ import { infoRoutes } from './routes/info.ts';
 export const API_PREFIX = '/app/api/api';
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
-function errorAnswer(err: unknown, reply: FastifyReply): FastifyReply {
-  if (err instanceof Refusal) {
-    return reply
-      .code(200)
-      .type('application/json; charset=utf-8')
-      .send(toJsonText({ status: 0, msg: err.msg, ...err.extra }));
-  }
+type AjvPlugin = NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number];
+// fastify types a plugin's options as unknown; ajv-errors takes its own (none are passed)
+const addErrorMessages = ajvErrors.default as AjvPlugin;
+
+function refusal(reply: FastifyReply, msg: string, extra: Record<string, unknown> = {}) {
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(toJsonText({ status: 0, msg, ...extra }));
+}
+
+function errorAnswer(err: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (err instanceof Refusal) return refusal(reply, err.msg, err.extra);
+  // a form that fails its schema is refused the way the app shows a refusal
+  const failed = (err as { validation?: Parameters<typeof refusalOf>[0] }).validation;
+  if (Array.isArray(failed))
+    return refusal(reply, refusalOf(failed, req.routeOptions.schema?.body, req.body));
   if (err instanceof HttpError) return sendEnvelope(reply, err.statusCode, err.msg);
   if (err instanceof BusyError)
     return sendEnvelope(reply, 503, 'The service is busy. Please try again in a minute');
@@ -131,7 +149,14 @@ function wantsHtml(req: FastifyRequest): boolean {
   return typeof accept === 'string' && accept.includes('text/html');
 }
 
-export async function buildApp(s: Services): Promise<FastifyInstance> {
+/**
+ * The service's fastify instance. `onRoute` sees every route as it is added (the endpoint
+ * reference is written from them).
+ */
+export async function buildApp(
+  s: Services,
+  opts: { onRoute?: (route: RouteOptions) => void } = {},
+): Promise<FastifyInstance> {
   const guard = new ConnectionGuard(s.cfg, `${API_PREFIX}/addkyc`);
   const app = Fastify({
     logger: false,
@@ -139,12 +164,16 @@ export async function buildApp(s: Services): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     trustProxy: false,
     serverFactory: guard.serverFactory,
+    // every failing field is reported, so that the refusal names the form's first; the
+    // messages are the fields' own (see forms.ts)
+    ajv: { customOptions: { allErrors: true }, plugins: [addErrorMessages] },
   });
   guard.attach(app);
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
 
   // Answers are plain texts, numbers and lists (the feeds that need marked floats
   // write their own text), so the standard serializer is the right one.
-  app.setErrorHandler((err, _req, reply) => errorAnswer(err, reply));
+  app.setErrorHandler((err, req, reply) => errorAnswer(err, req, reply));
 
   await registerRateLimits(app);
   // helmet's headers depend on nothing in the request (no nonces), so they are worked out

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
+import type { Static, TObject } from 'typebox';
 import { customerLimitFor, limitFor } from './guards.ts';
-import { HttpError, publicBase, readForm, type Form } from './http.ts';
+import { HttpError, publicBase, readForm, type Form, type UploadedFile } from './http.ts';
+import { normalisedFields } from './forms.ts';
 import {
   currentCustomer,
   requireSameCustomer,
@@ -12,19 +14,35 @@ import { dataStamp } from './db.ts';
 import type { CustomerRow } from './rows.ts';
 
 /** What an endpoint's handler gets: the request, its form and the address pictures are named under. */
-export interface Call {
+export interface Call<B = object> {
   req: FastifyRequest;
-  form: Form;
+  /** the form's fields, as its schema declares them (trimmed, blank ones absent) */
+  body: B;
   base: string;
 }
 
-export interface UserCall extends Call {
+export interface UserCall<B = object> extends Call<B> {
   customer: CustomerRow;
   /** the database's change stamp when the request began */
   stamp: string;
+  /** an upload's files, spooled to disk (only for endpoints that take files) */
+  files: UploadedFile[];
 }
 
 export type Answer = Record<string, unknown>;
+
+/** What the endpoint reference (ENDPOINTS.md) says of an endpoint beside its form. */
+export interface EndpointNote {
+  /** a customer's endpoint: the session must be live and the customer's own */
+  session: boolean;
+  note?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    endpoint?: EndpointNote;
+  }
+}
 
 /** The session found before a request's body was read, and the database state it was read in. */
 const earlySessions = new WeakMap<FastifyRequest, { id: number; stamp: string }>();
@@ -49,22 +67,18 @@ export class RouteRegistrar {
   }
 
   /** An endpoint that needs no customer. */
-  open(
+  open<F extends TObject>(
     method: 'GET' | 'POST',
     name: string,
-    handler: (call: Call) => Promise<Answer> | Answer,
+    fields: F,
+    handler: (call: Call<Static<F>>) => Promise<Answer> | Answer,
   ): void {
     this.app.route({
       method,
       url: `/${name}`,
-      config: limitFor(this.s.cfg, name),
-      handler: async (req) => {
-        const form =
-          method === 'POST'
-            ? await readForm(req)
-            : { fields: new Map<string, string>(), files: [] };
-        return handler({ req, form, base: this.base(req) });
-      },
+      config: { ...limitFor(this.s.cfg, name), endpoint: { session: false } },
+      ...formOptions(method, fields),
+      handler: async (req) => handler({ req, body: req.body as Static<F>, base: this.base(req) }),
     });
   }
 
@@ -72,18 +86,35 @@ export class RouteRegistrar {
    * An endpoint of one customer: the bearer token must be live, checked before any byte of
    * the body is read or parsed and again once the body is in (a session that ended while it
    * arrived takes nothing of it), and must belong to the customer named by the path id or
-   * "user_id".
+   * "user_id" (a 401 before the form's own checks). An endpoint that takes files reads its
+   * form itself, as it streams.
    */
-  user(
+  user<F extends TObject>(
     method: 'GET' | 'POST',
     name: string,
-    handler: (call: UserCall) => Promise<Answer | RawJson> | Answer | RawJson,
-    opts: { pathId?: boolean; maxFiles?: number; beforeBody?: (req: FastifyRequest) => void } = {},
+    fields: F,
+    handler: (call: UserCall<Static<F>>) => Promise<Answer | RawJson> | Answer | RawJson,
+    opts: {
+      pathId?: boolean;
+      maxFiles?: number;
+      beforeBody?: (req: FastifyRequest) => void;
+      /** for the endpoint reference: what the form holds where no schema says it */
+      note?: string;
+    } = {},
   ): void {
+    const streamed = (opts.maxFiles ?? 0) > 0;
+    const idOf = (req: FastifyRequest) => {
+      const id = earlySessions.get(req)?.id;
+      if (id === undefined) throw new HttpError(401, 'Please log in');
+      return id;
+    };
     this.app.route({
       method,
       url: opts.pathId ? `/${name}/:id` : `/${name}`,
-      config: customerLimitFor(this.s.cfg, name, (req) => earlySessions.get(req)?.id),
+      config: {
+        ...customerLimitFor(this.s.cfg, name, (req) => earlySessions.get(req)?.id),
+        endpoint: { session: true, note: opts.note } satisfies EndpointNote,
+      },
       onRequest: (req, _reply, done) => {
         try {
           const stamp = dataStamp(this.s.db);
@@ -94,10 +125,19 @@ export class RouteRegistrar {
           done(err as Error);
         }
       },
+      // an upload's form, read as it streams, is checked in the handler
+      ...formOptions(
+        method,
+        streamed ? null : fields,
+        streamed ? undefined : (req, body) => requireOwnCustomer(idOf(req), req, body, opts.pathId),
+      ),
       handler: async (req, reply) => {
         const form: Form = { fields: new Map<string, string>(), files: [] };
         try {
-          if (method === 'POST') await readForm(req, opts.maxFiles ?? 0, this.s.uploadDir, form);
+          if (streamed) {
+            await readForm(req, opts.maxFiles ?? 0, this.s.uploadDir, form);
+            requireOwnCustomer(idOf(req), req, Object.fromEntries(form.fields), opts.pathId);
+          }
           const stamp = dataStamp(this.s.db);
           const early = earlySessions.get(req);
           // nothing was written since the first check, so the session cannot have ended
@@ -105,7 +145,23 @@ export class RouteRegistrar {
             early !== undefined && early.stamp === stamp
               ? early.id
               : sessionCustomer(this.s, req, stamp);
-          return await this.answer(req, reply, sessionId, form, stamp, opts.pathId, handler);
+          const customer = currentCustomer(this.s, sessionId, stamp);
+          if (!customer) throw new HttpError(401, 'Please log in');
+          const base = () => this.base(req);
+          // the address is worked out only by the few answers that name pictures or files
+          const answer = await handler({
+            req,
+            body: (streamed ? {} : (req.body ?? {})) as Static<F>,
+            files: form.files,
+            customer,
+            stamp,
+            get base() {
+              return base();
+            },
+          });
+          if (answer instanceof RawJson)
+            return reply.type('application/json; charset=utf-8').send(answer.body);
+          return answer;
         } finally {
           // an upload the handler did not move into place is removed
           for (const f of form.files) fs.rmSync(f.path, { force: true });
@@ -113,38 +169,46 @@ export class RouteRegistrar {
       },
     });
   }
+}
 
-  private async answer(
-    req: FastifyRequest,
-    reply: FastifyReply,
-    sessionId: number,
-    form: Form,
-    stamp: string,
-    pathId: boolean | undefined,
-    handler: (call: UserCall) => Promise<Answer | RawJson> | Answer | RawJson,
-  ): Promise<unknown> {
-    if (pathId) {
-      requireSameCustomer(sessionId, (req.params as { id?: string }).id);
-      const bodyId = form.fields.get('user_id');
-      if (bodyId !== undefined) requireSameCustomer(sessionId, bodyId);
-    } else {
-      requireSameCustomer(sessionId, form.fields.get('user_id'));
-    }
-    const customer = currentCustomer(this.s, sessionId, stamp);
-    if (!customer) throw new HttpError(401, 'Please log in');
-    const base = () => this.base(req);
-    // the address is worked out only by the few answers that name pictures or files
-    const answer = await handler({
-      req,
-      form,
-      customer,
-      stamp,
-      get base() {
-        return base();
-      },
-    });
-    if (answer instanceof RawJson)
-      return reply.type('application/json; charset=utf-8').send(answer.body);
-    return answer;
+/**
+ * A form's route options: its schema, and the step before validation that gives the schema
+ * the fields as texts, trimmed, blank ones left out (and runs `before`, the session's own
+ * check, ahead of the form's). A GET has no form; an upload reads its own as it streams.
+ */
+function formOptions(
+  method: 'GET' | 'POST',
+  fields: TObject | null,
+  before?: (req: FastifyRequest, body: Record<string, string>) => void,
+): Pick<RouteOptions, 'schema' | 'preValidation'> {
+  const withForm = method === 'POST' && fields !== null;
+  if (!withForm && !before) return {};
+  return {
+    ...(withForm ? { schema: { body: fields } } : {}),
+    preValidation: (req, _reply, done) => {
+      try {
+        const body = withForm ? normalisedFields(req.body) : {};
+        if (withForm) req.body = body;
+        before?.(req, body);
+        done();
+      } catch (err) {
+        done(err as Error);
+      }
+    },
+  };
+}
+
+/** The session must be the customer's that the path id or "user_id" names. */
+function requireOwnCustomer(
+  sessionId: number,
+  req: FastifyRequest,
+  body: Record<string, string>,
+  pathId: boolean | undefined,
+): void {
+  if (pathId) {
+    requireSameCustomer(sessionId, (req.params as { id?: string }).id);
+    if (body.user_id !== undefined) requireSameCustomer(sessionId, body.user_id);
+  } else {
+    requireSameCustomer(sessionId, body.user_id);
   }
 }

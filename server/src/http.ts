@@ -46,20 +46,6 @@ export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 const TEXT_FIELD_LIMIT = 16 * 1024;
 const HEAD_BYTES = 64;
 
-/**
- * Control characters other than tab and line breaks: stored, they corrupt what shows and
- * sends them (a NUL cuts an address short in a mail header or a log line).
- */
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
-/** Never stored as text, so taken as typed. */
-const SECRET_FIELDS = new Set(['password', 'c_password']);
-
-function setField(fields: Map<string, string>, name: string, value: string): void {
-  if (!SECRET_FIELDS.has(name) && CONTROL.test(value))
-    throw new Refusal(`${name} must not contain control characters`);
-  fields.set(name, value);
-}
-
 /** Writes one uploaded file to disk as it arrives, never holding it whole in memory. */
 async function spool(part: MultipartFile, dir: string, into: Form): Promise<void> {
   const file: UploadedFile = {
@@ -96,8 +82,9 @@ async function spool(part: MultipartFile, dir: string, into: Form): Promise<void
 }
 
 /**
- * Reads a form body into `into`: multipart (text parts, then at most `maxFiles` file parts,
- * spooled to `fileDir`), url-encoded, or a flat JSON object.
+ * Reads the form of an upload into `into` as it streams: its text parts, then at most
+ * `maxFiles` file parts, spooled to `fileDir` (every other endpoint's form is parsed whole
+ * and checked by its schema; see forms.ts).
  */
 export async function readForm(
   req: FastifyRequest,
@@ -124,8 +111,7 @@ export async function readForm(
           await spool(part, fileDir, into);
         } else {
           if (part.valueTruncated) throw new HttpError(413, `Field ${part.fieldname} is too long`);
-          setField(
-            fields,
+          fields.set(
             part.fieldname,
             typeof part.value === 'string' ? part.value : String(part.value),
           );
@@ -143,22 +129,11 @@ export async function readForm(
   const body = req.body;
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
-      if (typeof v === 'string') setField(fields, k, v);
+      if (typeof v === 'string') fields.set(k, v);
       else if (typeof v === 'number' || typeof v === 'boolean') fields.set(k, String(v));
     }
   }
   return into;
-}
-
-/** A required text field; its absence or emptiness is refused with a message that names it. */
-export function need(form: Form, name: string): string {
-  const v = form.fields.get(name);
-  if (v === undefined || v.trim() === '') throw new Refusal(`${name} is required`);
-  return v;
-}
-
-export function optional(form: Form, name: string): string {
-  return form.fields.get(name) ?? '';
 }
 
 export function bearerToken(req: FastifyRequest): string | null {

@@ -3,7 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Answer, RouteRegistrar } from '../endpoints.ts';
-import { HttpError, Refusal, MAX_UPLOAD_BYTES, bearerToken, need } from '../http.ts';
+import { HttpError, Refusal, MAX_UPLOAD_BYTES, bearerToken } from '../http.ts';
+import {
+  EMAIL,
+  MOBILE,
+  NO_FIELDS,
+  PINCODE,
+  form,
+  plain,
+  password,
+  typed,
+  shaped,
+  text,
+} from '../forms.ts';
 import { customerById, customerByMobile } from '../ledger.ts';
 import { userRecord } from '../records.ts';
 import type { CustomerRow } from '../rows.ts';
@@ -35,34 +47,49 @@ export const LOGIN_MAX_FAILS = 5;
 export const LOCK_MS = 15 * 60 * 1000;
 export const TEMP_PASSWORD_TTL_MS = 30 * 60 * 1000;
 
-const MOBILE = /^\d{10}$/;
-const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
-const PINCODE = /^\d{6}$/;
 const KYC_FIELDS = ['pancard', 'aadhar_card_front', 'aadhar_card_back', 'signature'] as const;
 type KycField = (typeof KYC_FIELDS)[number];
 
-function checkPassword(pw: string, field = 'password'): void {
-  if (pw.length < 6) throw new Refusal(`${field} must have at least 6 characters`);
-  if (pw.length > 128) throw new Refusal(`${field} must have at most 128 characters`);
-}
+const NAME = text(100, "the customer's full name");
+const CITY = text(60, 'the city');
 
-function checkText(value: string, field: string, max: number): string {
-  const v = value.trim();
-  if (v.length > max) throw new Refusal(`${field} must have at most ${max} characters`);
-  return v;
-}
-
-function profileFields(form: Parameters<typeof need>[0], nameField: string) {
-  const fullname = checkText(need(form, nameField), nameField, 100);
-  const mobile = need(form, 'mobile_no').trim();
-  if (!MOBILE.test(mobile)) throw new Refusal('mobile_no must be 10 digits');
-  const email = need(form, 'email').trim();
-  if (!EMAIL.test(email)) throw new Refusal('email is not a valid e-mail address');
-  const city = checkText(need(form, 'city'), 'city', 60);
-  const pincode = need(form, 'pincode').trim();
-  if (!PINCODE.test(pincode)) throw new Refusal('pincode must be 6 digits');
-  return { fullname, mobile, email, city, pincode };
-}
+const Register = form({
+  full_name: NAME,
+  mobile_no: MOBILE,
+  email: EMAIL,
+  password: password('the password'),
+  c_password: typed('the password once more'),
+  city: CITY,
+  pincode: PINCODE,
+});
+const MobileOnly = form({ mobile_no: plain('the mobile number registered') });
+const OtpVerify = form({
+  mobile_no: plain('the mobile number registered'),
+  otp: shaped('^\\d{4}$', '{field} must be 4 digits', 'the four-digit code mailed'),
+});
+const Login = form({
+  mobile_no: plain('the mobile number registered'),
+  password: typed('the password, or a temporary one mailed'),
+});
+const ForgotPassword = form({ email: plain('the e-mail address registered') });
+const ChangePassword = form({ password: password('the new password') });
+const UpdateProfile = form({
+  fullname: NAME,
+  mobile_no: MOBILE,
+  email: EMAIL,
+  city: CITY,
+  pincode: PINCODE,
+});
+const BankDetails = form({
+  bank_name: text(100, 'the bank'),
+  bank_holder_name: text(100, "the account holder's name"),
+  account_number: shaped('^\\d{6,20}$', '{field} must be 6 to 20 digits', '6 to 20 digits'),
+  ifsc_code: shaped(
+    '^[A-Za-z]{4}0[A-Za-z0-9]{6}$',
+    '{field} is not a valid IFSC code',
+    'the branch code: four letters, 0, six letters or digits',
+  ),
+});
 
 function minutesLeft(untilMs: number, now: number): number {
   return Math.max(1, Math.ceil((untilMs - now) / 60000));
@@ -132,13 +159,10 @@ export function accountRoutes(api: RouteRegistrar): void {
   // Before any lookup by mobile number or e-mail, so that a stale registration holds neither.
   const sweep = () => dropStaleRegistrations(s.db, s.now());
 
-  api.open('POST', 'register', ({ form }) => {
+  api.open('POST', 'register', Register, ({ body }) => {
     sweep();
-    const { fullname, mobile, email, city, pincode } = profileFields(form, 'full_name');
-    const password = need(form, 'password');
-    const confirm = need(form, 'c_password');
-    checkPassword(password);
-    if (password !== confirm) throw new Refusal('c_password does not match password');
+    const { full_name: fullname, mobile_no: mobile, email, city, pincode, password } = body;
+    if (password !== body.c_password) throw new Refusal('c_password does not match password');
     if (customerByMobile(s.db, mobile)) throw new Refusal('mobile_no is already registered');
     if (s.db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email))
       throw new Refusal('email is already registered');
@@ -164,9 +188,9 @@ export function accountRoutes(api: RouteRegistrar): void {
     });
   });
 
-  api.open('POST', 'SendOtp', ({ form }) => {
+  api.open('POST', 'SendOtp', MobileOnly, ({ body }) => {
     sweep();
-    const mobile = need(form, 'mobile_no').trim();
+    const mobile = body.mobile_no;
     const c = customerByMobile(s.db, mobile);
     if (!c) throw new Refusal('No account is registered with this mobile_no');
     if (c.is_verify) throw new Refusal('This account is already verified. Please log in');
@@ -174,11 +198,9 @@ export function accountRoutes(api: RouteRegistrar): void {
     return { status: 1, msg: 'A new code has been sent to your e-mail' };
   });
 
-  api.open('POST', 'otpVerify', ({ form }) => {
+  api.open('POST', 'otpVerify', OtpVerify, ({ body }) => {
     sweep();
-    const mobile = need(form, 'mobile_no').trim();
-    const otp = need(form, 'otp').trim();
-    if (!/^\d{4}$/.test(otp)) throw new Refusal('otp must be 4 digits');
+    const { mobile_no: mobile, otp } = body;
     const c = customerByMobile(s.db, mobile);
     if (!c) throw new Refusal('No account is registered with this mobile_no');
     if (c.is_verify) return { status: 1, msg: 'This account is already verified. Please log in' };
@@ -208,10 +230,9 @@ export function accountRoutes(api: RouteRegistrar): void {
     return { status: 1, msg: 'Your account is verified. Please log in' };
   });
 
-  api.open('POST', 'login', async ({ form, req, base }) => {
+  api.open('POST', 'login', Login, async ({ body, req, base }) => {
     sweep();
-    const mobile = need(form, 'mobile_no').trim();
-    const password = need(form, 'password');
+    const { mobile_no: mobile, password } = body;
     const c = customerByMobile(s.db, mobile);
     const wrong = 'Wrong mobile number or password';
     if (!c) {
@@ -265,16 +286,15 @@ export function accountRoutes(api: RouteRegistrar): void {
     };
   });
 
-  api.open('POST', 'forgot_password', async ({ form }) => {
-    const email = need(form, 'email').trim();
+  api.open('POST', 'forgot_password', ForgotPassword, async ({ body }) => {
+    const { email } = body;
     const answer = {
       status: 1,
       msg: 'If this e-mail is registered, we have sent a temporary password to it',
     };
-    const c = EMAIL.test(email)
-      ? (s.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as
-          CustomerRow | undefined)
-      : undefined;
+    // only well-formed addresses were ever registered
+    const c = s.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as
+      CustomerRow | undefined;
     const now = s.now();
     const recent = c
       ? (
@@ -308,16 +328,14 @@ export function accountRoutes(api: RouteRegistrar): void {
   });
 
   // Ends the session of the token it carries at once; any other token is answered the same.
-  api.open('POST', 'logout', ({ req }) => {
+  api.open('POST', 'logout', NO_FIELDS, ({ req }) => {
     const token = bearerToken(req);
     if (token) endSession(s, token);
     return { status: 1, msg: 'Logged out' };
   });
 
-  api.user('POST', 'change_password', async ({ form, customer, req }) => {
-    const password = need(form, 'password');
-    checkPassword(password);
-    const hash = await hashPassword(password, 'login');
+  api.user('POST', 'change_password', ChangePassword, async ({ body, customer, req }) => {
+    const hash = await hashPassword(body.password, 'login');
     const now = s.now();
     s.db.transaction(() => {
       s.db
@@ -337,12 +355,13 @@ export function accountRoutes(api: RouteRegistrar): void {
   api.user(
     'GET',
     'profile',
+    NO_FIELDS,
     ({ customer, base }) => ({ status: 1, msg: 'Profile', customer: recordOf(s, customer, base) }),
     { pathId: true },
   );
 
-  api.user('POST', 'updateprofile', ({ form, customer, base }) => {
-    const { fullname, mobile, email, city, pincode } = profileFields(form, 'fullname');
+  api.user('POST', 'updateprofile', UpdateProfile, ({ body, customer, base }) => {
+    const { fullname, mobile_no: mobile, email, city, pincode } = body;
     // The mobile number is the login and the e-mail address where codes and temporary
     // passwords go: taken over unchecked, they would hand the account (or a stranger's
     // number) to whoever typed them. The profile page sends both back as they are; a change
@@ -363,14 +382,9 @@ export function accountRoutes(api: RouteRegistrar): void {
     };
   });
 
-  api.user('POST', 'addbankdetails', ({ form, customer }) => {
-    const bank = checkText(need(form, 'bank_name'), 'bank_name', 100);
-    const holder = checkText(need(form, 'bank_holder_name'), 'bank_holder_name', 100);
-    const account = need(form, 'account_number').trim();
-    if (!/^\d{6,20}$/.test(account)) throw new Refusal('account_number must be 6 to 20 digits');
-    const ifsc = need(form, 'ifsc_code').trim().toUpperCase();
-    if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(ifsc))
-      throw new Refusal('ifsc_code is not a valid IFSC code');
+  api.user('POST', 'addbankdetails', BankDetails, ({ body, customer }) => {
+    const { bank_name: bank, bank_holder_name: holder, account_number: account } = body;
+    const ifsc = body.ifsc_code.toUpperCase();
     s.db
       .prepare(
         'UPDATE customers SET bank_name = ?, account_holder_name = ?, account_number = ?, ifcs_code = ?, updated_at = ? WHERE id = ?',
@@ -387,12 +401,13 @@ export function kycRoutes(api: RouteRegistrar): void {
   api.user(
     'POST',
     'addkyc',
-    ({ form, customer, base }): Answer => {
-      if (form.files.length !== 1)
+    NO_FIELDS,
+    ({ files, customer, base }): Answer => {
+      if (files.length !== 1)
         throw new Refusal(
           'Send exactly one document: pancard, aadhar_card_front, aadhar_card_back or signature',
         );
-      const file = form.files[0]!;
+      const file = files[0]!;
       if (!(KYC_FIELDS as readonly string[]).includes(file.field)) {
         throw new Refusal(
           `${file.field} is not a document; send pancard, aadhar_card_front, aadhar_card_back or signature`,
@@ -441,6 +456,7 @@ export function kycRoutes(api: RouteRegistrar): void {
     },
     {
       maxFiles: 1,
+      note: 'A multipart form with "user_id" and one file: "pancard", "aadhar_card_front", "aadhar_card_back" or "signature", a JPEG, PNG, WebP or HEIC image of at most 15 MB (judged by its content).',
       beforeBody: (req: FastifyRequest) => {
         const len = Number(req.headers['content-length'] ?? 0);
         if (len > MAX_UPLOAD_BYTES + 1024 * 1024)

@@ -1,23 +1,40 @@
 import type { RouteRegistrar } from '../endpoints.ts';
-import { Refusal, optional, type Form } from '../http.ts';
+import { Type } from 'typebox';
+import { Refusal } from '../http.ts';
+import { PAGE, POSITIVE_PRICE, form, shaped, text } from '../forms.ts';
 import { moneyText, parsePaise } from '../format.ts';
 import { availableBalance } from '../ledger.ts';
 import { fundRecord, transactionRecord, voucherRecord } from '../records.ts';
 import type { FundRow, TransactionRow, VoucherRow } from '../rows.ts';
-import { page } from './paging.ts';
+import { pageOf } from './paging.ts';
 
 const MAX_REQUEST_PAISE = 1_00_00_000 * 100; // ₹1 crore per request
-const REMARK_LIMIT = 200;
 
 /** The amount of a money request; every refusal says what to enter instead. */
-function amountField(form: Form): number {
-  const raw = optional(form, 'amount').trim();
-  if (raw === '') throw new Refusal('Enter an amount in rupees, for example 5000 or 5000.50');
-  const p = parsePaise(raw);
-  if (p === null || p <= 0)
-    throw new Refusal(
-      'Enter the amount in rupees as digits with at most two decimals, for example 5000 or 5000.50',
-    );
+const AMOUNT = shaped(
+  POSITIVE_PRICE,
+  'Enter the amount in rupees as digits with at most two decimals, for example 5000 or 5000.50',
+  'rupees with at most two decimals, up to 1,00,00,000 a request',
+);
+const NO_AMOUNT = { amount: 'Enter an amount in rupees, for example 5000 or 5000.50' };
+const Deposit = form(
+  {
+    amount: AMOUNT,
+    remark: Type.Optional(
+      text(
+        200,
+        'how the money was paid, for the operator',
+        'Shorten the {field} to at most 200 characters (it has {length})',
+      ),
+    ),
+  },
+  NO_AMOUNT,
+);
+const Withdrawal = form({ amount: AMOUNT }, NO_AMOUNT);
+const List = form(PAGE);
+
+function amountOf(text: string): number {
+  const p = parsePaise(text)!;
   if (p > MAX_REQUEST_PAISE)
     throw new Refusal(
       `Enter at most ${moneyText(MAX_REQUEST_PAISE)} in one request; split a larger amount into several`,
@@ -35,21 +52,17 @@ function withdrawalRefusal(free: number): string {
 export function fundRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
-  api.user('POST', 'getdeposite', ({ form, customer }) => {
-    const { limit, skip } = page(form);
+  api.user('POST', 'getdeposite', List, ({ body, customer }) => {
+    const { limit, skip } = pageOf(body);
     const rows = s.db
       .prepare('SELECT * FROM deposits WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(customer.id, limit, skip) as FundRow[];
     return { status: 1, msg: 'Deposits', data: rows.map((r) => fundRecord(r, 'Deposit')) };
   });
 
-  api.user('POST', 'adddeposite', ({ form, customer }) => {
-    const amount = amountField(form);
-    const remark = optional(form, 'remark').trim();
-    if (remark.length > REMARK_LIMIT)
-      throw new Refusal(
-        `Shorten the remark to at most ${REMARK_LIMIT} characters (it has ${remark.length})`,
-      );
+  api.user('POST', 'adddeposite', Deposit, ({ body, customer }) => {
+    const amount = amountOf(body.amount);
+    const remark = body.remark ?? '';
     const now = s.now();
     const id = s.db
       .prepare(
@@ -63,16 +76,16 @@ export function fundRoutes(api: RouteRegistrar): void {
     };
   });
 
-  api.user('POST', 'getwithdrawals', ({ form, customer }) => {
-    const { limit, skip } = page(form);
+  api.user('POST', 'getwithdrawals', List, ({ body, customer }) => {
+    const { limit, skip } = pageOf(body);
     const rows = s.db
       .prepare('SELECT * FROM withdrawals WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(customer.id, limit, skip) as FundRow[];
     return { status: 1, msg: 'Withdrawals', data: rows.map((r) => fundRecord(r, 'Withdrawal')) };
   });
 
-  api.user('POST', 'addwithdrawals', ({ form, customer }) => {
-    const amount = amountField(form);
+  api.user('POST', 'addwithdrawals', Withdrawal, ({ body, customer }) => {
+    const amount = amountOf(body.amount);
     const outcome = s.db
       .transaction((): number | string => {
         const free = availableBalance(s.db, customer.id);
@@ -91,8 +104,8 @@ export function fundRoutes(api: RouteRegistrar): void {
     return { status: 1, msg: 'Withdrawal request received', id: String(outcome) };
   });
 
-  api.user('POST', 'getvouchers', ({ form, customer }) => {
-    const { limit, skip } = page(form);
+  api.user('POST', 'getvouchers', List, ({ body, customer }) => {
+    const { limit, skip } = pageOf(body);
     const rows = s.db
       .prepare('SELECT * FROM vouchers WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(customer.id, limit, skip) as VoucherRow[];
@@ -102,8 +115,9 @@ export function fundRoutes(api: RouteRegistrar): void {
   api.user(
     'POST',
     'gettransections',
-    ({ form, customer }) => {
-      const { limit, skip } = page(form);
+    List,
+    ({ body, customer }) => {
+      const { limit, skip } = pageOf(body);
       const rows = s.db
         .prepare(
           'SELECT * FROM transactions WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',

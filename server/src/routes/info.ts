@@ -1,12 +1,18 @@
 import type { RouteRegistrar } from '../endpoints.ts';
-import { Refusal, need } from '../http.ts';
+import { NO_FIELDS, form, text } from '../forms.ts';
 import { istDateTime } from '../format.ts';
 import { marketOn } from '../services.ts';
+
+const Contact = form({
+  name: text(100, "the sender's name"),
+  message: text(5000, 'the message'),
+  subject: text(200, 'the subject'),
+});
 
 export function infoRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
-  api.open('GET', 'getGeneralSettings', ({ base }) => ({
+  api.open('GET', 'getGeneralSettings', NO_FIELDS, ({ base }) => ({
     status: 1,
     msg: 'General settings',
     bank: `${base}/media/bank_list.png`,
@@ -18,7 +24,7 @@ export function infoRoutes(api: RouteRegistrar): void {
     market_on: marketOn(s) ? '1' : '0',
   }));
 
-  api.open('GET', 'getTradingRecommendationData', () => {
+  api.open('GET', 'getTradingRecommendationData', NO_FIELDS, () => {
     const rows = s.db
       .prepare("SELECT * FROM recommendations WHERE status = '1' ORDER BY id")
       .all() as Record<string, string | number>[];
@@ -41,7 +47,7 @@ export function infoRoutes(api: RouteRegistrar): void {
     };
   });
 
-  api.open('GET', 'getcurrency', () => {
+  api.open('GET', 'getcurrency', NO_FIELDS, () => {
     const rows = s.db.prepare('SELECT * FROM currencies ORDER BY id').all() as {
       id: number;
       name: string;
@@ -62,13 +68,8 @@ export function infoRoutes(api: RouteRegistrar): void {
     };
   });
 
-  api.open('POST', 'contact', ({ form }) => {
-    const name = need(form, 'name').trim();
-    const message = need(form, 'message').trim();
-    const subject = need(form, 'subject').trim();
-    if (name.length > 100) throw new Refusal('name must have at most 100 characters');
-    if (subject.length > 200) throw new Refusal('subject must have at most 200 characters');
-    if (message.length > 5000) throw new Refusal('message must have at most 5000 characters');
+  api.open('POST', 'contact', Contact, ({ body }) => {
+    const { name, message, subject } = body;
     s.db
       .prepare('INSERT INTO contacts (name, subject, message, created_at) VALUES (?, ?, ?, ?)')
       .run(name, subject, message, s.now());

@@ -1,5 +1,17 @@
 import { RawJson, type RouteRegistrar } from '../endpoints.ts';
-import { Refusal, need, optional, type Form } from '../http.ts';
+import { Refusal } from '../http.ts';
+import {
+  LEVEL,
+  NO_FIELDS,
+  ORDER_ID,
+  PAGE,
+  POSITIVE_PRICE,
+  PRICE,
+  form,
+  plain,
+  shaped,
+  text,
+} from '../forms.ts';
 import { CONTRACT_BY_SYMBOL } from '../contracts.ts';
 import { moneyText, paiseText, parsePaise } from '../format.ts';
 import {
@@ -14,26 +26,73 @@ import { bookRecord, orderModel } from '../records.ts';
 import type { CustomerRow, OrderRow } from '../rows.ts';
 import { marketOn, serverDown, type Services } from '../services.ts';
 import { dataStamp, sql } from '../db.ts';
-import { page } from './paging.ts';
+import { pageOf } from './paging.ts';
+import { Type } from 'typebox';
 
 /** How far from the live rate an order's limit may be; the ticket sends the rate it was opened with. */
 export const PRICE_BAND_PERCENT = 5;
 const CLOSED_LIST_PAGE = 100;
-const COMMENT_LIMIT = 40;
 
-function priceField(form: Form, name: string): number | null {
-  const raw = optional(form, name).trim();
-  if (raw === '' || raw === '0') return null;
-  const p = parsePaise(raw);
-  if (p === null) throw new Refusal(`${name} is not a valid price`);
-  return p === 0 ? null : p;
-}
+const AddOrder = form({
+  trans_type: shaped(
+    '^([Bb][Uu][Yy]|[Ss][Ee][Ll][Ll])$',
+    '{field} must be BUY or SELL',
+    'BUY or SELL',
+  ),
+  trade_type: Type.Optional(
+    shaped(
+      '^(IntraDay|Delivery)$',
+      '{field} must be IntraDay or Delivery',
+      'IntraDay (the default) or Delivery',
+    ),
+  ),
+  currency: Type.Optional(shaped('^INR$', '{field} must be INR', 'INR')),
+  metal: plain("the contract's symbol, as the quote feed names it"),
+  expiry: plain("the traded contract's expiry, as the quote feed names it"),
+  lot_size: plain("the contract's lot size"),
+  amount: shaped(
+    POSITIVE_PRICE,
+    '{field} is not a valid price',
+    'the limit price in rupees, within 5% of the live rate',
+  ),
+  lots: shaped('^(?!0+$)\\d{1,6}$', '{field} must be a whole number above 0', 'the number of lots'),
+  target: LEVEL,
+  stop_loss: LEVEL,
+  // every book answer repeats it, for every open order
+  comment: Type.Optional(
+    text(40, "a note of the customer's", 'Shorten the {field} to at most 40 characters'),
+  ),
+});
+const Book = form({ offset: PAGE.offset });
+const OrderList = form({
+  status: plain('"Open" for the open orders, anything else for the closed'),
+  ...PAGE,
+});
+const LivePrice = form({
+  title: plain('the symbol (the first 40 characters are kept)'),
+  expiry: Type.Optional(plain('the expiry (the first 40 characters are kept)')),
+  rate: shaped(PRICE, '{field} is not a valid price', 'the rate in rupees'),
+});
+const Levels = form({
+  order_id: ORDER_ID,
+  target: LEVEL,
+  stop_loss: LEVEL,
+  sqoff_used: Type.Optional(plain('"1" once the customer has used the square-off switch')),
+});
+const TradeType = form({
+  order_id: ORDER_ID,
+  type: shaped('^trade_type$', '{field} must be trade_type', 'trade_type'),
+  status: shaped(
+    '^[12]$',
+    '{field} must be 1 (IntraDay) or 2 (Delivery)',
+    '1 for IntraDay, 2 for Delivery',
+  ),
+});
+const OneOrder = form({ order_id: ORDER_ID });
 
-function orderId(form: Form): number {
-  const raw = need(form, 'order_id').trim();
-  if (!/^\d{1,12}$/.test(raw)) throw new Refusal('order_id must be a number');
-  return Number(raw);
-}
+/** A target or stop-loss in paise; none for an empty one or zero. */
+const levelOf = (value: string | undefined): number | null =>
+  value === undefined ? null : parsePaise(value) || null;
 
 function ownOrder(s: Services, customer: CustomerRow, id: number): OrderRow {
   const o = s.db
@@ -124,35 +183,21 @@ function refusalOf(o: OrderRequest): string | null {
 export function orderRoutes(api: RouteRegistrar): void {
   const s = api.s;
 
-  api.user('POST', 'addorder', ({ form, customer }) => {
-    const side = need(form, 'trans_type').trim().toUpperCase();
-    if (side !== 'BUY' && side !== 'SELL') throw new Refusal('trans_type must be BUY or SELL');
-    const tradeType = optional(form, 'trade_type').trim() || 'IntraDay';
-    if (tradeType !== 'IntraDay' && tradeType !== 'Delivery')
-      throw new Refusal('trade_type must be IntraDay or Delivery');
-    const currency = optional(form, 'currency').trim();
-    if (currency !== '' && currency !== 'INR') throw new Refusal('currency must be INR');
-    const metal = need(form, 'metal').trim();
+  api.user('POST', 'addorder', AddOrder, ({ body, customer }) => {
+    const side = body.trans_type.toUpperCase() as 'BUY' | 'SELL';
+    const tradeType = body.trade_type ?? 'IntraDay';
+    const { metal, expiry } = body;
     const contract = CONTRACT_BY_SYMBOL.get(metal);
     if (!contract) throw new Refusal(`metal ${metal.slice(0, 20)} is not traded`);
-    const expiry = need(form, 'expiry').trim();
     if (expiry !== s.sim.expiry)
       throw new Refusal(`expiry does not match the traded ${metal} contract (${s.sim.expiry})`);
-    const lotSizeText = need(form, 'lot_size').trim();
-    if (lotSizeText !== String(contract.lotSize))
+    if (body.lot_size !== String(contract.lotSize))
       throw new Refusal(`lot_size of ${metal} is ${contract.lotSize}`);
-    const amount = parsePaise(need(form, 'amount'));
-    if (amount === null || amount <= 0) throw new Refusal('amount is not a valid price');
-    const lotsText = need(form, 'lots').trim();
-    if (!/^\d{1,6}$/.test(lotsText) || Number(lotsText) < 1)
-      throw new Refusal('lots must be a whole number above 0');
-    const lots = Number(lotsText);
-    const target = priceField(form, 'target');
-    const stopLoss = priceField(form, 'stop_loss');
-    const note = optional(form, 'comment').trim();
-    // every book answer repeats it, for every open order
-    if (note.length > COMMENT_LIMIT)
-      throw new Refusal(`Shorten the comment to at most ${COMMENT_LIMIT} characters`);
+    const amount = parsePaise(body.amount)!;
+    const lots = Number(body.lots);
+    const target = levelOf(body.target);
+    const stopLoss = levelOf(body.stop_loss);
+    const note = body.comment ?? '';
 
     const outcome = s.db
       .transaction((): { id: number; filled: boolean } | { refused: string } => {
@@ -261,11 +306,8 @@ export function orderRoutes(api: RouteRegistrar): void {
    * page repeats, are priced once per state from rows read once per data state; closed
    * pages are rendered once per data state.
    */
-  api.user('POST', 'getallorderdata', ({ form, customer, stamp: dbStamp }) => {
-    const offsetText = form.fields.get('offset')?.trim() || '0';
-    if (!/^\d{1,6}$/.test(offsetText))
-      throw new Refusal('offset must be a whole number (a page number)');
-    const asked = Number(offsetText);
+  api.user('POST', 'getallorderdata', Book, ({ body: fields, customer, stamp: dbStamp }) => {
+    const asked = Number(fields.offset ?? '0');
     const pageShown = () => (asked === 0 ? 0 : Math.min(asked, firstEmptyPage(customer)));
     const before = `${s.sim.ticks}|${dbStamp}`;
     let shown = pageShown();
@@ -300,9 +342,9 @@ export function orderRoutes(api: RouteRegistrar): void {
     return new RawJson(body);
   });
 
-  api.user('POST', 'getorders', ({ form, customer }) => {
-    const status = need(form, 'status');
-    const { limit, skip } = page(form);
+  api.user('POST', 'getorders', OrderList, ({ body, customer }) => {
+    const { status } = body;
+    const { limit, skip } = pageOf(body);
     if (status === 'Open') {
       const rows = s.db
         .prepare(
@@ -319,11 +361,10 @@ export function orderRoutes(api: RouteRegistrar): void {
     return { status: 1, msg: 'Closed orders', dataClose: rows.map(orderModel) };
   });
 
-  api.user('POST', 'livepriceadd', ({ form, customer }) => {
-    const title = need(form, 'title').trim().slice(0, 40);
-    const expiry = optional(form, 'expiry').trim().slice(0, 40);
-    const rate = need(form, 'rate').trim();
-    if (parsePaise(rate) === null) throw new Refusal('rate is not a valid price');
+  api.user('POST', 'livepriceadd', LivePrice, ({ body, customer }) => {
+    const title = body.title.slice(0, 40);
+    const expiry = (body.expiry ?? '').slice(0, 40);
+    const { rate } = body;
     // kept as a note beside the customer's orders; quotes come from the simulator alone
     s.db
       .prepare(
@@ -333,11 +374,11 @@ export function orderRoutes(api: RouteRegistrar): void {
     return { status: 1, msg: 'Price noted' };
   });
 
-  api.user('POST', 'sqoffchange', ({ form, customer }) => {
-    const o = openOrderOf(s, customer, orderId(form));
-    const target = priceField(form, 'target');
-    const stopLoss = priceField(form, 'stop_loss');
-    const used = optional(form, 'sqoff_used').trim() === '1' ? 1 : o.sqoff_used;
+  api.user('POST', 'sqoffchange', Levels, ({ body, customer }) => {
+    const o = openOrderOf(s, customer, Number(body.order_id));
+    const target = levelOf(body.target);
+    const stopLoss = levelOf(body.stop_loss);
+    const used = body.sqoff_used === '1' ? 1 : o.sqoff_used;
     s.db
       .prepare(
         'UPDATE orders SET target = ?, stop_loss = ?, sqoff_used = ?, updated_at = ? WHERE id = ?',
@@ -346,23 +387,17 @@ export function orderRoutes(api: RouteRegistrar): void {
     return { status: 1, msg: 'Target and stop-loss saved' };
   });
 
-  api.user('POST', 'orderactionupdate', ({ form, customer }) => {
-    const id = orderId(form);
-    const type = need(form, 'type').trim();
-    if (type !== 'trade_type') throw new Refusal('type must be trade_type');
-    const status = need(form, 'status').trim();
-    if (status !== '1' && status !== '2')
-      throw new Refusal('status must be 1 (IntraDay) or 2 (Delivery)');
-    const o = openOrderOf(s, customer, id);
-    const tradeType = status === '1' ? 'IntraDay' : 'Delivery';
+  api.user('POST', 'orderactionupdate', TradeType, ({ body, customer }) => {
+    const o = openOrderOf(s, customer, Number(body.order_id));
+    const tradeType = body.status === '1' ? 'IntraDay' : 'Delivery';
     s.db
       .prepare('UPDATE orders SET trade_type = ?, updated_at = ? WHERE id = ?')
       .run(tradeType, s.now(), o.id);
     return { status: 1, msg: `Order switched to ${tradeType}` };
   });
 
-  api.user('POST', 'ordersqoffupdate', ({ form, customer }) => {
-    const o = openOrderOf(s, customer, orderId(form));
+  api.user('POST', 'ordersqoffupdate', OneOrder, ({ body, customer }) => {
+    const o = openOrderOf(s, customer, Number(body.order_id));
     const now = s.now();
     if (o.status === 'pending') {
       if (!cancelPending(s.db, o.id, now)) throw new Refusal('This order is already closed');
@@ -385,7 +420,7 @@ export function orderRoutes(api: RouteRegistrar): void {
     };
   });
 
-  api.user('POST', 'homeorderdata', ({ customer }) => {
+  api.user('POST', 'homeorderdata', NO_FIELDS, ({ customer }) => {
     const r = s.db
       .prepare(
         `SELECT COUNT(*) AS total,
