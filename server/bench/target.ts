@@ -1,31 +1,37 @@
 /**
- * The process under load: the real service on a throw-away data folder with 100
- * customers holding 20 active orders each, and beside it a bare fastify route
- * as the yardstick. Prints one JSON line with the addresses and sessions.
+ * The service under load: the real service on a throw-away data folder, with
+ * BENCH_CUSTOMERS customers holding BENCH_ORDERS open orders each (written straight into
+ * the database), prices stepped every BENCH_TICK_MS. A small control server beside it
+ * reports the process's CPU time and memory and the time spent in price steps, which the
+ * benchmark keeps apart from the time spent answering. Prints one JSON line with the
+ * addresses and sessions, then serves until SIGTERM.
  */
 import fs from 'node:fs';
+import http from 'node:http';
+import { PerformanceObserver } from 'node:perf_hooks';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyRequest } from 'fastify';
 import { loadConfig } from '../src/config.ts';
 import { buildApp } from '../src/app.ts';
-import { createServices, createSession, startTicker } from '../src/services.ts';
+import { createServices, createSession, tick } from '../src/services.ts';
 import { seedCatalogue } from '../src/seed.ts';
 import { openOrderWriter } from './seedBook.ts';
-import { tokenHash } from '../src/secrets.ts';
-import { parseTextMultipart } from '../src/formparse.ts';
 
-const CUSTOMERS = 100;
-const ORDERS_EACH = 20;
+const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 16);
+const ORDERS_EACH = Number(process.env.BENCH_ORDERS ?? 100);
+const TICK_MS = Number(process.env.BENCH_TICK_MS ?? 1000);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-'));
 const s = createServices(
   loadConfig(
     {
+      ...process.env,
       QUORVIA_DATA: dataDir,
       PORT: '0',
       QUORVIA_DEMO: 'off',
-      QUORVIA_TICK_MS: process.env.BENCH_TICK_MS ?? '1000',
+      // one loopback address stands for every customer here
+      QUORVIA_MAX_CONNECTIONS_PER_CLIENT: '10000',
+      QUORVIA_RATE_LIMITS: 'off',
     },
     { web: false },
   ),
@@ -40,7 +46,7 @@ s.db.transaction(() => {
     `INSERT INTO customers (fullname, email, mobile_no, password_hash, city, pincode, is_verify, kyc_status, wbalance, max_lot, trade_limit, created_at, updated_at)
      VALUES (?, ?, ?, 'scrypt$1$1$1$AA==$AA==', 'Pune', '411001', 1, 1, ?, 10, ?, ?, ?)`,
   );
-  const addOrder = openOrderWriter(s, now);
+  const addOrder = openOrderWriter(s, now, { mixed: true });
   for (let i = 0; i < CUSTOMERS; i++) {
     const id = Number(
       addCustomer.run(
@@ -59,88 +65,54 @@ s.db.transaction(() => {
 })();
 
 const app = await buildApp(s);
-// the same bytes answered from inside the service, behind its hooks (security headers,
-// CORS, request deadlines) but without sign-in, form reading or the book itself
-let bookText = '';
-await app.register(
-  async (scope) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
-      done(null, body),
-    );
-    scope.post('/least-work', async (req, reply) => {
-      if (!leastWork(req)) return reply.code(401).send('');
-      return reply.type('application/json; charset=utf-8').send(bookText);
-    });
-    scope.post('/same-bytes', async (_req, reply) =>
-      reply.type('application/json; charset=utf-8').send(bookText),
-    );
-  },
-  { prefix: '/bench' },
-);
-startTicker(s);
+// Prices move as the service's own ticker moves them, with each step's time noted.
+let tickMs = 0;
+let ticks = 0;
+setInterval(() => {
+  const t = performance.now();
+  tick(s);
+  tickMs += performance.now() - t;
+  ticks += 1;
+}, TICK_MS);
 await app.listen({ port: 0, host: '127.0.0.1' });
-const port = (f: { server: { address(): unknown } }) => {
-  const a = f.server.address() as { port?: number } | null;
-  return a?.port ?? 0;
-};
 
-// One customer's book as the service renders it: the bare route below answers the same
-// bytes, so that the ratio against it shows the service's own cost, not the wire's.
-const sample = await fetch(`http://127.0.0.1:${port(app)}/app/api/api/getallorderdata`, {
-  method: 'POST',
-  headers: { authorization: `Bearer ${sessions[0]!.token}` },
-  body: (() => {
-    const f = new FormData();
-    f.append('user_id', String(sessions[0]!.id));
-    f.append('offset', '0');
-    return f;
-  })(),
-});
-bookText = await sample.text();
-// the headers every answer of the service carries (security, CORS vary), which any
-// answer that keeps them must write too
-const FRAMING = new Set(['date', 'content-length', 'connection', 'keep-alive', 'content-type']);
-const serviceHeaders: Record<string, string> = {};
-sample.headers.forEach((value, name) => {
-  if (!FRAMING.has(name)) serviceHeaders[name] = value;
-});
-const tokenOwner = new Map(sessions.map((x) => [tokenHash(x.token), x.id]));
+// time in garbage collection, which the answers' allocations cause
+let gcMs = 0;
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) gcMs += e.duration;
+}).observe({ entryTypes: ['gc'] });
 
-const bare = Fastify({ logger: false });
-bare.get('/bare', async () => ({ ok: 1 }));
-// this process's CPU time, read between runs
-bare.get('/usage', async () => process.cpuUsage());
-bare.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
-  done(null, body),
-);
-bare.post('/bare-book', async (_req, reply) => reply.type('application/json').send(bookText));
-// The least a correct answer must do on top of answering the bytes: the form read by the
-// same parser and a session looked up by its token's hash in memory and held against
-// "user_id". No database and no book. Answered bare with the service's headers, and from
-// inside the service behind its hooks.
-function leastWork(req: FastifyRequest): boolean {
-  const h = req.headers.authorization ?? '';
-  const owner = tokenOwner.get(tokenHash(h.slice(7)));
-  const form = parseTextMultipart(req.body as Buffer, String(req.headers['content-type']));
-  return owner !== undefined && form.user_id === String(owner);
-}
-bare.post('/bare-floor', async (req, reply) => {
-  if (!leastWork(req)) return reply.code(401).send('');
-  return reply.headers(serviceHeaders).type('application/json; charset=utf-8').send(bookText);
+const control = http.createServer((_req, res) => {
+  const cpu = process.cpuUsage();
+  const mem = process.memoryUsage();
+  res.setHeader('content-type', 'application/json');
+  res.end(
+    JSON.stringify({
+      cpuUs: cpu.user + cpu.system,
+      rss: mem.rss,
+      heapUsed: mem.heapUsed,
+      external: mem.external + mem.arrayBuffers,
+      tickMs,
+      ticks,
+      gcMs,
+      bookCacheBytes: s.books.books.bytes,
+      bookCacheLimit: s.books.books.maxBytes,
+    }),
+  );
 });
-await bare.listen({ port: 0, host: '127.0.0.1' });
+await new Promise<void>((r) => control.listen(0, '127.0.0.1', r));
+const portOf = (a: unknown) => (a as { port: number }).port;
 console.log(
   JSON.stringify({
-    service: `http://127.0.0.1:${port(app)}`,
-    bare: `http://127.0.0.1:${port(bare)}`,
+    port: portOf(app.server.address()),
+    control: portOf(control.address()),
     sessions,
-    bookBytes: Buffer.byteLength(bookText),
   }),
 );
 
 const stop = async () => {
+  control.close();
   await app.close();
-  await bare.close();
   s.db.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);

@@ -36,6 +36,8 @@ export interface Config {
   customerWritesPerMinute: number;
   /** pending and active orders one customer may hold */
   maxOpenOrders: number;
+  /** what the order books kept between polls may hold, in MiB */
+  bookCacheMb: number;
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -162,6 +164,7 @@ export function loadConfig(
       1_000_000,
     ),
     maxOpenOrders: intSetting(env, 'QUORVIA_MAX_OPEN_ORDERS', 1400, 1, 1_000_000),
+    bookCacheMb: intSetting(env, 'QUORVIA_BOOK_CACHE_MB', 256, 1, 65_536),
   };
 }
 

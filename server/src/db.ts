@@ -173,6 +173,41 @@ const MIGRATIONS: readonly { version: number; name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'order versions per customer, indexes for the price sweeps',
+    sql: `
+      -- bumped by every write to a customer's orders, from any connection, so that a
+      -- kept order book is read again only when that customer's orders changed
+      CREATE TABLE order_versions (
+        customer_id INTEGER PRIMARY KEY,
+        version INTEGER NOT NULL
+      ) WITHOUT ROWID;
+      CREATE TRIGGER orders_version_insert AFTER INSERT ON orders BEGIN
+        INSERT INTO order_versions (customer_id, version) VALUES (NEW.customer_id, 1)
+          ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER orders_version_update AFTER UPDATE ON orders BEGIN
+        INSERT INTO order_versions (customer_id, version) VALUES (NEW.customer_id, 1)
+          ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+        INSERT INTO order_versions (customer_id, version)
+          SELECT OLD.customer_id, 1 WHERE OLD.customer_id <> NEW.customer_id
+          ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER orders_version_delete AFTER DELETE ON orders BEGIN
+        INSERT INTO order_versions (customer_id, version) VALUES (OLD.customer_id, 1)
+          ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;
+      END;
+      -- what each price step must look at: pending limits and active levels by contract,
+      -- side and price, so that a step reads only the orders the new prices reach
+      CREATE INDEX orders_pending_limit ON orders(metal, trans_type, amount)
+        WHERE status = 'pending' AND hold = 0;
+      CREATE INDEX orders_active_target ON orders(metal, trans_type, target)
+        WHERE status = 'active' AND hold = 0;
+      CREATE INDEX orders_active_stop ON orders(metal, trans_type, stop_loss)
+        WHERE status = 'active' AND hold = 0;
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;

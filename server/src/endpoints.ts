@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import type { Static, TObject } from 'typebox';
+import type { BufferPool } from './bytecache.ts';
 import { customerLimitFor, limitFor } from './guards.ts';
 import { HttpError, publicBase, readForm, type Form, type UploadedFile } from './http.ts';
 import { normalisedFields } from './forms.ts';
@@ -50,8 +52,38 @@ const earlySessions = new WeakMap<FastifyRequest, { id: number; stamp: string }>
 /** An answer already written as JSON (a cached one), sent as it is. */
 export class RawJson {
   readonly body: Buffer;
-  constructor(body: string | Buffer) {
+  constructor(
+    body: string | Buffer,
+    /** the pool the body was held from, given back once the answer is written out whole */
+    readonly pool?: BufferPool,
+  ) {
     this.body = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  }
+}
+
+/** The pooled answer a response is writing; let go of on 'finish' (never after a failure). */
+const SENT_FROM = new WeakMap<ServerResponse, RawJson>();
+function released(this: ServerResponse): void {
+  const sent = SENT_FROM.get(this);
+  sent?.pool?.release(sent.body);
+}
+
+/**
+ * A customer's call. The address pictures are named under is worked out only by the few
+ * answers that name pictures or files; a class, so that no function is made per request.
+ */
+class CustomerCall<B> implements UserCall<B> {
+  constructor(
+    readonly req: FastifyRequest,
+    readonly body: B,
+    readonly files: UploadedFile[],
+    readonly customer: CustomerRow,
+    readonly stamp: string,
+    private readonly publicUrl: string | null,
+  ) {}
+
+  get base(): string {
+    return publicBase(this.req, this.publicUrl);
   }
 }
 
@@ -147,20 +179,23 @@ export class RouteRegistrar {
               : sessionCustomer(this.s, req, stamp);
           const customer = currentCustomer(this.s, sessionId, stamp);
           if (!customer) throw new HttpError(401, 'Please log in');
-          const base = () => this.base(req);
-          // the address is worked out only by the few answers that name pictures or files
-          const answer = await handler({
-            req,
-            body: (streamed ? {} : (req.body ?? {})) as Static<F>,
-            files: form.files,
-            customer,
-            stamp,
-            get base() {
-              return base();
-            },
-          });
-          if (answer instanceof RawJson)
+          const answer = await handler(
+            new CustomerCall(
+              req,
+              (streamed ? {} : (req.body ?? {})) as Static<F>,
+              form.files,
+              customer,
+              stamp,
+              this.s.cfg.publicUrl,
+            ),
+          );
+          if (answer instanceof RawJson) {
+            if (answer.pool) {
+              SENT_FROM.set(reply.raw, answer);
+              reply.raw.on('finish', released);
+            }
             return reply.type('application/json; charset=utf-8').send(answer.body);
+          }
           return answer;
         } finally {
           // an upload the handler did not move into place is removed

@@ -1,10 +1,9 @@
 /** Money and prices are kept as integer paise; these turn them into the texts the app shows. */
 export function paiseText(paise: number): string {
-  const neg = paise < 0;
   const abs = Math.abs(Math.round(paise));
-  const rupees = Math.floor(abs / 100);
-  const rest = String(abs % 100).padStart(2, '0');
-  return `${neg ? '-' : ''}${rupees}.${rest}`;
+  const rest = abs % 100;
+  const text = `${(abs - rest) / 100}${rest < 10 ? '.0' : '.'}${rest}`;
+  return paise < 0 ? `-${text}` : text;
 }
 
 /**
@@ -32,38 +31,23 @@ export function parsePaise(text: string): number | null {
 
 const IST_OFFSET_MS = 330 * 60 * 1000;
 
-function istParts(ms: number): {
-  y: string;
-  mo: string;
-  d: string;
-  h: string;
-  mi: string;
-  s: string;
-} {
-  const d = new Date(ms + IST_OFFSET_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return {
-    y: String(d.getUTCFullYear()),
-    mo: p(d.getUTCMonth() + 1),
-    d: p(d.getUTCDate()),
-    h: p(d.getUTCHours()),
-    mi: p(d.getUTCMinutes()),
-    s: p(d.getUTCSeconds()),
-  };
-}
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : `${n}`);
+
+/** The date's fields read in Indian Standard Time (a shifted UTC date). */
+const istClock = (ms: number): Date => new Date(ms + IST_OFFSET_MS);
 
 /** "YYYY-MM-DD HH:MM:SS" in Indian Standard Time, the form the app shows as sent. */
 export function istDateTime(ms: number): string {
-  const t = istParts(ms);
-  return `${t.y}-${t.mo}-${t.d} ${t.h}:${t.mi}:${t.s}`;
+  const d = istClock(ms);
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`;
 }
 
 export function istDate(ms: number): string {
-  const t = istParts(ms);
-  return `${t.y}-${t.mo}-${t.d}`;
+  const d = istClock(ms);
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
 }
 
 export function istTime(ms: number): string {
-  const t = istParts(ms);
-  return `${t.h}:${t.mi}:${t.s}`;
+  const d = istClock(ms);
+  return `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`;
 }

@@ -1,6 +1,7 @@
 import { sql, type Db } from './db.ts';
 import type { CustomerRow, FundRow, OrderRow } from './rows.ts';
 import { paiseText } from './format.ts';
+import { CONTRACTS } from './contracts.ts';
 
 /** Share of an order's value that must be free in the balance while it is open. */
 export const MARGIN_PERCENT = 10;
@@ -153,30 +154,69 @@ export function limitReached(
   return o.trans_type === 'BUY' ? pricePaise <= o.amount : pricePaise >= o.amount;
 }
 
+/** The current prices of every traded contract, as the JSON object the sweeps read. */
+function pricesJson(priceOf: (symb: string) => number | undefined): string {
+  const prices: Record<string, number> = {};
+  for (const c of CONTRACTS) {
+    const p = priceOf(c.symb);
+    if (p !== undefined) prices[c.symb] = p;
+  }
+  return JSON.stringify(prices);
+}
+
+/** Pending orders (not on hold) whose limit the prices reach, found through their index. */
+const REACHED = `
+  SELECT o.id, o.metal, o.trans_type, o.amount FROM json_each(@prices) p JOIN orders o
+    ON o.metal = p.key AND o.trans_type = 'BUY' AND o.status = 'pending' AND o.hold = 0
+   AND o.amount >= p.value
+  UNION ALL
+  SELECT o.id, o.metal, o.trans_type, o.amount FROM json_each(@prices) p JOIN orders o
+    ON o.metal = p.key AND o.trans_type = 'SELL' AND o.status = 'pending' AND o.hold = 0
+   AND o.amount <= p.value
+  ORDER BY 1`;
+
 /** Fills, at their amount, the pending orders (not on hold) whose limit the current prices reach. */
 export function fillPending(
   db: Db,
   priceOf: (symb: string) => number | undefined,
   now: number,
 ): number {
-  const rows = db
-    .prepare(
-      "SELECT id, metal, trans_type, amount FROM orders WHERE status = 'pending' AND hold = 0",
-    )
-    .all() as Pick<OrderRow, 'id' | 'metal' | 'trans_type' | 'amount'>[];
-  const fill = db.prepare(
-    "UPDATE orders SET status = 'active', filled_at = ?, updated_at = ? WHERE id = ? AND status = 'pending' AND hold = 0",
-  );
+  const rows = sql(db, REACHED).all({ prices: pricesJson(priceOf) }) as Pick<
+    OrderRow,
+    'id' | 'metal' | 'trans_type' | 'amount'
+  >[];
   const reached = rows.filter((o) => {
     const price = priceOf(o.metal);
     return price !== undefined && limitReached(o, price);
   });
   if (reached.length === 0) return 0;
+  const fill = sql(
+    db,
+    "UPDATE orders SET status = 'active', filled_at = ?, updated_at = ? WHERE id = ? AND status = 'pending' AND hold = 0",
+  );
   // the status test in the update keeps an order cancelled or held meanwhile as it is
   return db
     .transaction(() => reached.reduce((n, o) => n + fill.run(now, now, o.id).changes, 0))
     .immediate();
 }
+
+/**
+ * Active orders (not on hold) whose target or stop-loss the prices have crossed, through
+ * their indexes. Each is one range of one index: a level at or above the price (prices are
+ * above zero, so an unset level is never in it), or one from above zero up to the price.
+ */
+const CROSSED = (['target', 'stop_loss'] as const)
+  .flatMap((level) =>
+    (['BUY', 'SELL'] as const).map((side) => {
+      // a BUY gains as the price rises: its target is above, its stop below; a SELL the other way
+      const above = (level === 'target') === (side === 'BUY');
+      const range = above ? `o.${level} > 0 AND o.${level} <= p.value` : `o.${level} >= p.value`;
+      return `SELECT o.id, o.metal, o.trans_type, o.target, o.stop_loss FROM json_each(@prices) p
+        JOIN orders o ON o.metal = p.key AND o.trans_type = '${side}' AND o.status = 'active'
+         AND o.hold = 0 AND ${range}`;
+    }),
+  )
+  .join(' UNION ALL ');
 
 /** Closes active orders whose target or stop-loss the current prices have crossed. */
 export function sweepLevels(
@@ -184,13 +224,16 @@ export function sweepLevels(
   priceOf: (symb: string) => number | undefined,
   now: number,
 ): number {
-  const rows = db
-    .prepare(
-      "SELECT id, metal, trans_type, target, stop_loss FROM orders WHERE status = 'active' AND hold = 0 AND (COALESCE(target, 0) > 0 OR COALESCE(stop_loss, 0) > 0)",
-    )
-    .all() as Pick<OrderRow, 'id' | 'metal' | 'trans_type' | 'target' | 'stop_loss'>[];
+  const rows = sql(db, CROSSED).all({ prices: pricesJson(priceOf) }) as Pick<
+    OrderRow,
+    'id' | 'metal' | 'trans_type' | 'target' | 'stop_loss'
+  >[];
+  if (rows.length === 0) return 0;
+  // an order past both of its levels is listed twice; each is closed once, oldest first
+  const byId = new Map(rows.map((o) => [o.id, o]));
   let closed = 0;
-  for (const o of rows) {
+  for (const id of [...byId.keys()].sort((a, b) => a - b)) {
+    const o = byId.get(id)!;
     const price = priceOf(o.metal);
     if (price === undefined) continue;
     const hit = levelCrossed(o, price);

@@ -114,20 +114,41 @@ export function orderModel(o: OrderRow): Record<string, string> {
   };
 }
 
-/**
- * One row of the all-orders answer. Active rows are priced at `live`; closed rows
- * carry their closing price and booked result. Keys and their order follow the
- * app's three record kinds exactly (32, 29 and 31 keys).
- */
-export function bookRecord(
-  o: OrderRow,
-  kind: 'active' | 'pending' | 'close',
-  live: number | undefined,
-): Record<string, string> {
-  const price = kind === 'close' ? (o.close_price ?? o.amount) : (live ?? o.amount);
+/** The texts of an open or closed record that move with the price. */
+export interface PricedTexts {
+  profit: string;
+  live: string;
+  loss: string;
+  /** the result's amount without its sign, and "1" for a profit or "0" for a loss */
+  profitLoss: string;
+  profitLossStatus: string;
+}
+
+export type BookKind = 'active' | 'pending' | 'close';
+
+/** The priced texts of a record at a price (in paise), with the result it gives. */
+export function pricedTexts(o: OrderRow, kind: BookKind, price: number): PricedTexts {
   // an order not yet filled has no result; a closed one carries what was booked
   const pl =
     kind === 'close' ? (o.profit_loss ?? 0) : kind === 'pending' ? 0 : profitLoss(o, price);
+  return {
+    profit: paiseText(pl),
+    live: paiseText(price),
+    loss: paiseText(pl < 0 ? -pl : 0),
+    profitLoss: paiseText(Math.abs(pl)),
+    profitLossStatus: pl >= 0 ? '1' : '0',
+  };
+}
+
+/** The price a record shows: the closing price once closed, else the live rate (its limit when there is none). */
+export const shownPrice = (o: OrderRow, kind: BookKind, live: number | undefined): number =>
+  kind === 'close' ? (o.close_price ?? o.amount) : (live ?? o.amount);
+
+/**
+ * One row of the all-orders answer with its priced texts given. Keys and their order follow
+ * the app's three record kinds exactly (32, 29 and 31 keys).
+ */
+export function bookFields(o: OrderRow, kind: BookKind, p: PricedTexts): Record<string, string> {
   const rec: Record<string, string> = {
     id: String(o.id),
     user_id: String(o.customer_id),
@@ -136,7 +157,7 @@ export function bookRecord(
     qty: String(o.lots),
     total: paiseText(o.amount * o.lots * o.lot_size),
     amount: paiseText(o.amount),
-    profit: paiseText(pl),
+    profit: p.profit,
     stop_price: levelText(o.stop_loss),
     trans_type: o.trans_type,
     status: STATUS_TEXT[o.status],
@@ -149,9 +170,9 @@ export function bookRecord(
     stop_loss: levelText(o.stop_loss),
     metal: o.metal,
     trade_type: o.trade_type,
-    live: paiseText(price),
+    live: p.live,
     limit: paiseText(o.amount),
-    loss: paiseText(pl < 0 ? -pl : 0),
+    loss: p.loss,
     sqoff: kind === 'close' ? '0' : '1',
     hold: kind !== 'close' && o.hold ? '1' : '0',
     allow: kind === 'close' ? '0' : '1',
@@ -160,12 +181,24 @@ export function bookRecord(
   };
   if (kind === 'active') rec.sqoff_used = o.sqoff_used ? '1' : '0';
   if (kind !== 'pending') {
-    rec.profit_loss = paiseText(Math.abs(pl));
-    rec.profit_loss_status = pl >= 0 ? '1' : '0';
+    rec.profit_loss = p.profitLoss;
+    rec.profit_loss_status = p.profitLossStatus;
   }
   // the number of lots, which the book shows as "BUY 2 Lot"; the contract's lot size stays in the row
   rec.lot_size = String(o.lots);
   return rec;
+}
+
+/**
+ * One row of the all-orders answer. Active rows are priced at `live`; closed rows
+ * carry their closing price and booked result.
+ */
+export function bookRecord(
+  o: OrderRow,
+  kind: BookKind,
+  live: number | undefined,
+): Record<string, string> {
+  return bookFields(o, kind, pricedTexts(o, kind, shownPrice(o, kind, live)));
 }
 
 const FUND_STATUS = ['Pending', 'Approved', 'Rejected'] as const;

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { outboxServed, type Config } from './config.ts';
 import { sweepUploads } from './cleanup.ts';
 import { dataStamp, getSetting, openDb, sql, type Db } from './db.ts';
-import type { CustomerRow, OrderRow } from './rows.ts';
+import type { CustomerRow } from './rows.ts';
 import { customerById, fillPending, sweepLevels } from './ledger.ts';
 import { Outbox } from './mail.ts';
 import { makeMedia } from './media.ts';
@@ -12,30 +12,7 @@ import { IndexSimulator, PriceSimulator } from './simulator.ts';
 import { takePriceMoves } from './priceMoves.ts';
 import { loadSecret, newToken, tokenHash } from './secrets.ts';
 import { HttpError, bearerToken } from './http.ts';
-import { ByteLru } from './bytecache.ts';
-
-/**
- * A part of an order book and the state it shows: a rendered answer or list (price tick
- * and data stamp), or the open orders' rows as read (data stamp alone).
- */
-export interface BookCacheEntry {
-  stamp: string;
-  data: string | Buffer | readonly OrderRow[];
-}
-
-/** What the rendered order books may hold in memory, whatever customers ask for. */
-export const BOOK_CACHE_BYTES = 32 * 1024 * 1024;
-
-/** A rough size of one order row as read, with its 23 values. */
-const ROW_BYTES = 700;
-
-const bookEntryBytes = (e: BookCacheEntry): number =>
-  e.stamp.length * 2 +
-  (typeof e.data === 'string'
-    ? e.data.length * 2
-    : Buffer.isBuffer(e.data)
-      ? e.data.length
-      : e.data.length * ROW_BYTES);
+import { BookStore } from './book.ts';
 
 /** Everything a request handler needs, made once per process. */
 export interface Services {
@@ -49,8 +26,10 @@ export interface Services {
   uploadDir: string;
   /** the clock; tests move it to check expiries */
   now: () => number;
-  /** rendered order books by customer and page, valid while prices and data are unchanged */
-  bookCache: ByteLru<BookCacheEntry>;
+  /** each polled customer's order book, kept between polls (book.ts) */
+  books: BookStore;
+  /** settings read on every order and poll, valid while the database is unchanged */
+  settingCache: { stamp: string; values: Map<string, string | undefined> };
   /** sessions and customers read on every request, valid while the database is unchanged */
   sessionCache: Map<string, { stamp: string; customerId: number; expiresAt: number }>;
   customerCache: Map<number, { stamp: string; row: CustomerRow }>;
@@ -72,14 +51,25 @@ export function createServices(cfg: Config, opts: { quietMail?: boolean } = {}):
     secret: loadSecret(cfg.dataDir),
     uploadDir,
     now: () => Date.now(),
-    bookCache: new ByteLru<BookCacheEntry>(BOOK_CACHE_BYTES, bookEntryBytes),
+    books: new BookStore(db, cfg.bookCacheMb * 1024 * 1024),
+    settingCache: { stamp: '', values: new Map() },
     sessionCache: new Map(),
     customerCache: new Map(),
   };
 }
 
-export const marketOn = (s: Services): boolean => getSetting(s.db, 'market_on') === '1';
-export const serverDown = (s: Services): boolean => getSetting(s.db, 'server_down') === '1';
+/** A setting, read again only after something was written. */
+function setting(s: Services, key: string, stamp: string): string | undefined {
+  if (s.settingCache.stamp !== stamp) s.settingCache = { stamp, values: new Map() };
+  const { values } = s.settingCache;
+  if (!values.has(key)) values.set(key, getSetting(s.db, key));
+  return values.get(key);
+}
+
+export const marketOn = (s: Services, stamp = dataStamp(s.db)): boolean =>
+  setting(s, 'market_on', stamp) === '1';
+export const serverDown = (s: Services, stamp = dataStamp(s.db)): boolean =>
+  setting(s, 'server_down', stamp) === '1';
 
 /**
  * One simulator step: prices move (to the operator's rate where one was asked for), then

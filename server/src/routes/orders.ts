@@ -18,11 +18,10 @@ import {
   availableBalance,
   cancelPending,
   closeOrder,
-  levelCrossed,
   limitReached,
   orderMargin,
 } from '../ledger.ts';
-import { bookRecord, orderModel } from '../records.ts';
+import { orderModel } from '../records.ts';
 import type { CustomerRow, OrderRow } from '../rows.ts';
 import { marketOn, serverDown, type Services } from '../services.ts';
 import { dataStamp, sql } from '../db.ts';
@@ -31,7 +30,6 @@ import { Type } from 'typebox';
 
 /** How far from the live rate an order's limit may be; the ticket sends the rate it was opened with. */
 export const PRICE_BAND_PERCENT = 5;
-const CLOSED_LIST_PAGE = 100;
 
 const AddOrder = form({
   trans_type: shaped(
@@ -182,6 +180,7 @@ function refusalOf(o: OrderRequest): string | null {
 
 export function orderRoutes(api: RouteRegistrar): void {
   const s = api.s;
+  const rates = (symb: string) => s.sim.rate(symb);
 
   api.user('POST', 'addorder', AddOrder, ({ body, customer }) => {
     const side = body.trans_type.toUpperCase() as 'BUY' | 'SELL';
@@ -255,91 +254,27 @@ export function orderRoutes(api: RouteRegistrar): void {
   });
 
   /**
-   * The active and pending lists of a customer's book, priced at the simulator's current
-   * rates (an active order whose target or stop-loss the price has crossed is closed here
-   * first). Written as the two keys of the answer's JSON.
+   * The order book. The app polls it every few seconds per customer while prices move every
+   * second, so nearly every answer is priced afresh: the book kept for the customer (see
+   * book.ts) holds each open order's text and is read again only when their orders change.
+   * An active order whose target or stop-loss the price has crossed is closed first.
    */
-  const renderOpen = (customer: CustomerRow): string => {
-    // the rows change only with the data; the prices every tick
-    const rowsKey = `rows:${customer.id}`;
-    const readAt = dataStamp(s.db);
-    const kept = s.bookCache.get(rowsKey);
-    const open =
-      kept?.stamp === readAt && Array.isArray(kept.data)
-        ? (kept.data as readonly OrderRow[])
-        : (sql(
-            s.db,
-            "SELECT * FROM orders WHERE customer_id = ? AND status IN ('pending','active') ORDER BY id DESC",
-          ).all(customer.id) as OrderRow[]);
-    if (kept?.stamp !== readAt) s.bookCache.set(rowsKey, { stamp: readAt, data: open });
-    const trading = marketOn(s);
-    const now = s.now();
-    const active: Record<string, string>[] = [];
-    const pending: Record<string, string>[] = [];
-    for (const o of open) {
-      const live = s.sim.rate(o.metal);
-      if (o.status === 'active' && live !== undefined && trading && !o.hold) {
-        const hit = levelCrossed(o, live);
-        if (hit && closeOrder(s.db, o.id, live, hit, now)) continue;
-      }
-      (o.status === 'active' ? active : pending).push(
-        bookRecord(o, o.status === 'active' ? 'active' : 'pending', live),
-      );
-    }
-    return `"active":${JSON.stringify(active)},"pending":${JSON.stringify(pending)}`;
-  };
-
-  /** Closed-list pages that hold records; every page from this one on is the same empty list. */
-  const firstEmptyPage = (customer: CustomerRow): number => {
-    const { n } = sql(
-      s.db,
-      "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled')",
-    ).get(customer.id) as { n: number };
-    return Math.ceil(n / CLOSED_LIST_PAGE);
-  };
-
-  /**
-   * The order book. The app polls it every few seconds per customer, so answers are kept
-   * until the prices move (next tick) or anything in the database changes, here or in the
-   * admin process. They are kept per page that really differs (any page past the closed
-   * list's end is the same answer) in a cache bounded by bytes. The open lists, which every
-   * page repeats, are priced once per state from rows read once per data state; closed
-   * pages are rendered once per data state.
-   */
-  api.user('POST', 'getallorderdata', Book, ({ body: fields, customer, stamp: dbStamp }) => {
+  api.user('POST', 'getallorderdata', Book, ({ body: fields, customer, stamp }) => {
     const asked = Number(fields.offset ?? '0');
-    const pageShown = () => (asked === 0 ? 0 : Math.min(asked, firstEmptyPage(customer)));
-    const before = `${s.sim.ticks}|${dbStamp}`;
-    let shown = pageShown();
-    const cached = s.bookCache.get(`book:${customer.id}:${shown}`);
-    if (cached?.stamp === before && Buffer.isBuffer(cached.data)) return new RawJson(cached.data);
-
-    const openHit = s.bookCache.get(`open:${customer.id}`);
-    const open =
-      openHit?.stamp === before && typeof openHit.data === 'string'
-        ? openHit.data
-        : renderOpen(customer);
-    // closing a crossed order is itself a change: the answer belongs to the state after it
-    const after = `${s.sim.ticks}|${dataStamp(s.db)}`;
-    if (after !== before) shown = pageShown();
-    // closed records do not move with the prices: kept while the data is unchanged
-    const closeKey = `close:${customer.id}:${shown}`;
-    const dataAfter = after.slice(after.indexOf('|') + 1);
-    const closeHit = s.bookCache.get(closeKey);
-    let close: string;
-    if (closeHit?.stamp === dataAfter && typeof closeHit.data === 'string') close = closeHit.data;
-    else {
-      const closed = sql(
-        s.db,
-        "SELECT * FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled') ORDER BY closed_at DESC, id DESC LIMIT ? OFFSET ?",
-      ).all(customer.id, CLOSED_LIST_PAGE, shown * CLOSED_LIST_PAGE) as OrderRow[];
-      close = JSON.stringify(closed.map((o) => bookRecord(o, 'close', undefined)));
-      s.bookCache.set(closeKey, { stamp: dataAfter, data: close });
+    let book = s.books.current(customer.id, stamp, rates);
+    if (marketOn(s, stamp)) {
+      const crossed = s.books.crossed(book, rates);
+      const now = s.now();
+      for (const o of crossed) closeOrder(s.db, o.id, o.price, o.hit, now);
+      // closing is itself a change: the answer belongs to the state after it
+      if (crossed.length > 0) book = s.books.read(customer.id, dataStamp(s.db), rates);
     }
-    const body = Buffer.from(`{"status":1,"msg":"Orders",${open},"close":${close}}`, 'utf8');
-    s.bookCache.set(`open:${customer.id}`, { stamp: after, data: open });
-    s.bookCache.set(`book:${customer.id}:${shown}`, { stamp: after, data: body });
-    return new RawJson(body);
+    // any page past the closed list's end is the same empty list
+    const shown = asked === 0 ? 0 : Math.min(asked, s.books.firstEmptyPage(book, customer.id));
+    const body = s.books.answer(customer.id, book, shown, rates);
+    // the buffer goes back for reuse once it has been written out
+    s.books.buffers.hold(body);
+    return new RawJson(body, s.books.buffers);
   });
 
   api.user('POST', 'getorders', OrderList, ({ body, customer }) => {

@@ -1,0 +1,505 @@
+import { sql, type Db } from './db.ts';
+import { BufferPool, ByteLru } from './bytecache.ts';
+import { bookFields, bookRecord, pricedTexts, type PricedTexts } from './records.ts';
+import { levelCrossed } from './ledger.ts';
+import type { OrderRow } from './rows.ts';
+
+/**
+ * The order book answer, kept per customer between polls. The app polls it every few
+ * seconds and prices move every second, so nearly every answer is priced afresh. The last
+ * answer is kept as bytes, with the place and length of every value that moves with the
+ * price (last price, profit or loss); the next answer is a copy with the new values written
+ * in. Where a value's length changed, the bytes between such values are copied as runs
+ * around it. Only a change to the customer's orders (the database keeps a version per
+ * customer, bumped by every write to their orders from any connection) renders it afresh.
+ */
+
+/** The keys whose values move with the price, in the order the record has them. */
+const PRICED_KEYS: Record<'active' | 'pending', readonly (keyof PricedTexts)[]> = {
+  active: ['profit', 'live', 'loss', 'profitLoss', 'profitLossStatus'],
+  // a pending order has no result yet: only its last price moves
+  pending: ['live'],
+};
+const PRICED_JSON_KEY: Record<keyof PricedTexts, string> = {
+  profit: 'profit',
+  live: 'live',
+  loss: 'loss',
+  profitLoss: 'profit_loss',
+  profitLossStatus: 'profit_loss_status',
+};
+/** Values per active order: its result, price, loss, result without sign and profit flag. */
+const ACTIVE_SLOTS = PRICED_KEYS.active.length;
+
+/** A customer's book as kept between polls. Orders are listed active first, then pending, each newest first. */
+export interface KeptBook {
+  /** the database's change stamp it was last found current at */
+  stamp: string;
+  /** the customer's order version it was read at */
+  version: number;
+  activeCount: number;
+  /** per order: id, contract (index into `metals`), +1 for BUY and -1 for SELL, limit, lots times lot size */
+  ids: Float64Array;
+  metalOf: Uint16Array;
+  side: Int8Array;
+  amount: Float64Array;
+  units: Float64Array;
+  metals: string[];
+  /** active orders not on hold that have a target or stop-loss, with them */
+  levelled: {
+    index: number;
+    trans_type: 'BUY' | 'SELL';
+    target: number | null;
+    stop_loss: number | null;
+  }[];
+  /** the last answer for the first page, and where its closed list begins */
+  body: Buffer;
+  openEnd: number;
+  /** each priced value in the body, in order: where it starts, its length, its value */
+  slotAt: Int32Array;
+  slotLen: Uint8Array;
+  slotValue: Float64Array;
+  /** closed lists (JSON) of the later pages */
+  closed: Map<number, Buffer>;
+  /** closed and cancelled orders, once counted */
+  closedCount?: number;
+  bytes: number;
+}
+
+export const CLOSED_LIST_PAGE = 100;
+
+const HEAD = '{"status":1,"msg":"Orders",';
+const CLOSE_KEY = Buffer.from(',"close":');
+const TAIL = Buffer.from('}');
+
+/** `"key":"` for each key, made once. */
+const KEY_TEXT = new Map<string, string>();
+const keyText = (key: string): string => {
+  let t = KEY_TEXT.get(key);
+  if (t === undefined) KEY_TEXT.set(key, (t = `${JSON.stringify(key)}:"`));
+  return t;
+};
+
+/** Whether every text since the flag was last cleared was ASCII: then its bytes are its characters. */
+let asciiOnly = true;
+
+/** The text as JSON writes it between its quotes; most need no escape and are taken as they are. */
+function jsonInner(v: string): string {
+  for (let i = 0; i < v.length; i++) {
+    const c = v.charCodeAt(i);
+    if (c >= 0x80) asciiOnly = false;
+    // a quote, a backslash, a control character or half of a surrogate pair
+    if (c < 32 || c === 34 || c === 92 || (c >= 0xd800 && c <= 0xdfff))
+      return JSON.stringify(v).slice(1, -1);
+  }
+  return v;
+}
+
+/**
+ * The record's JSON text at the given priced texts, cut at each priced value: the pieces
+ * between the values and the values themselves, alternating; `ascii` when all of it is.
+ */
+export function recordPieces(o: OrderRow, p: PricedTexts): { pieces: string[]; ascii: boolean } {
+  asciiOnly = true;
+  const kind = o.status === 'active' ? 'active' : 'pending';
+  const priced = PRICED_KEYS[kind];
+  const out: string[] = [];
+  let text: string[] = ['{'];
+  let k = 0;
+  const fields = bookFields(o, kind, p);
+  for (const key in fields) {
+    const value = fields[key]!;
+    if (text.length > 1 || out.length > 0) text.push(',');
+    text.push(keyText(key));
+    if (key === PRICED_JSON_KEY[priced[k]!]) {
+      out.push(text.join(''), value);
+      k += 1;
+      text = ['"'];
+    } else text.push(jsonInner(value), '"');
+  }
+  // the bytes are rewritten in this order; a record with other keys would misplace them
+  if (k !== priced.length) throw new Error(`the ${kind} record lacks priced keys`);
+  text.push('}');
+  out.push(text.join(''));
+  return { pieces: out, ascii: asciiOnly };
+}
+
+/** Digits of a whole number below 10^15. */
+function digits(n: number): number {
+  let d = 1;
+  for (let t = 10; t <= n; t *= 10) d += 1;
+  return d;
+}
+
+/** Length of the paise text of a whole number. */
+const paiseLength = (v: number): number => (v < 0 ? 1 + digits(-v / 100) : digits(v / 100)) + 3;
+
+/**
+ * Writes the paise text of a whole number (as paiseText does) into `out`, `len` bytes at
+ * `at`, from the last digit back. Below 2^31 the digits come from integer arithmetic; the
+ * remainder of a larger number is a floating-point one, many times slower.
+ */
+function writePaise(out: Buffer, at: number, len: number, v: number): void {
+  let n = v < 0 ? -v : v;
+  let i = at + len - 1;
+  let big = 0;
+  if (n > 0x7fffffff) {
+    // the digits above the low nine are written last, from the high part
+    big = Math.floor(n / 1_000_000_000);
+    n -= big * 1_000_000_000;
+  }
+  let q = (n / 10) | 0;
+  out[i--] = 48 + n - q * 10;
+  n = q;
+  q = (n / 10) | 0;
+  out[i--] = 48 + n - q * 10;
+  n = q;
+  out[i--] = 46; // "."
+  if (big > 0) {
+    // the low part keeps its leading zeros
+    for (let k = 2; k < 9; k++) {
+      q = (n / 10) | 0;
+      out[i--] = 48 + n - q * 10;
+      n = q;
+    }
+    n = big;
+    while (n > 0x7fffffff) {
+      out[i--] = 48 + (n % 10);
+      n = Math.floor(n / 10);
+    }
+  }
+  do {
+    q = (n / 10) | 0;
+    out[i--] = 48 + n - q * 10;
+    n = q;
+  } while (n > 0);
+  if (v < 0) out[i] = 45; // "-"
+}
+
+/** Copies src[from, end) to dst at `to`; a short run byte by byte, cheaper than a call into the copier. */
+function copyRun(dst: Uint8Array, to: number, src: Uint8Array, from: number, end: number): void {
+  if (end - from < 64) for (let j = from; j < end; j++) dst[to++] = src[j]!;
+  else dst.set(src.subarray(from, end), to);
+}
+
+/** Values at or above this fall back to a fresh render, where paiseText writes them. */
+const LARGEST = 1e15;
+
+/** A rough size of a kept book beside its answer: its arrays and objects. */
+const BOOK_OVERHEAD = 800;
+const PER_ORDER = 40;
+const PER_LEVELLED = 80;
+const PER_SLOT = 13;
+
+function bookBytes(b: KeptBook): number {
+  let n = BOOK_OVERHEAD + b.body.buffer.byteLength;
+  n += b.ids.length * PER_ORDER + b.levelled.length * PER_LEVELLED + b.slotAt.length * PER_SLOT;
+  for (const m of b.metals) n += 40 + m.length;
+  for (const c of b.closed.values()) n += c.length + 64;
+  return n;
+}
+
+/** The customer's order version; 0 before any of their orders was written. */
+export function orderVersion(db: Db, customerId: number): number {
+  const v = sql(db, 'SELECT version FROM order_versions WHERE customer_id = ?')
+    .pluck()
+    .get(customerId) as number | undefined;
+  return v ?? 0;
+}
+
+export type Rates = (symb: string) => number | undefined;
+
+/** The kept books of every customer, bounded by the bytes they hold. */
+export class BookStore {
+  readonly books: ByteLru<KeptBook>;
+  /** the answers' buffers: a kept book holds its last answer, a send in flight holds its own */
+  readonly buffers: BufferPool;
+  /** an answer's new values and their lengths, and each contract's price: reused from answer to answer */
+  private values = new Float64Array(0);
+  private lens = new Uint8Array(0);
+  private prices = new Float64Array(0);
+  private priceLens = new Uint8Array(0);
+
+  constructor(
+    private readonly db: Db,
+    maxBytes: number,
+  ) {
+    this.books = new ByteLru<KeptBook>(
+      maxBytes,
+      (b) => b.bytes,
+      (b) => this.buffers.release(b.body),
+    );
+    // enough free buffers for the answers of a busy moment; more are left to the collector
+    this.buffers = new BufferPool(Math.min(64 * 1024 * 1024, maxBytes / 4));
+  }
+
+  /** The customer's book, current as of `stamp` (the database's change stamp). */
+  current(customerId: number, stamp: string, rates: Rates): KeptBook {
+    const kept = this.books.get(String(customerId));
+    if (kept?.stamp === stamp) return kept;
+    // something in the database changed: this customer's orders, or only something else
+    if (kept && orderVersion(this.db, customerId) === kept.version) {
+      kept.stamp = stamp;
+      return kept;
+    }
+    return this.read(customerId, stamp, rates);
+  }
+
+  /** Reads the customer's orders again and renders their answer afresh. */
+  read(customerId: number, stamp: string, rates: Rates): KeptBook {
+    const { version, open, closed } = this.db.transaction(() => ({
+      version: orderVersion(this.db, customerId),
+      open: sql(
+        this.db,
+        "SELECT * FROM orders WHERE customer_id = ? AND status IN ('pending','active') ORDER BY id DESC",
+      ).all(customerId) as OrderRow[],
+      closed: this.closedRows(customerId, 0),
+    }))();
+    const book = this.render(stamp, version, open, closed, rates);
+    this.books.set(String(customerId), book);
+    return book;
+  }
+
+  /** Active orders whose target or stop-loss the rates have crossed: their ids, prices and which level. */
+  crossed(
+    book: KeptBook,
+    rates: Rates,
+  ): { id: number; price: number; hit: 'target' | 'stop_loss' }[] {
+    const out: { id: number; price: number; hit: 'target' | 'stop_loss' }[] = [];
+    for (const o of book.levelled) {
+      const price = rates(book.metals[book.metalOf[o.index]!]!);
+      const hit = price === undefined ? null : levelCrossed(o, price);
+      if (hit !== null) out.push({ id: book.ids[o.index]!, price: price!, hit });
+    }
+    return out;
+  }
+
+  private render(
+    stamp: string,
+    version: number,
+    open: OrderRow[],
+    closed: OrderRow[],
+    rates: Rates,
+  ): KeptBook {
+    const rows = [
+      ...open.filter((o) => o.status === 'active'),
+      ...open.filter((o) => o.status !== 'active'),
+    ];
+    const activeCount = rows.findIndex((o) => o.status !== 'active');
+    const metals = [...new Set(rows.map((o) => o.metal))];
+    const text: string[] = [HEAD, '"active":['];
+    let bytes = Buffer.byteLength(HEAD) + 10;
+    const slotAt: number[] = [];
+    const slotLen: number[] = [];
+    const slotValue: number[] = [];
+    rows.forEach((o, i) => {
+      const active = o.status === 'active';
+      if (i === activeCount) {
+        text.push('],"pending":[');
+        bytes += 13;
+      } else if (i > 0) {
+        text.push(',');
+        bytes += 1;
+      }
+      const price = rates(o.metal) ?? o.amount;
+      const pl = active
+        ? (o.trans_type === 'BUY' ? 1 : -1) * (price - o.amount) * o.lots * o.lot_size
+        : 0;
+      const values = active
+        ? [pl, price, pl < 0 ? -pl : 0, Math.abs(pl), pl >= 0 ? 1 : 0]
+        : [price];
+      const { pieces, ascii } = recordPieces(
+        o,
+        pricedTexts(o, active ? 'active' : 'pending', price),
+      );
+      pieces.forEach((piece, k) => {
+        text.push(piece);
+        const len = ascii ? piece.length : Buffer.byteLength(piece);
+        if (k % 2 === 1) {
+          slotAt.push(bytes);
+          slotLen.push(len);
+          slotValue.push(values[(k - 1) / 2]!);
+        }
+        bytes += len;
+      });
+    });
+    // with no pending order the list is opened and closed here
+    text.push(activeCount < 0 ? '],"pending":[]' : ']');
+    const head = Buffer.from(text.join(''));
+    const close = this.closedJson(closed);
+    const body = this.buffers.take(head.length + CLOSE_KEY.length + close.length + TAIL.length);
+    let at = head.copy(body);
+    at += CLOSE_KEY.copy(body, at);
+    at += close.copy(body, at);
+    TAIL.copy(body, at);
+    const book: KeptBook = {
+      stamp,
+      version,
+      activeCount: activeCount < 0 ? rows.length : activeCount,
+      ids: Float64Array.from(rows, (o) => o.id),
+      metalOf: Uint16Array.from(rows, (o) => metals.indexOf(o.metal)),
+      side: Int8Array.from(rows, (o) => (o.trans_type === 'BUY' ? 1 : -1)),
+      amount: Float64Array.from(rows, (o) => o.amount),
+      units: Float64Array.from(rows, (o) => o.lots * o.lot_size),
+      metals,
+      levelled: rows.flatMap((o, index) =>
+        o.status === 'active' && !o.hold && ((o.target ?? 0) > 0 || (o.stop_loss ?? 0) > 0)
+          ? [{ index, trans_type: o.trans_type, target: o.target, stop_loss: o.stop_loss }]
+          : [],
+      ),
+      body,
+      openEnd: head.length,
+      slotAt: Int32Array.from(slotAt),
+      slotLen: Uint8Array.from(slotLen),
+      slotValue: Float64Array.from(slotValue),
+      closed: new Map(),
+      bytes: 0,
+    };
+    book.bytes = bookBytes(book);
+    return book;
+  }
+
+  /**
+   * The book with its first page's answer (`body`) at the given rates: the last answer
+   * itself when no value moved, else a copy with the new values written in.
+   */
+  priced(customerId: number, book: KeptBook, rates: Rates): KeptBook {
+    const { slotAt, slotLen, slotValue, activeCount, metalOf, side, amount, units } = book;
+    const n = slotAt.length;
+    const count = book.ids.length;
+    if (this.values.length < n) {
+      this.values = new Float64Array(n);
+      this.lens = new Uint8Array(n);
+    }
+    if (this.prices.length < book.metals.length) {
+      this.prices = new Float64Array(book.metals.length);
+      this.priceLens = new Uint8Array(book.metals.length);
+    }
+    const { values, lens, prices, priceLens } = this;
+    for (let m = 0; m < book.metals.length; m++) {
+      const rate = rates(book.metals[m]!);
+      if (rate !== undefined && rate >= LARGEST) return this.read(customerId, book.stamp, rates);
+      // a contract without a price shows each order's own limit
+      prices[m] = rate ?? NaN;
+      priceLens[m] = rate === undefined ? 0 : paiseLength(rate);
+    }
+    let moved = false;
+    let relaid = false;
+    // slot of the order's first value: active orders have five each, pending ones one
+    let k = -1;
+    for (let i = 0; i < count; i++) {
+      k += i === 0 ? 1 : i <= activeCount ? ACTIVE_SLOTS : 1;
+      const m = metalOf[i]!;
+      const unpriced = Number.isNaN(prices[m]!);
+      const price = unpriced ? amount[i]! : prices[m]!;
+      const priceLen = unpriced ? paiseLength(price) : priceLens[m]!;
+      if (i >= activeCount) {
+        if (price !== slotValue[k]) moved = true;
+        values[k] = price;
+        lens[k] = priceLen;
+        if (priceLen !== slotLen[k]) relaid = true;
+        continue;
+      }
+      const pl = side[i]! * (price - amount[i]!) * units[i]!;
+      const abs = pl < 0 ? -pl : pl;
+      if (abs >= LARGEST) return this.read(customerId, book.stamp, rates);
+      if (pl !== slotValue[k] || price !== slotValue[k + 1]) moved = true;
+      const absLen = paiseLength(abs);
+      values[k] = pl;
+      values[k + 1] = price;
+      values[k + 2] = pl < 0 ? abs : 0;
+      values[k + 3] = abs;
+      values[k + 4] = pl >= 0 ? 1 : 0;
+      lens[k] = pl < 0 ? absLen + 1 : absLen;
+      lens[k + 1] = priceLen;
+      lens[k + 2] = pl < 0 ? absLen : 4; // "0.00"
+      lens[k + 3] = absLen;
+      lens[k + 4] = 1;
+      if (
+        lens[k] !== slotLen[k] ||
+        priceLen !== slotLen[k + 1] ||
+        lens[k + 2] !== slotLen[k + 2] ||
+        absLen !== slotLen[k + 3]
+      )
+        relaid = true;
+    }
+    if (!moved) return book;
+    const old = book.body;
+    let out: Buffer;
+    if (!relaid) {
+      out = this.buffers.take(old.length);
+      old.copy(out);
+    } else {
+      // the bytes between values whose length changed are copied as one run each
+      let grow = 0;
+      for (let s = 0; s < n; s++) grow += lens[s]! - slotLen[s]!;
+      out = this.buffers.take(old.length + grow);
+      // plain views: a Buffer's own subarray makes a Buffer, several times slower
+      const src = new Uint8Array(old.buffer, old.byteOffset, old.length);
+      const dst = new Uint8Array(out.buffer, out.byteOffset, out.length);
+      let from = 0;
+      let to = 0;
+      let shift = 0;
+      for (let s = 0; s < n; s++) {
+        const at = slotAt[s]!;
+        slotAt[s] = at + shift;
+        if (lens[s] === slotLen[s]) continue;
+        copyRun(dst, to, src, from, at);
+        to += at - from + lens[s]!;
+        from = at + slotLen[s]!;
+        shift += lens[s]! - slotLen[s]!;
+        slotLen[s] = lens[s]!;
+      }
+      copyRun(dst, to, src, from, src.length);
+      book.openEnd += shift;
+    }
+    const flags = activeCount * ACTIVE_SLOTS;
+    for (let s = 0; s < n; s++) {
+      const v = values[s]!;
+      // the fifth value of each active order is its profit-or-loss flag, one digit
+      if (s < flags && s % ACTIVE_SLOTS === 4) out[slotAt[s]!] = 48 + v;
+      else writePaise(out, slotAt[s]!, lens[s]!, v);
+      slotValue[s] = v;
+    }
+    book.body = out;
+    this.buffers.release(old);
+    book.bytes = bookBytes(book);
+    return book;
+  }
+
+  /** The answer for a page of the closed list (the first is kept in the book's own bytes). */
+  answer(customerId: number, kept: KeptBook, page: number, rates: Rates): Buffer {
+    const book = this.priced(customerId, kept, rates);
+    if (page === 0) return book.body;
+    let close = book.closed.get(page);
+    if (close === undefined) {
+      close = this.closedJson(this.closedRows(customerId, page));
+      book.closed.set(page, close);
+      book.bytes = bookBytes(book);
+      // set again, so that the bound counts the page too
+      if (this.books.get(String(customerId)) === book) this.books.set(String(customerId), book);
+    }
+    return Buffer.concat([book.body.subarray(0, book.openEnd), CLOSE_KEY, close, TAIL]);
+  }
+
+  /** Closed-list pages that hold records; every page from this one on is the same empty list. */
+  firstEmptyPage(book: KeptBook, customerId: number): number {
+    book.closedCount ??= sql(
+      this.db,
+      "SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled')",
+    )
+      .pluck()
+      .get(customerId) as number;
+    return Math.ceil(book.closedCount / CLOSED_LIST_PAGE);
+  }
+
+  private closedRows(customerId: number, page: number): OrderRow[] {
+    return sql(
+      this.db,
+      "SELECT * FROM orders WHERE customer_id = ? AND status IN ('closed','cancelled') ORDER BY closed_at DESC, id DESC LIMIT ? OFFSET ?",
+    ).all(customerId, CLOSED_LIST_PAGE, page * CLOSED_LIST_PAGE) as OrderRow[];
+  }
+
+  private closedJson(rows: OrderRow[]): Buffer {
+    return Buffer.from(JSON.stringify(rows.map((o) => bookRecord(o, 'close', undefined))));
+  }
+}
