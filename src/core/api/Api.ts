@@ -133,14 +133,26 @@ export class Api {
     this.interceptors.push(interceptor);
   }
 
-  /** POST of a multipart form to an endpoint under the base address. */
-  postForm(endpoint: string, fields: FormFields = {}): Promise<unknown> {
-    return this.send({
-      method: 'POST',
-      url: this.resolve(endpoint),
-      headers: {},
-      ...buildForm(fields),
-    });
+  /**
+   * POST of a multipart form to an endpoint under the base address. `decode` reads a JSON
+   * answer's text (parseJson unless said otherwise).
+   */
+  postForm(
+    endpoint: string,
+    fields: FormFields = {},
+    decode: (text: string) => unknown = parseJson,
+  ): Promise<unknown> {
+    return this.send(
+      {
+        method: 'POST',
+        url: this.resolve(endpoint),
+        headers: {},
+        ...buildForm(fields),
+      },
+      true,
+      true,
+      decode,
+    );
   }
 
   /** GET of an endpoint under the base address, or of an absolute address. */
@@ -190,7 +202,12 @@ export class Api {
     return url.startsWith(apiBaseUrl);
   }
 
-  private async send(request: ApiRequest, decode = true, withSession = true): Promise<unknown> {
+  private async send(
+    request: ApiRequest,
+    decode = true,
+    withSession = true,
+    reader: (text: string) => unknown = parseJson,
+  ): Promise<unknown> {
     const token = withSession && this.toServer(request.url) ? Session.token : null;
     if (token) request.headers['Authorization'] = `Bearer ${token}`;
     for (const i of this.interceptors) i.onRequest?.(request);
@@ -210,7 +227,7 @@ export class Api {
     let failure: Error | null = null;
     if (decode && isJson) {
       try {
-        data = parseJson(raw.text);
+        data = reader(raw.text);
       } catch {
         // The parser's own message quotes the text around the error.
         failure = new SyntaxError(`The answer from ${request.url} is not valid JSON`);

@@ -41,6 +41,54 @@ export function parseJson(text: string): JsonValue {
   }
 }
 
+const SOURCE = Symbol('JSON text');
+
+/**
+ * Reads a JSON text with the native parser alone, for answers whose values are texts: where
+ * none is a number there is no float to tell from an integer, and the scan for float
+ * literals (a third of the parse of a large answer) is saved. The tree keeps its text, so
+ * that a reader that does meet a number can read the answer again exactly (readExactly).
+ */
+export function parseJsonOfTexts(text: string): JsonValue {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text) as JsonValue;
+  } catch {
+    throw new MalformedJson('Malformed JSON');
+  }
+  if (typeof value === 'object' && value !== null)
+    Object.defineProperty(value, SOURCE, { value: text });
+  return value;
+}
+
+/** Whether the tree came from parseJsonOfTexts, so that its numbers may have lost their kind. */
+export const readNatively = (value: object): boolean => SOURCE in value;
+
+/** The tree of parseJsonOfTexts read again with floats told from integers; any other tree as it is. */
+export function readExactly(value: JsonObject): JsonValue {
+  const text = (value as { [SOURCE]?: string })[SOURCE];
+  return text === undefined ? value : new ExactParser(text).parseDocument();
+}
+
+/**
+ * Whether a natively read top-level number under `key` was written as an integer: its
+ * literal is found in the text (a key spelled with escapes is not) and every literal under
+ * that key is a plain integer. Only where the key's other values are all texts does this
+ * speak for the top level alone.
+ */
+export function writtenAsInteger(value: JsonObject, key: string): boolean {
+  const text = (value as { [SOURCE]?: string })[SOURCE];
+  if (text === undefined) return true;
+  const name = JSON.stringify(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const literal = new RegExp(`${name}\\s*:\\s*(-?[0-9][0-9.eE+-]*)`, 'g');
+  let found = false;
+  for (const m of text.matchAll(literal)) {
+    if (/[.eE]/.test(m[1]!)) return false;
+    found = true;
+  }
+  return found;
+}
+
 /** A text that is not JSON. */
 export class MalformedJson extends SyntaxError {
   constructor(message: string) {

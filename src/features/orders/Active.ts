@@ -2,7 +2,9 @@ import type { JsonObject } from '@/core/api/json';
 import type { Loose } from '@/core/api/readers';
 import {
   COMMON_TEXT_KEYS,
-  readFields,
+  RecordView,
+  checkRecord,
+  viewFields,
   writeFields,
   type CommonOrderFields,
   type FieldTable,
@@ -45,13 +47,17 @@ const FIELDS: FieldTable<Active> = [
   ['lot_size', 'loose'],
 ];
 
-// Merges with the interface above: the fields are filled from FIELDS, in its order.
-export class Active {
-  static fromJson(o: JsonObject): Active {
-    return readFields(new Active(), o, FIELDS);
+// Merges with the interface above: the fields are read from the answer's object by FIELDS.
+export class Active extends RecordView {
+  /** Raises when a text key holds anything else; `native`: see checkRecord. */
+  static fromJson(o: JsonObject, native = false): Active {
+    checkRecord(o, FIELDS, native);
+    return new Active(o);
   }
 
   toJson(): JsonObject {
     return writeFields(this, FIELDS);
   }
 }
+
+viewFields(Active.prototype, FIELDS);

@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '@/core/api/json';
+import { parseJson, parseJsonOfTexts, type JsonObject } from '@/core/api/json';
 import { asObject, textForm } from '@/core/api/readers';
 import { Active } from './Active';
 import { ActivePendingCloseModule } from './ActivePendingCloseModule';
@@ -180,5 +180,43 @@ describe('ActivePendingCloseModule', () => {
     ['a closed record with a number "metal"', '{"status":1,"close":[{"metal":7}]}'],
   ])('fails on %s', (_, raw) => {
     expect(() => ActivePendingCloseModule.fromJson(asObject(parseJson(raw)))).toThrow();
+  });
+});
+
+describe('an answer read natively (its values all texts, as the service sends them)', () => {
+  const book = (record: string, status = '1') =>
+    `{"status":${status},"msg":"Orders","active":[${record}],"pending":[],"close":[]}`;
+  const texts = '{"id":"7","qty":"2","metal":"GOLD","live":"72150.00","lot_size":"2"}';
+  // Each answer is read both ways: natively, then (where a value needs it) exactly again,
+  // and exactly from the start; the records must come out the same, or fail alike.
+  test.each<[string, string]>([
+    ['every value a text', book(texts)],
+    ['a float under a loose key', book('{"id":"7","live":100.0}')],
+    ['an integer under a loose key', book('{"id":"7","live":100}')],
+    ['a flag under a loose key', book('{"id":"7","live":true}')],
+    ['a list under a loose key', book('{"id":"7","live":[1.0]}')],
+    ['an object under a loose key', book('{"id":"7","live":{"status":1.0}}')],
+    ['a number under a text key', book('{"id":"7","qty":5}')],
+    ['a status with a fraction', book(texts, '1.0')],
+    ['a status with an exponent', book(texts, '1e0')],
+    ['a status key spelled with an escape', `{"st\\u0061tus":1.0,"active":[${texts}]}`],
+    ['no status', `{"active":[${texts}]}`],
+  ])('%s', (_, raw) => {
+    const read = (parse: (t: string) => unknown) => {
+      try {
+        return ActivePendingCloseModule.fromJson(asObject(parse(raw))).toJson();
+      } catch (e) {
+        return e instanceof Error ? e.name : 'thrown';
+      }
+    };
+    expect(read(parseJsonOfTexts)).toEqual(read(parseJson));
+  });
+
+  test('a record switched in place shows the new trade type and leaves the answer as it came', () => {
+    const answer = asObject(parseJsonOfTexts(book(texts)));
+    const record = ActivePendingCloseModule.fromJson(answer).active![0]!;
+    record.trade_type = 'Delivery';
+    expect([record.trade_type, record.toJson().trade_type]).toEqual(['Delivery', 'Delivery']);
+    expect(JSON.stringify(answer)).not.toContain('Delivery');
   });
 });

@@ -1,7 +1,8 @@
-import type { JsonObject } from '@/core/api/json';
-import { readInt, readList } from '@/core/api/readers';
+import { readExactly, readNatively, writtenAsInteger, type JsonObject } from '@/core/api/json';
+import { asObject, readInt, readList } from '@/core/api/readers';
 import { Active } from './Active';
 import { Close } from './Close';
+import { NumberInNativeAnswer } from './orderFields';
 import { Pending } from './Pending';
 
 /**
@@ -16,13 +17,30 @@ export class ActivePendingCloseModule {
     readonly close?: Close[],
   ) {}
 
-  /** Raises on a non-integer "status", a list key that is not a list, or a bad record. */
+  /**
+   * Raises on a non-integer "status", a list key that is not a list, or a bad record. An
+   * answer read natively (its values all texts, as the service sends them) is taken as it
+   * is; one whose "status" was not written as an integer, or that holds a number under a
+   * loose key, is read again exactly first.
+   */
   static fromJson(o: JsonObject): ActivePendingCloseModule {
+    if (readNatively(o)) {
+      try {
+        if (writtenAsInteger(o, 'status')) return ActivePendingCloseModule.read(o, true);
+      } catch (e) {
+        if (!(e instanceof NumberInNativeAnswer)) throw e;
+      }
+      return ActivePendingCloseModule.read(asObject(readExactly(o)), false);
+    }
+    return ActivePendingCloseModule.read(o, false);
+  }
+
+  private static read(o: JsonObject, native: boolean): ActivePendingCloseModule {
     return new ActivePendingCloseModule(
       readInt(o, 'status'),
-      readList(o, 'active', Active.fromJson),
-      readList(o, 'pending', Pending.fromJson),
-      readList(o, 'close', Close.fromJson),
+      readList(o, 'active', (r) => Active.fromJson(r, native)),
+      readList(o, 'pending', (r) => Pending.fromJson(r, native)),
+      readList(o, 'close', (r) => Close.fromJson(r, native)),
     );
   }
 

@@ -2,7 +2,9 @@ import type { JsonObject } from '@/core/api/json';
 import type { Loose } from '@/core/api/readers';
 import {
   COMMON_TEXT_KEYS,
-  readFields,
+  RecordView,
+  checkRecord,
+  viewFields,
   writeFields,
   type CommonOrderFields,
   type FieldTable,
@@ -43,13 +45,17 @@ const FIELDS: FieldTable<Close> = [
   ['lot_size', 'loose'],
 ];
 
-// Merges with the interface above: the fields are filled from FIELDS, in its order.
-export class Close {
-  static fromJson(o: JsonObject): Close {
-    return readFields(new Close(), o, FIELDS);
+// Merges with the interface above: the fields are read from the answer's object by FIELDS.
+export class Close extends RecordView {
+  /** Raises when a text key holds anything else; `native`: see checkRecord. */
+  static fromJson(o: JsonObject, native = false): Close {
+    checkRecord(o, FIELDS, native);
+    return new Close(o);
   }
 
   toJson(): JsonObject {
     return writeFields(this, FIELDS);
   }
 }
+
+viewFields(Close.prototype, FIELDS);

@@ -1,4 +1,5 @@
 import { Api } from '@/core/api/Api';
+import { parseJsonOfTexts } from '@/core/api/json';
 import { asObject, requireList } from '@/core/api/readers';
 import { diagLog, errorText } from '@/core/log';
 import { OrderModel } from './OrderModel';
@@ -7,8 +8,9 @@ import { OrderModel } from './OrderModel';
 export class OrderRepository {
   constructor(private readonly api: Api = new Api()) {}
 
+  /** Read natively: its values are texts (ActivePendingCloseModule reads it again where not). */
   getAllTypeOrder(userId: string): Promise<unknown> {
-    return this.post('getallorderdata', { user_id: userId, offset: 0 });
+    return this.post('getallorderdata', { user_id: userId, offset: 0 }, parseJsonOfTexts);
   }
 
   /** A page of short records: "data" for "Open", "dataClose" for any other status text. */
@@ -117,9 +119,13 @@ export class OrderRepository {
     return this.post('ordersqoffupdate', { user_id: userId, order_id: orderId });
   }
 
-  private async post(endpoint: string, fields: Parameters<Api['postForm']>[1]): Promise<unknown> {
+  private async post(
+    endpoint: string,
+    fields: Parameters<Api['postForm']>[1],
+    decode?: (text: string) => unknown,
+  ): Promise<unknown> {
     try {
-      return await this.api.postForm(endpoint, fields);
+      return await this.api.postForm(endpoint, fields, decode);
     } catch (e) {
       diagLog(errorText(e));
       throw e;

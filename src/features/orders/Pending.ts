@@ -2,7 +2,9 @@ import type { JsonObject } from '@/core/api/json';
 import type { Loose } from '@/core/api/readers';
 import {
   COMMON_TEXT_KEYS,
-  readFields,
+  RecordView,
+  checkRecord,
+  viewFields,
   writeFields,
   type CommonOrderFields,
   type FieldTable,
@@ -39,13 +41,17 @@ const FIELDS: FieldTable<Pending> = [
   ['lot_size', 'loose'],
 ];
 
-// Merges with the interface above: the fields are filled from FIELDS, in its order.
-export class Pending {
-  static fromJson(o: JsonObject): Pending {
-    return readFields(new Pending(), o, FIELDS);
+// Merges with the interface above: the fields are read from the answer's object by FIELDS.
+export class Pending extends RecordView {
+  /** Raises when a text key holds anything else; `native`: see checkRecord. */
+  static fromJson(o: JsonObject, native = false): Pending {
+    checkRecord(o, FIELDS, native);
+    return new Pending(o);
   }
 
   toJson(): JsonObject {
     return writeFields(this, FIELDS);
   }
 }
+
+viewFields(Pending.prototype, FIELDS);

@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '@/core/api/json';
-import { readLoose, readText, type Loose } from '@/core/api/readers';
+import { JsonFloat, type JsonObject, type JsonValue } from '@/core/api/json';
+import { AnswerFormatError, readLoose, readText, type Loose } from '@/core/api/readers';
 
 /**
  * Order records are read and written field by field from one key table each, so the order
@@ -70,4 +70,64 @@ export function writeFields<R extends object>(record: R, table: FieldTable<R>): 
   const out: JsonObject = {};
   for (const [key] of table) out[key] = source[key] ?? null;
   return out;
+}
+
+/**
+ * A book record that reads its fields from the answer's own object instead of copying them:
+ * the order book is answered whole every few seconds and draws a handful of its rows, so
+ * the records are checked whole (a text key holding anything else fails the answer) but
+ * their fields are read only by the rows that show them.
+ */
+export abstract class RecordView {
+  constructor(protected readonly raw: JsonObject = {}) {}
+}
+
+/**
+ * Gives a record class a property per key of its table, read from the answer's object (JSON
+ * null reads as absent). Writing one keeps the value on the record itself, the answer's
+ * object unchanged.
+ */
+export function viewFields<R extends RecordView>(proto: R, table: FieldTable<R>): void {
+  for (const [key] of table) {
+    Object.defineProperty(proto, key, {
+      configurable: true,
+      get(this: { raw: JsonObject }) {
+        const v = this.raw[key];
+        return v === null ? undefined : v;
+      },
+      set(this: RecordView, value: unknown) {
+        Object.defineProperty(this, key, {
+          value,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      },
+    });
+  }
+}
+
+/** A number (or a list or object that may hold one) under a loose key of a natively read answer. */
+export class NumberInNativeAnswer extends Error {}
+
+/**
+ * Checks a record's object against its table: a text key must hold a text or nothing. In an
+ * answer read natively a loose key must not hold a number, whose kind (float or integer) that
+ * read does not keep: the caller then reads the answer again exactly.
+ */
+export function checkRecord<R>(o: JsonObject, table: FieldTable<R>, native: boolean): void {
+  for (const [key, kind] of table) {
+    const v = o[key];
+    if (v === undefined || v === null) continue;
+    if (kind === 'text') {
+      if (typeof v !== 'string') throw new AnswerFormatError(`"${key}" is not a text`);
+    } else if (
+      native &&
+      typeof v !== 'string' &&
+      typeof v !== 'boolean' &&
+      !(v instanceof JsonFloat)
+    ) {
+      throw new NumberInNativeAnswer();
+    }
+  }
 }
