@@ -1,7 +1,8 @@
 // The floor pages of the web benchmark: the least any page can do per poll. Each is plain
 // DOM, no framework: it fetches the same answer as the app, reads it as text, parses it and
-// rewrites the visible rows (12 quote rows, or 8 order cards) as the app's pages lay them
-// out. The benchmark measures them with the same probe as the app, in the same run.
+// writes into the visible rows (12 quote rows, or 8 order cards, laid out as the app's pages
+// lay them out) only the texts and colours that changed since the last answer, as the app
+// itself does. The benchmark measures them with the same probe as the app, in the same run.
 
 const STYLE = `
   html, body { margin: 0; height: 100%; font-family: system-ui, sans-serif; }
@@ -30,6 +31,26 @@ const STYLE = `
 
 /** Polls `url` every `periodMs` after the previous answer was drawn. */
 const LOOP = `
+  // a text or a colour is written only when it differs from what the element shows
+  const writers = new WeakMap();
+  function put(el, text) {
+    if (writers.get(el) !== text) {
+      writers.set(el, text);
+      el.textContent = text;
+    }
+  }
+  function paint(el, colour) {
+    if (el.dataset.c !== colour) {
+      el.dataset.c = colour;
+      el.style.color = colour;
+    }
+  }
+  function fill(el, colour) {
+    if (el.dataset.c !== colour) {
+      el.dataset.c = colour;
+      el.style.backgroundColor = colour;
+    }
+  }
   function loop(url, init, periodMs, draw) {
     const tick = () =>
       fetch(url, init)
@@ -71,13 +92,13 @@ export function quoteFloorPage(periodMs) {
       const c = cells[i];
       const p = text(r.chgper);
       const falling = p.startsWith('-');
-      c.symb.textContent = text(r.symb);
-      c.o.textContent = 'O ' + text(r.open);
-      c.h.textContent = 'H ' + text(r.high);
-      c.l.textContent = 'L ' + text(r.low);
-      c.rate.textContent = text(r.rate);
-      c.badge.textContent = falling ? p.slice(0, 5) : p.length < 5 ? p : p.slice(0, 3);
-      c.light.style.backgroundColor = falling ? '#E53935' : '#43A047';
+      put(c.symb, text(r.symb));
+      put(c.o, 'O ' + text(r.open));
+      put(c.h, 'H ' + text(r.high));
+      put(c.l, 'L ' + text(r.low));
+      put(c.rate, text(r.rate));
+      put(c.badge, falling ? p.slice(0, 5) : p.length < 5 ? p : p.slice(0, 3));
+      fill(c.light, falling ? '#E53935' : '#43A047');
     }
   });`;
   return page('Quote floor', rows, script);
@@ -112,15 +133,15 @@ export function orderFloorPage(periodMs) {
       const c = cards[i];
       const buy = o.trans_type === 'Buy' || o.trans_type === 'BUY';
       const loss = text(o.profit_loss_status) === '0';
-      c.side.textContent = (buy ? 'BUY ' : 'SELL ') + text(o.lot_size) + ' Lot';
-      c.side.style.color = buy ? '#43A047' : '#E53935';
-      c.metal.textContent = text(o.metal);
-      c.live.textContent = text(o.live);
-      c.lmt.textContent = 'LMT ' + text(o.amount);
-      c.pl.textContent = (loss ? '- ' : '+ ') + text(o.profit_loss);
-      c.pl.style.color = loss ? '#E53935' : '#43A047';
-      c.sl.textContent = 'SL:' + text(o.stop_loss);
-      c.tl.textContent = 'TL:' + text(o.target);
+      put(c.side, (buy ? 'BUY ' : 'SELL ') + text(o.lot_size) + ' Lot');
+      paint(c.side, buy ? '#43A047' : '#E53935');
+      put(c.metal, text(o.metal));
+      put(c.live, text(o.live));
+      put(c.lmt, 'LMT ' + text(o.amount));
+      put(c.pl, (loss ? '- ' : '+ ') + text(o.profit_loss));
+      paint(c.pl, loss ? '#E53935' : '#43A047');
+      put(c.sl, 'SL:' + text(o.stop_loss));
+      put(c.tl, 'TL:' + text(o.target));
     }
   };
   const tick = () =>

@@ -1,6 +1,7 @@
 // Lighthouse (mobile, its default throttling) on the web build as the stand-in services
-// serve it: the login page, and the dashboard of a logged-in customer. Prints the four
-// category scores of each page, median of --runs (3), beside the targets.
+// serve it: the login page, and the dashboard of a logged-in customer (the stored login
+// kept), each audit with cold HTTP and code caches. Prints the four category scores of each
+// page, median of --runs (3), beside the targets, and what each page downloaded.
 //
 //   npm run bench:lighthouse [-- --runs 3 --no-build]
 //
@@ -111,27 +112,40 @@ const lastReports = {};
 // Lighthouse's own word for a trace it failed to record, which it asks to be run again.
 const RERUN_ERRORS = new Set(['NO_NAVSTART', 'NO_FCP', 'NO_TRACING_STARTED']);
 
-async function scores(url, port, keepStorage, { retries = 1 } = {}) {
+// What is cleared before each audit: the HTTP and code caches (Lighthouse clears the
+// browser's caches over CDP whenever it resets storage) and these kinds of site data, which
+// leave out local storage, where the stored login lives. Every audit is a first visit's
+// download; the dashboard's is a logged-in customer's.
+const CLEARED = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
+
+async function scores(url, port, label, { retries = 1 } = {}) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: CATEGORIES.map(([id]) => id),
-    disableStorageReset: keepStorage,
+    disableStorageReset: false,
+    clearStorageTypes: CLEARED,
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) {
     if (retries > 0 && RERUN_ERRORS.has(lhr.runtimeError.code)) {
       console.log(`${url}: ${lhr.runtimeError.code}, audited once more`);
-      return scores(url, port, keepStorage, { retries: retries - 1 });
+      return scores(url, port, label, { retries: retries - 1 });
     }
     throw new Error(`${url}: ${lhr.runtimeError.message}`);
   }
-  lastReports[keepStorage ? 'dashboard' : 'login'] = result.report;
+  lastReports[label] = result.report;
   const metrics = Object.fromEntries(
     METRICS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN]),
   );
+  // what the page downloaded, which shows that the caches were cold
+  metrics.transferred = lhr.audits['total-byte-weight']?.numericValue ?? NaN;
+  // a logged-in dashboard loads the customer's profile; the login page does not
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  if (label === 'dashboard' && !requests.some((r) => String(r.url).includes('/api/profile/')))
+    throw new Error('the dashboard audit loaded no profile: the stored login was lost');
   return {
     ...Object.fromEntries(
       CATEGORIES.map(([id]) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
@@ -147,10 +161,8 @@ async function main() {
   const profiles = [];
   const services = startServices(dataDir);
   let browser;
-  // Each page is audited in a browser profile of its own. The login audits clear the site's
-  // storage before each run; a dashboard audited after them in the same profile compiled the
-  // whole bundle again on every run (no code cache: 50-60 ms of the main thread), so its
-  // figure depended on which audits ran before it.
+  // Each page is audited in a browser profile of its own, so that neither page's figure
+  // depends on the other's audits.
   const openBrowser = async () => {
     await browser?.context.close();
     const profile = mkdtempSync(join(tmpdir(), 'quorvia-lighthouse-profile-'));
@@ -170,7 +182,7 @@ async function main() {
     console.log(`Lighthouse (mobile) on ${url}, ${RUNS} runs per page ...`);
     const { port: loginPort } = await openBrowser();
     for (let i = 0; i < RUNS; i++) {
-      results.login.push(await scores(`${url}/login`, loginPort, false));
+      results.login.push(await scores(`${url}/login`, loginPort, 'login'));
     }
 
     // Log in once in the browser; the dashboard audits keep that stored login.
@@ -182,7 +194,8 @@ async function main() {
     await page.getByText('LOGIN', { exact: true }).click();
     await page.getByTestId('tab-Setting').waitFor({ state: 'visible', timeout: 30_000 });
     await page.close();
-    for (let i = 0; i < RUNS; i++) results.dashboard.push(await scores(`${url}/`, port, true));
+    for (let i = 0; i < RUNS; i++)
+      results.dashboard.push(await scores(`${url}/`, port, 'dashboard'));
 
     const rows = [['Page', 'Category', `Median of ${RUNS}`, 'Runs', 'Target', 'Verdict']];
     for (const [key, label] of [
@@ -212,6 +225,9 @@ async function main() {
           ? `${name} ${m.toFixed(3)}`
           : `${name} ${Math.round(m)} ms`;
       });
+      parts.push(
+        `transferred ${(median(results[key].map((r) => r.metrics.transferred)) / 1024).toFixed(1)} KB`,
+      );
       rows.push([label, 'Measures (median)', parts.join(', '), '', '', '']);
     }
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));

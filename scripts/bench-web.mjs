@@ -5,7 +5,8 @@
 //
 // 1. Bundle size: the gzipped (zlib level 9) sum of the .js files of `expo export
 //    --platform web`, for the app and for a bare Expo app (bench/bare-app: one <Text>)
-//    built in the same run from the repo's node_modules, under bench-results/.
+//    built in the same run from the repo's node_modules, through the same build step as the
+//    app (buildWeb, compile hint included), under bench-results/.
 // 2. Start-up in Chromium with 4x CPU throttling, fresh storage, each run in a new browser
 //    context, app and bare app interleaved, median of --runs after one warm-up each.
 //    "first paint" is the browser's first-contentful-paint, for both. "text visible" is when
@@ -34,7 +35,8 @@
 //    per poll is the rows (QuoteRowPaint) and texts (QuoteCellPaint) written.
 // 4. Order book: the same for its 3-second all-orders refresh with 100 active orders.
 // 5. Floors (bench/floor.mjs): a plain-DOM page that fetches the same answer, parses it and
-//    rewrites the visible rows (12 quote rows; 8 order cards), polled every 2 s and
+//    writes the texts that changed into the visible rows (12 quote rows; 8 order cards),
+//    as the app does, polled every 2 s and
 //    measured with the same probe, every value changing, as many polls as step 3's. The
 //    quote table's and the order book's "every value changes" figures are printed as
 //    ratios to their floor's median and p95.
@@ -66,7 +68,7 @@ import { paintProbe, pollProbe } from '../bench/probes.mjs';
 import { startBenchServer } from '../bench/server.mjs';
 import { busyPerSample } from '../bench/trace.mjs';
 import { fundRows, measureFunds } from '../bench/funds.mjs';
-import { buildWeb, requireChromium, root, run } from './lib.mjs';
+import { buildWeb, requireChromium, root } from './lib.mjs';
 
 // ---------------------------------------------------------------- settings
 function option(name, fallback) {
@@ -180,22 +182,9 @@ function buildBare() {
   rmSync(bareDir, { recursive: true, force: true });
   mkdirSync(bareDir, { recursive: true });
   cpSync(bareSource, bareDir, { recursive: true });
-  // Inside the repo, so metro resolves expo and react-native from the root node_modules.
-  run(
-    process.execPath,
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      'dist',
-    ],
-    {
-      cwd: bareDir,
-      env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
+  // Inside the repo, so metro resolves expo and react-native from the root node_modules; through
+  // the app's own build step, so that the bare app gets everything the build adds (the hint).
+  buildWeb('dist', {}, { cwd: bareDir });
 }
 
 function buildApp() {

@@ -55,7 +55,7 @@ export function requireChromium() {
  */
 export const WEB_DIR = 'web-build';
 
-function expoExport(platforms, dir, env) {
+function expoExport(platforms, dir, env, cwd = root) {
   run(
     process.execPath,
     [
@@ -66,15 +66,19 @@ function expoExport(platforms, dir, env) {
       dir,
     ],
     {
+      cwd,
       env: { ...process.env, EXPO_UNSTABLE_HEADLESS: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     },
   );
 }
 
-/** Builds the web app into dir with the given public settings. */
-export function buildWeb(dir = WEB_DIR, env = {}) {
-  expoExport(['web'], dir, env);
-  hintFirstPageScripts(dir);
+/**
+ * Builds the web app into dir with the given public settings; `cwd` names another Expo
+ * project to build the same way (the benchmark's bare app), dir then being inside it.
+ */
+export function buildWeb(dir = WEB_DIR, env = {}, { cwd = root } = {}) {
+  expoExport(['web'], dir, env, cwd);
+  hintFirstPageScripts(resolve(cwd, dir));
 }
 
 /** The browser's hint to compile every function of a script while the script streams in. */
