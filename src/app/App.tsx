@@ -2,47 +2,23 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '@/core/api/Session';
-import {
-  CubitProvider,
-  MultiCubitProvider,
-  provide,
-  useLazyCubit,
-} from '@/core/cubit/CubitProvider';
+import { AppWideProvider, CubitProvider, useLazyCubit } from '@/core/cubit/CubitProvider';
 import { SafeAreaProvider } from '@/core/ui/SafeArea';
 import { useCustomerInput } from '@/core/ui/customerInput';
 import { noteInput, ToastHost } from '@/core/ui/Toasts';
 import { screenContextFor } from '@/core/ui/useScreenContext';
-import { CurrencyCubit } from '@/features/account/CurrencyCubit';
 import { PriceAlertBannerHost } from '@/features/alerts/PriceAlertBannerHost';
 import { PriceAlertCubit } from '@/features/alerts/PriceAlertCubit';
-import { BankCubit } from '@/features/bank/BankCubit';
-import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
-import { DepositeCubit } from '@/features/funds/DepositeCubit';
-import { VoucherCubit } from '@/features/funds/VoucherCubit';
-import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
-import { RealDataCubit } from '@/features/home/RealDataCubit';
-import { RecommenationCubit } from '@/features/home/RecommenationCubit';
 import { MarketDataCubit } from '@/features/market/MarketDataCubit';
-import { OrderCubit } from '@/features/orders/OrderCubit';
 import { endSession } from '@/features/user/endSession';
-import { UserCubit } from '@/features/user/UserCubit';
 import { LockFrame } from './LockFrame';
 import { AppNavigator, rootNavigator } from './navigation/AppNavigator';
 
-// Application-wide holders, each created when a page first looks it up.
-const appHolders = [
-  provide(MarketDataCubit, () => new MarketDataCubit()),
-  provide(RealDataCubit, () => new RealDataCubit()),
-  provide(RecommenationCubit, () => new RecommenationCubit()),
-  provide(GlobalCubit, () => new GlobalCubit()),
-  provide(UserCubit, () => new UserCubit()),
-  provide(DepositeCubit, () => new DepositeCubit()),
-  provide(WithdrawCubit, () => new WithdrawCubit()),
-  provide(OrderCubit, () => new OrderCubit()),
-  provide(CurrencyCubit, () => new CurrencyCubit()),
-  provide(VoucherCubit, () => new VoucherCubit()),
-  provide(BankCubit, () => new BankCubit()),
-];
+// The application-wide holders: MarketDataCubit, RealDataCubit, RecommenationCubit,
+// GlobalCubit, UserCubit, DepositeCubit, WithdrawCubit, OrderCubit, CurrencyCubit,
+// VoucherCubit and BankCubit. Each is created when a page first looks it up; each names
+// itself application-wide in its own module (appWide), so that none of their code is needed
+// here, on the first screen.
 
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
@@ -72,7 +48,7 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <MultiCubitProvider providers={appHolders}>
+      <AppWideProvider>
         <PriceAlerts>
           <View style={styles.app} {...input}>
             <LockFrame>
@@ -82,7 +58,7 @@ export function App() {
             </LockFrame>
           </View>
         </PriceAlerts>
-      </MultiCubitProvider>
+      </AppWideProvider>
     </SafeAreaProvider>
   );
 }

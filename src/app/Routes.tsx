@@ -3,30 +3,25 @@ import React from 'react';
 import { CubitProvider } from '@/core/cubit/CubitProvider';
 import { LoginScreen } from '@/features/user/LoginScreen';
 import { UserCubit } from '@/features/user/UserCubit';
-import { ContactCubit } from '@/features/account/ContactCubit';
-import { BankCubit } from '@/features/bank/BankCubit';
 import { ErrorScreen, PageNotFoundScreen } from '@/features/dashboard/FixedScreens';
 import { SplashScreen } from '@/features/dashboard/SplashScreen';
-import { OrderCubit } from '@/features/orders/OrderCubit';
-import { TransactionCubit } from '@/features/orders/TransactionCubit';
-import { VoucherCubit } from '@/features/funds/VoucherCubit';
-import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
-// Pages off the first screen: the browser build loads each on first use.
+// Pages off the first screen, and routes that give their page a holder of its own: the
+// browser build loads them on first use.
 import {
-  BankDetailScreen,
+  BankDetailRoute,
   ChangePasswordScreen,
-  ContactScreen,
+  ContactRoute,
   ForgetPasswordScreen,
   KYCUploadScreen,
   MyAboutPage,
-  OrderScreen,
+  OrderRoute,
+  PaymentRoute,
   PriceAlertsScreen,
-  PaymentScreen,
   ProfileScreen,
   RegisterScreen,
   SettingScreen,
-  TransactionScreen,
-  VoucherScreen,
+  TransactionRoute,
+  VoucherRoute,
 } from './navigation/lazyPages';
 import { RootView } from './RootView';
 
@@ -54,57 +49,33 @@ export const routeTable: readonly RouteEntry[] = [
   {
     name: '/bankDetail',
     title: 'My Bank Details',
-    page: () => (
-      <CubitProvider kind={BankCubit} create={() => new BankCubit()}>
-        <BankDetailScreen />
-      </CubitProvider>
-    ),
+    page: () => <BankDetailRoute />,
   },
   {
     name: '/voucher',
-    page: () => (
-      <CubitProvider kind={VoucherCubit} create={() => new VoucherCubit()}>
-        <VoucherScreen />
-      </CubitProvider>
-    ),
+    page: () => <VoucherRoute />,
   },
   { name: '/profile', title: 'My Profile', page: () => withUser(<ProfileScreen />) },
   { name: '/kyc', title: 'My KYC', page: () => withUser(<KYCUploadScreen />) },
   {
     name: '/payment',
-    page: () => (
-      <CubitProvider kind={WithdrawCubit} create={() => new WithdrawCubit()}>
-        <PaymentScreen />
-      </CubitProvider>
-    ),
+    page: () => <PaymentRoute />,
   },
   {
     name: '/transaction',
     title: 'Transactions',
-    page: () => (
-      <CubitProvider kind={TransactionCubit} create={() => new TransactionCubit()}>
-        <TransactionScreen />
-      </CubitProvider>
-    ),
+    page: () => <TransactionRoute />,
   },
   {
     name: '/order',
-    page: () => (
-      <CubitProvider kind={OrderCubit} create={() => new OrderCubit()}>
-        <OrderScreen />
-      </CubitProvider>
-    ),
+    page: () => <OrderRoute />,
   },
   { name: '/settings', page: () => withUser(<SettingScreen />) },
   { name: '/about', title: 'About Us', page: () => <MyAboutPage /> },
   {
     name: '/contact',
     title: 'Contact Us',
-    page: () => (
-      <CubitProvider kind={ContactCubit} create={() => new ContactCubit()}>
-        <ContactScreen />
-      </CubitProvider>
-    ),
+    page: () => <ContactRoute />,
   },
   {
     name: '/forgetPassword',

@@ -1,8 +1,5 @@
-// The pages that are not on the first screen, each in a script of its own that the browser
-// loads when the page is first opened: the first page has only its own code to run.
-// The dashboard's own pages (settings, payments, order book) come out of the dashboard's
-// script even when a route opens them alone: a page asked for from two scripts would land in
-// the common script that the first screen loads.
+// The pages that are not on the first screen, in scripts that the browser loads when a page
+// is first opened: the first page has only its own code to run.
 import React, { Suspense, lazy, type ComponentProps, type ComponentType } from 'react';
 
 // Any page's props pass through unchanged, so the loaded page keeps its own type.
@@ -22,50 +19,37 @@ function lazyPage<T extends Page>(load: () => Promise<T>): T {
   return LazyPage as unknown as T;
 }
 
-export const ContactScreen = lazyPage(() =>
-  import('@/features/account/ContactScreen').then((m) => m.ContactScreen),
-);
-export const MyAboutPage = lazyPage(() =>
-  import('@/features/account/MyAboutPage').then((m) => m.MyAboutPage),
-);
-export const ProfileScreen = lazyPage(() =>
-  import('@/features/account/ProfileScreen').then((m) => m.ProfileScreen),
-);
-export const SettingScreen = lazyPage(() =>
-  import('@/features/dashboard/DashboardScreen').then((m) => m.SettingScreen),
-);
+// Everything a logged-in customer opens, in one script (see loggedInPages.tsx).
+const loggedIn = () => import('./loggedInPages');
+
+export const ContactScreen = lazyPage(() => loggedIn().then((m) => m.ContactScreen));
+export const MyAboutPage = lazyPage(() => loggedIn().then((m) => m.MyAboutPage));
+export const ProfileScreen = lazyPage(() => loggedIn().then((m) => m.ProfileScreen));
+export const SettingScreen = lazyPage(() => loggedIn().then((m) => m.SettingScreen));
+export const BankDetailScreen = lazyPage(() => loggedIn().then((m) => m.BankDetailScreen));
+export const DashboardScreen = lazyPage(() => loggedIn().then((m) => m.DashboardScreen));
+export const PaymentScreen = lazyPage(() => loggedIn().then((m) => m.PaymentScreen));
+export const VoucherScreen = lazyPage(() => loggedIn().then((m) => m.VoucherScreen));
+export const ShowBUYSELLPage = lazyPage(() => loggedIn().then((m) => m.ShowBUYSELLPage));
+export const OrderScreen = lazyPage(() => loggedIn().then((m) => m.OrderScreen));
+export const TransactionScreen = lazyPage(() => loggedIn().then((m) => m.TransactionScreen));
+export const ChangePasswordScreen = lazyPage(() => loggedIn().then((m) => m.ChangePasswordScreen));
+export const KYCUploadScreen = lazyPage(() => loggedIn().then((m) => m.KYCUploadScreen));
+export const BankDetailRoute = lazyPage(() => loggedIn().then((m) => m.BankDetailRoute));
+export const VoucherRoute = lazyPage(() => loggedIn().then((m) => m.VoucherRoute));
+export const PaymentRoute = lazyPage(() => loggedIn().then((m) => m.PaymentRoute));
+export const TransactionRoute = lazyPage(() => loggedIn().then((m) => m.TransactionRoute));
+export const OrderRoute = lazyPage(() => loggedIn().then((m) => m.OrderRoute));
+export const ContactRoute = lazyPage(() => loggedIn().then((m) => m.ContactRoute));
+
+// The price alerts' page, with the alerts' own script.
 export const PriceAlertsScreen = lazyPage(() =>
   import('@/features/alerts/loaded').then((m) => m.PriceAlertsScreen),
 );
-export const BankDetailScreen = lazyPage(() =>
-  import('@/features/bank/BankDetailScreen').then((m) => m.BankDetailScreen),
-);
-export const DashboardScreen = lazyPage(() =>
-  import('@/features/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
-);
-export const PaymentScreen = lazyPage(() =>
-  import('@/features/dashboard/DashboardScreen').then((m) => m.PaymentScreen),
-);
-export const VoucherScreen = lazyPage(() =>
-  import('@/features/funds/VoucherScreen').then((m) => m.VoucherScreen),
-);
-export const ShowBUYSELLPage = lazyPage(() =>
-  import('@/features/market/ShowBUYSELLPage').then((m) => m.ShowBUYSELLPage),
-);
-export const OrderScreen = lazyPage(() =>
-  import('@/features/dashboard/DashboardScreen').then((m) => m.OrderScreen),
-);
-export const TransactionScreen = lazyPage(() =>
-  import('@/features/orders/TransactionScreen').then((m) => m.TransactionScreen),
-);
-export const ChangePasswordScreen = lazyPage(() =>
-  import('@/features/user/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-);
+
+// Pages of a customer not logged in, each in a small script of its own.
 export const ForgetPasswordScreen = lazyPage(() =>
   import('@/features/user/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen),
-);
-export const KYCUploadScreen = lazyPage(() =>
-  import('@/features/user/KYCUploadScreen').then((m) => m.KYCUploadScreen),
 );
 export const OTPScreen = lazyPage(() =>
   import('@/features/user/OTPScreen').then((m) => m.OTPScreen),

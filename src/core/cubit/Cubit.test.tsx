@@ -3,7 +3,8 @@ import React, { Suspense, use } from 'react';
 import { Text } from 'react-native';
 
 import { Cubit } from './Cubit';
-import { CubitProvider, useCubit, useCubitState } from './CubitProvider';
+import { appWide } from './appWide';
+import { AppWideProvider, CubitProvider, useCubit, useCubitState } from './CubitProvider';
 
 class Counter extends Cubit<{ n: number }> {
   static made = 0;
@@ -90,6 +91,43 @@ describe('providers', () => {
     view.rerender(tree(false));
     expect(inner!.isClosed).toBe(true);
     expect(screen.getByText('outer:10')).toBeTruthy();
+  });
+
+  test('the application-wide provider makes one holder per named kind on first lookup, under any nearer one, and closes them with its subtree', () => {
+    class Named extends Counter {}
+    class Unnamed extends Counter {}
+    appWide(Named, () => new Named(5));
+    const found: Counter[] = [];
+    const Grab = ({ kind }: { kind: typeof Counter }) => {
+      found.push(useCubit(kind));
+      return null;
+    };
+    const tree = (shown: boolean) => (
+      <AppWideProvider>
+        {shown ? (
+          <>
+            <Grab kind={Named} />
+            <Grab kind={Named} />
+            <CubitProvider kind={Named} create={() => new Named(50)}>
+              <Grab kind={Named} />
+            </CubitProvider>
+          </>
+        ) : null}
+      </AppWideProvider>
+    );
+    const view = render(tree(true));
+    expect(found.map((c) => c.state.n)).toEqual([5, 5, 50]);
+    expect(found[0]).toBe(found[1]);
+    expect(Counter.made).toBe(2);
+    expect(() =>
+      render(
+        <AppWideProvider>
+          <Grab kind={Unnamed} />
+        </AppWideProvider>,
+      ),
+    ).toThrow('No Unnamed above this screen');
+    view.unmount();
+    expect(found[0]!.isClosed).toBe(true);
   });
 
   test('an unprovided holder is never created', () => {

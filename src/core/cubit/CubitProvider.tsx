@@ -8,23 +8,16 @@ import React, {
   useState,
 } from 'react';
 
+import { appWideFactory, type Closable, type CubitClass } from './appWide';
 import type { Cubit } from './Cubit';
-
-// Constructors of holders take various arguments; only the prototype matters for lookup.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor signature
-type CubitClass<C> = abstract new (...args: any[]) => C;
 
 interface Scope {
   readonly parent: Scope | null;
-  readonly kind: CubitClass<unknown>;
-  get(): unknown;
+  holds(kind: CubitClass<unknown>): boolean;
+  get(kind: CubitClass<unknown>): unknown;
 }
 
 const ScopeContext = createContext<Scope | null>(null);
-
-interface Closable {
-  close(): void;
-}
 
 export interface ProvidedCubit<C extends Closable> {
   kind: CubitClass<C>;
@@ -67,11 +60,25 @@ export function CubitProvider<C extends Closable>({
   // The factory of the first render serves for the provider's whole life.
   const [holder] = useState(() => new LazyHolder(create));
   const scope = useMemo<Scope>(
-    () => ({ parent, kind, get: () => holder.get() }),
+    () => ({ parent, holds: (k) => k === kind, get: () => holder.get() }),
     [parent, kind, holder],
   );
   useEffect(() => () => holder.close(), [holder]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** A page under a fresh holder of its own, made when the page is first drawn and closed with it. */
+export function withOwnHolder<C extends Closable, P extends object>(
+  Kind: new () => C,
+  Page: React.ComponentType<P>,
+): React.ComponentType<P> {
+  return function PageWithOwnHolder(props: P) {
+    return (
+      <CubitProvider kind={Kind} create={() => new Kind()}>
+        <Page {...props} />
+      </CubitProvider>
+    );
+  };
 }
 
 /** Several providers in order: the first is the outermost. */
@@ -93,9 +100,38 @@ export function MultiCubitProvider({
   ) as React.ReactElement;
 }
 
+/**
+ * Provides a holder of every application-wide kind (appWide.ts) to the subtree, each created
+ * the first time a screen looks it up and closed when the subtree goes away.
+ */
+export function AppWideProvider({ children }: { children: React.ReactNode }) {
+  const parent = useContext(ScopeContext);
+  const [holders] = useState(() => new Map<CubitClass<unknown>, LazyHolder<Closable>>());
+  const scope = useMemo<Scope>(
+    () => ({
+      parent,
+      holds: (kind) => appWideFactory(kind) !== undefined,
+      get: (kind) => {
+        let holder = holders.get(kind);
+        if (holder === undefined)
+          holders.set(kind, (holder = new LazyHolder(appWideFactory(kind)!)));
+        return holder.get();
+      },
+    }),
+    [parent, holders],
+  );
+  useEffect(
+    () => () => {
+      for (const holder of holders.values()) holder.close();
+    },
+    [holders],
+  );
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
 function findScope(start: Scope | null, kind: CubitClass<unknown>): Scope | null {
   for (let s = start; s !== null; s = s.parent) {
-    if (s.kind === kind) return s;
+    if (s.holds(kind)) return s;
   }
   return null;
 }
@@ -104,7 +140,7 @@ function findScope(start: Scope | null, kind: CubitClass<unknown>): Scope | null
 export function useCubit<C>(kind: CubitClass<C>): C {
   const scope = findScope(useContext(ScopeContext), kind as CubitClass<unknown>);
   if (scope === null) throw new Error(`No ${kind.name} above this screen`);
-  return scope.get() as C;
+  return scope.get(kind) as C;
 }
 
 /**
@@ -114,13 +150,13 @@ export function useCubit<C>(kind: CubitClass<C>): C {
 export function useLazyCubit<C>(kind: CubitClass<C>): () => C {
   const scope = findScope(useContext(ScopeContext), kind as CubitClass<unknown>);
   if (scope === null) throw new Error(`No ${kind.name} above this screen`);
-  return useMemo(() => () => scope.get() as C, [scope]);
+  return useMemo(() => () => scope.get(kind) as C, [scope, kind]);
 }
 
 /** Like useCubit, but gives null when no holder of the kind is provided. */
 export function useOptionalCubit<C>(kind: CubitClass<C>): C | null {
   const scope = findScope(useContext(ScopeContext), kind as CubitClass<unknown>);
-  return scope === null ? null : (scope.get() as C);
+  return scope === null ? null : (scope.get(kind) as C);
 }
 
 /**

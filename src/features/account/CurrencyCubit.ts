@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/cubit/Cubit';
 import { debugLog, errorText } from '@/core/log';
 import { CurrencyRepository } from './CurrencyRepository';
+import { appWide } from '@/core/cubit/appWide';
 
 export abstract class CurrencyState {}
 
@@ -34,3 +35,6 @@ export class CurrencyCubit extends Cubit<CurrencyState> {
     }
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(CurrencyCubit, () => new CurrencyCubit());

@@ -8,6 +8,7 @@ import type { ScreenContext } from '@/core/ui/ScreenContext';
 import type { BankList } from './BankList';
 import { BankRepository } from './BankRepository';
 import type { TotalOrderModule } from './TotalOrderModule';
+import { appWide } from '@/core/cubit/appWide';
 
 export abstract class BankState {}
 
@@ -123,3 +124,6 @@ export class BankCubit extends Cubit<BankState> {
     return false;
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(BankCubit, () => new BankCubit());

@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/cubit/Cubit';
+import { appWide } from '@/core/cubit/appWide';
 
 /** The dashboard's selected page. */
 export abstract class GlobalState {
@@ -35,3 +36,6 @@ export class GlobalCubit extends Cubit<GlobalState> {
 export function selectedIndex(state: GlobalState): number {
   return state instanceof GlobalUpdatedState ? state.index : 0;
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(GlobalCubit, () => new GlobalCubit());

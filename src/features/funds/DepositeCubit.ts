@@ -9,6 +9,7 @@ import { Toasts } from '@/core/ui/Toasts';
 import type { DepositModel } from './DepositModel';
 import { DepositeRepository } from './DepositeRepository';
 import { LoadTickets, requireUserId } from './loadTickets';
+import { appWide } from '@/core/cubit/appWide';
 
 export abstract class DepositeState {}
 
@@ -107,3 +108,6 @@ export class DepositeCubit extends Cubit<DepositeState> {
     this.emit(new DepositeFailed());
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(DepositeCubit, () => new DepositeCubit());

@@ -5,6 +5,7 @@ import { debugLog, diagLog, errorText } from '@/core/log';
 import { LoadTickets, requireUserId } from './loadTickets';
 import type { VoucherModel } from './VoucherModel';
 import { VoucherRepository } from './VoucherRepository';
+import { appWide } from '@/core/cubit/appWide';
 
 export abstract class VoucherState {}
 
@@ -71,3 +72,6 @@ export class VoucherCubit extends Cubit<VoucherState> {
     }
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(VoucherCubit, () => new VoucherCubit());

@@ -8,6 +8,7 @@ import { Toasts } from '@/core/ui/Toasts';
 import { LoadTickets, requireUserId } from './loadTickets';
 import type { WithdrawModel } from './WithdrawModel';
 import { WithdrawRepository } from './WithdrawRepository';
+import { appWide } from '@/core/cubit/appWide';
 
 export abstract class WithdrawState {}
 
@@ -89,3 +90,6 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
     this.emit(new WithdrawFailed());
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(WithdrawCubit, () => new WithdrawCubit());

@@ -4,6 +4,7 @@ import { Cubit } from '@/core/cubit/Cubit';
 import { diagLog, errorText } from '@/core/log';
 import { RealDataRepository } from './RealDataRepository';
 import { RealTimeDataModule } from './RealTimeDataModule';
+import { appWide } from '@/core/cubit/appWide';
 
 export abstract class RealDataState {}
 
@@ -50,3 +51,6 @@ export class RealDataCubit extends Cubit<RealDataState> {
     }
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(RealDataCubit, () => new RealDataCubit());

@@ -6,6 +6,7 @@ import { diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
 import { RecommendationModel } from './RecommendationModel';
 import { RecommendationRepository } from './RecommendationRepository';
+import { appWide } from '@/core/cubit/appWide';
 
 export abstract class RecommenationState {}
 
@@ -68,3 +69,6 @@ export class RecommenationCubit extends Cubit<RecommenationState> {
     this.emit(new RecommenationErrorState());
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(RecommenationCubit, () => new RecommenationCubit());

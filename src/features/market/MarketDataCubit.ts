@@ -5,6 +5,7 @@ import { Freshness } from '@/core/cubit/Freshness';
 import { diagLog, errorText } from '@/core/log';
 import { MarketDataRepository } from './MarketDataRepository';
 import { MarketListDataModule } from './MarketListDataModule';
+import { appWide } from '@/core/cubit/appWide';
 
 export abstract class MarketDataState {}
 
@@ -144,3 +145,6 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
     this.emit(new MarketDataErrorState(this.last));
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(MarketDataCubit, () => new MarketDataCubit());

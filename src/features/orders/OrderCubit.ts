@@ -10,6 +10,7 @@ import { Toasts } from '@/core/ui/Toasts';
 import { ActivePendingCloseModule } from './ActivePendingCloseModule';
 import type { OrderModel } from './OrderModel';
 import { OrderRepository } from './OrderRepository';
+import { appWide } from '@/core/cubit/appWide';
 
 export abstract class OrderState {}
 
@@ -276,3 +277,6 @@ export class OrderCubit extends Cubit<OrderState> {
     await reload;
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(OrderCubit, () => new OrderCubit());

@@ -14,6 +14,7 @@ import { KYCRepository } from './KYCRepository';
 import { SessionNotice } from './sessionNotice';
 import { UserModel } from './UserModel';
 import { answerText, UserRepository } from './UserRepository';
+import { appWide } from '@/core/cubit/appWide';
 
 // State names are spelled out so that logs read the same in a minified build.
 export abstract class UserState {
@@ -342,3 +343,6 @@ export class UserCubit extends Cubit<UserState> {
     }
   }
 }
+
+// one of the application-wide holders (App.tsx)
+appWide(UserCubit, () => new UserCubit());

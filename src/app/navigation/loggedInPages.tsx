@@ -1,0 +1,43 @@
+// The pages only a logged-in customer opens, and the routes among them that give their page
+// a holder of its own. In the browser this module is one script, loaded once the customer is
+// logged in (lazyPages.web.tsx): the first screen, the login page, carries none of their
+// code. One script and not one per page, because a module that two of the page scripts
+// share lands in the common script that the first screen loads, and these pages share
+// their holders and parts.
+import { withOwnHolder } from '@/core/cubit/CubitProvider';
+import { ContactCubit } from '@/features/account/ContactCubit';
+import { ContactScreen } from '@/features/account/ContactScreen';
+import { BankCubit } from '@/features/bank/BankCubit';
+import { BankDetailScreen } from '@/features/bank/BankDetailScreen';
+import { VoucherCubit } from '@/features/funds/VoucherCubit';
+import { VoucherScreen } from '@/features/funds/VoucherScreen';
+import { WithdrawCubit } from '@/features/funds/WithdrawCubit';
+import { PaymentScreen } from '@/features/funds/PaymentScreen/PaymentScreen';
+import { OrderCubit } from '@/features/orders/OrderCubit';
+import { OrderScreen } from '@/features/orders/OrderScreen/OrderScreen';
+import { TransactionCubit } from '@/features/orders/TransactionCubit';
+import { TransactionScreen } from '@/features/orders/TransactionScreen';
+
+export { MyAboutPage } from '@/features/account/MyAboutPage';
+export { ProfileScreen } from '@/features/account/ProfileScreen';
+export { SettingScreen } from '@/features/account/SettingScreen';
+export { DashboardScreen } from '@/features/dashboard/DashboardScreen';
+export { ShowBUYSELLPage } from '@/features/market/ShowBUYSELLPage';
+export { ChangePasswordScreen } from '@/features/user/ChangePasswordScreen';
+export { KYCUploadScreen } from '@/features/user/KYCUploadScreen';
+export {
+  BankDetailScreen,
+  ContactScreen,
+  OrderScreen,
+  PaymentScreen,
+  TransactionScreen,
+  VoucherScreen,
+};
+
+// Routes that wrap their page with a fresh holder of their own, made when the route opens.
+export const BankDetailRoute = withOwnHolder(BankCubit, BankDetailScreen);
+export const VoucherRoute = withOwnHolder(VoucherCubit, VoucherScreen);
+export const PaymentRoute = withOwnHolder(WithdrawCubit, PaymentScreen);
+export const TransactionRoute = withOwnHolder(TransactionCubit, TransactionScreen);
+export const OrderRoute = withOwnHolder(OrderCubit, OrderScreen);
+export const ContactRoute = withOwnHolder(ContactCubit, ContactScreen);
