@@ -132,6 +132,23 @@ describe('user account against the stand-in', () => {
       expect(answer.customer ?? null).toBeNull();
     });
 
+    it('refuses a changed e-mail or mobile number with a word on what to do instead', async () => {
+      const changed = [
+        [`other.${customer.email}`, customer.mobile],
+        [customer.email, `6${customer.mobile.slice(1)}`],
+      ];
+      for (const [email, mobile] of changed) {
+        const answer = answerOf(
+          await users().update(userId, customer.fullName, email, mobile, 'Pune', '411001'),
+        );
+        expect(statusIs(answer, 0)).toBe(true);
+        expect(String(answer.msg)).toMatch(/contact us/);
+        expect(answer.customer ?? null).toBeNull();
+      }
+      const user = record(await users().profile(userId), 'customer');
+      expect([user.email, user.mobile_no]).toEqual([customer.email, customer.mobile]);
+    });
+
     it('uploads a KYC document and refuses a file that is not an image', async () => {
       const kyc = new KYCRepository(new Api());
       const png: FilePart = {

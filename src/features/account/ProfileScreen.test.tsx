@@ -80,11 +80,11 @@ describe('ProfileScreen', () => {
     answer.open();
     await act(() => jest.advanceTimersByTimeAsync(0));
 
-    // Refused: the page stays with what was typed, silently.
+    // Refused: the page stays with what was typed, and says why.
     expect(screen.getByText('Update')).toBeTruthy();
     expect(values()).toEqual(['Asha R', '', '9876543210', 'Pune', 'null']);
     expect(bed.ctx.navigations).toEqual([]);
-    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['Refused']);
   });
 
   it('an accepted update refills the fields from the reloaded record and closes the page', async () => {

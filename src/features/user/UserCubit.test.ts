@@ -469,7 +469,7 @@ describe('update', () => {
     expect(bed.ctx.navigations).toEqual([['pop']]);
   });
 
-  it('refused by the server leaves the store unchanged and the page open', async () => {
+  it('refused by the server leaves the store unchanged and the page open, and says why', async () => {
     const { cubit, names } = await readyCubit();
     bed.server.on('updateprofile', { json: { status: 0, msg: 'Invalid e-mail' } });
 
@@ -479,7 +479,7 @@ describe('update', () => {
     expect(names()).toEqual(['UserLoadingState', 'UserErrorState']);
     expect(await stored('user')).toBe(before);
     expect(bed.ctx.navigations).toEqual([]);
-    expect(bed.ctx.errorToasts).toEqual([]);
+    expect(bed.ctx.errorToasts).toEqual(['Invalid e-mail']);
   });
 
   it('a failed request logs with its own prefix', async () => {

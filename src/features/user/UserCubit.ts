@@ -292,10 +292,12 @@ export class UserCubit extends Cubit<UserState> {
       const answer = asObject(
         await this.userRepository.update(userId, fullName, email, mobile, city, pincode),
       );
-      // A refused update answers without "customer".
+      // A refused update answers without "customer". Its reason is shown: the page stays
+      // open with what was typed, and silence would leave the customer guessing why.
       const customer = nested(answer, 'customer');
       if (customer === undefined) {
         this.emit(new UserErrorState());
+        if (statusIs(answer, 0)) Toasts.showErrorToast(msgText(answer), ctx);
         return;
       }
       const user = UserModel.fromJson(customer);
