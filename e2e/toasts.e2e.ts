@@ -129,6 +129,9 @@ test('every money and number field brings a number keypad', async ({ page, signU
   await shown(page.getByTestId('quote-symbol-0')).click();
   for (const id of ['ticket-lots', 'ticket-target', 'ticket-stoploss'])
     found[id] = await keypad(page.getByTestId(id));
+  await page.getByTestId('ticket-set-alert').click();
+  found['alert-price'] = await keypad(page.getByTestId('alert-price'));
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await shown(page.getByRole('button', { name: 'Back' })).click();
   await page.getByTestId('tab-Payments').click();
   found['withdrawal Enter Amount'] = await keypad(shown(page.getByTestId('withdraw-amount')));
@@ -142,6 +145,7 @@ test('every money and number field brings a number keypad', async ({ page, signU
     'ticket-lots': 'numeric',
     'ticket-target': 'numeric',
     'ticket-stoploss': 'numeric',
+    'alert-price': 'decimal',
     'withdrawal Enter Amount': 'decimal',
     'deposit Enter Amount': 'decimal',
   });
