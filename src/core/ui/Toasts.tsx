@@ -23,12 +23,20 @@ const SHOW_MS = 3000;
 // Toasts stand at the bottom, away from the top of a page where its subject stands (a
 // ticket's contract and price, a form's first field), above the keyboard. A toast that a
 // touch this near the bottom led to stands above that touch instead, clear of the row or
-// button touched and of the figures above it in its row.
-// 48 px from either edge clears a phone's status bar and home indicator.
+// button touched and of the figures above it in its row. 48 px from either edge clears a
+// phone's status bar and home indicator.
 const EDGE = 48;
 const MARGIN = 12;
 const BOTTOM_BAND = 80;
 const ABOVE_TOUCH = 64;
+
+type HostListener = (toasts: Toast[]) => void;
+
+let toasts: Toast[] = [];
+let nextId = 1;
+// The topmost overlay draws the toasts: a modal dialog brings its own, so that a toast it
+// causes is not hidden behind the dialog's backdrop.
+const hosts: HostListener[] = [];
 
 // Each press of a pointer, key or finger starts a step of the customer's.
 let step = 0;
@@ -51,14 +59,6 @@ export function leavePage(): void {
   toasts = kept;
   publish();
 }
-
-type HostListener = (toasts: Toast[]) => void;
-
-let toasts: Toast[] = [];
-let nextId = 1;
-// The topmost overlay draws the toasts: a modal dialog brings its own, so that a toast it
-// causes is not hidden behind the dialog's backdrop.
-const hosts: HostListener[] = [];
 
 function publish(): void {
   hosts.forEach((host, i) => host(i === hosts.length - 1 ? toasts : []));
