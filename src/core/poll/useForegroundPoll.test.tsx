@@ -85,6 +85,8 @@ describe('useForegroundPoll', () => {
     render(<Poller tick={tick} options={{ offlineOnly: true }} />);
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(tick).not.toHaveBeenCalled();
+    // while the services can be reached no timer runs for it at all
+    expect(jest.getTimerCount()).toBe(0);
 
     act(goOffline);
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -95,6 +97,7 @@ describe('useForegroundPoll', () => {
     await act(async () => finish());
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(tick).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
 
     // Back from the background, or back on the network, it reloads what failed at once.
     act(goOffline);

@@ -44,6 +44,10 @@ export function startForegroundPoll(
   const periodic = () => {
     if (!offlineOnly || Connectivity.offline) run(false);
   };
+  // An offline-only poll has nothing to do while the services can be reached: its timer runs
+  // only while they cannot, so that it does not wake the page every period for nothing.
+  let foreground = Foreground.now();
+  const wanted = () => foreground && (!offlineOnly || Connectivity.offline);
   const start = () => {
     if (timer === null) timer = setInterval(periodic, periodMs);
   };
@@ -54,22 +58,30 @@ export function startForegroundPoll(
   const now = () => {
     stop();
     run(!offlineOnly);
-    start();
+    if (wanted()) start();
   };
 
-  if (Foreground.now()) start();
-  const unsubscribe = Foreground.subscribe((foreground) => {
+  if (wanted()) start();
+  const unsubscribe = Foreground.subscribe((isForeground) => {
+    foreground = isForeground;
     if (!foreground) stop();
     else if (timer === null) now();
   });
   const unsubscribeReconnect = Connectivity.onReconnect(() => {
-    if (timer !== null) now();
+    if (foreground) now();
   });
+  const unsubscribeOffline = offlineOnly
+    ? Connectivity.subscribe(() => {
+        if (wanted()) start();
+        else if (!Connectivity.offline) stop();
+      })
+    : () => undefined;
   return () => {
     active = false;
     stop();
     unsubscribe();
     unsubscribeReconnect();
+    unsubscribeOffline();
   };
 }
 
