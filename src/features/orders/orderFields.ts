@@ -116,6 +116,17 @@ export class NumberInNativeAnswer extends Error {}
  * read does not keep: the caller then reads the answer again exactly.
  */
 export function checkRecord<R>(o: JsonObject, table: FieldTable<R>, native: boolean): void {
+  // The usual record holds nothing but texts, which every key of every table takes: one
+  // pass over its own values (quick for objects of one shape) settles it.
+  let textsOnly = true;
+  for (const key in o) {
+    const v = o[key];
+    if (typeof v !== 'string' && v !== null) {
+      textsOnly = false;
+      break;
+    }
+  }
+  if (textsOnly) return;
   for (const [key, kind] of table) {
     const v = o[key];
     if (v === undefined || v === null) continue;
