@@ -165,7 +165,7 @@ export function homeRows(result, cpuRate) {
       `IndexCards ${r.IndexCards ?? 0}, OrderCard ${r.OrderCard ?? 0}; PageDots ${r.PageDots ?? 0}, RecommendationRow ${r.RecommendationRow ?? 0} in ${fmt(result.scroll.seconds, 0)} s`,
       '= 0',
       '',
-      cards === 0 ? 'within target' : `misses by ${cards} renders`,
+      cards === 0 ? 'meets' : 'MISSES',
     ],
   ];
 }

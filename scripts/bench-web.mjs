@@ -1,12 +1,15 @@
-// Speed benchmark of the web build. Prints one table; stops by itself within a few minutes.
+// Speed benchmark of the web build. Prints one table; stops by itself (about ten minutes, the
+// web and phone builds included).
 //
 //   npm run bench:web [-- --runs 7 --all-polls 30 --polls 10 --one-polls 5 --poll-cpu 4
-//                        --no-build --only size|paint|quotes|orders --serial --keep-traces]
+//                        --growth-polls 12 --no-build --no-phones
+//                        --only size|paint|quotes|orders|funds|home --serial --keep-traces]
 //
-// 1. Bundle size: the gzipped (zlib level 9) sum of the .js files of `expo export
-//    --platform web`, for the app and for a bare Expo app (bench/bare-app: one <Text>)
-//    built in the same run from the repo's node_modules, through the same build step as the
-//    app (buildWeb, compile hint included), under bench-results/.
+// 1. Sizes, for the app and for a bare Expo app (bench/bare-app: one <Text>) built in the
+//    same run from the repo's node_modules, through the same build steps as the app
+//    (buildWeb, compile hint included; bundlePhones), under bench-results/: the login page's
+//    first download (the scripts index.html loads, brotli as the services send it, and
+//    gzip -9), every page's scripts, and the Android and iOS Hermes bundles.
 // 2. Start-up in Chromium with 4x CPU throttling, fresh storage, each run in a new browser
 //    context, app and bare app interleaved, median of --runs after one warm-up each.
 //    "first paint" is the browser's first-contentful-paint, for both. "text visible" is when
@@ -42,9 +45,13 @@
 //    ratios to their floor's median and p95.
 //    Steps 3, 4 and 5 run at the same time, each page in a browser and with a server of
 //    its own, so the machine's load touches app and floor alike.
-// 6. Payments page (bench/funds.mjs): 30 withdrawals and 300 deposits loaded; rows rendered
+// 6. Growth: the quote table with feeds of 12, 50 and 200 rows and the order book with 10,
+//    100 and 1,000 orders, "every value changes" (--growth-polls), each beside a floor page
+//    of its own size, printed as ratios to it; the sizes not measured in 3-5 run together.
+// 7. Payments page (bench/funds.mjs): 30 withdrawals and 300 deposits loaded; rows rendered
 //    by a pull-to-refresh and a page append, and the Withdraw/Deposit tab switch's
 //    main-thread time beside the order book's ACTIVE/PENDING switch with 100 orders.
+// The report fits 100 columns.
 //
 // Network: loopback only (our servers on 127.0.0.1, port 0). No browser is downloaded.
 import {
@@ -57,7 +64,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -68,7 +75,7 @@ import { paintProbe, pollProbe } from '../bench/probes.mjs';
 import { startBenchServer } from '../bench/server.mjs';
 import { busyPerSample } from '../bench/trace.mjs';
 import { fundRows, measureFunds } from '../bench/funds.mjs';
-import { buildWeb, requireChromium, root } from './lib.mjs';
+import { buildWeb, bundlePhones, requireChromium, root } from './lib.mjs';
 
 // ---------------------------------------------------------------- settings
 function option(name, fallback) {
@@ -96,9 +103,23 @@ const KEEP_TRACES = process.argv.includes('--keep-traces');
 // --serial (this machine has cores to spare; use --serial on a small one).
 const SERIAL = process.argv.includes('--serial');
 const wanted = (part) => ONLY.length === 0 || ONLY.includes(part);
-const TIME_LIMIT_MS = option('time-limit', 720) * 1000;
+const TIME_LIMIT_MS = option('time-limit', 1200) * 1000;
 
-const TARGET = { size: 1.5, paint: 1.3, floorMedian: 1.3, floorP95: 1.5 };
+const TARGET = {
+  firstDownload: 1.25,
+  hermes: 1.4,
+  paint: 1.3,
+  noWait: 1.15,
+  floorMedian: 1.3,
+  floorP95: 1.5,
+};
+// The growth rows: the quote feed's and the order book's sizes, each beside its floor. The
+// order book's own targets at 100 and 1,000 orders are tighter than the general one.
+const QUOTE_SIZES = [12, 50, 200];
+const ORDER_SIZES = [10, 100, 1000];
+const ORDER_FLOOR_TARGET = { 100: 1.2, 1000: 1.3 };
+const GROWTH_POLLS = option('growth-polls', 12);
+const PHONES = !process.argv.includes('--no-phones');
 const QUOTE_ROWS = 200;
 const ACTIVE_ORDERS = 100;
 const QUOTE_PERIOD_MS = 5000;
@@ -121,6 +142,8 @@ const bareSource = join(root, 'bench', 'bare-app');
 const bareDir = join(out, 'bare-app');
 const bareDist = join(bareDir, 'dist');
 const appDist = join(out, 'app-dist');
+const barePhones = join(bareDir, 'dist-phones');
+const appPhones = join(out, 'app-phones');
 
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -158,23 +181,16 @@ function percentile(xs, p) {
 
 const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : 'n/a');
 
-/** "within target" or by how much the figure misses. */
-function verdict(value, limit, { unit = '', strict = false, ratio = false } = {}) {
-  if (!Number.isFinite(value)) return 'not measured';
-  const ok = strict ? value < limit : value <= limit;
-  if (ok) return 'within target';
-  const over = value - limit;
-  return ratio
-    ? `misses by ${over.toFixed(2)}x (${fmt((over / limit) * 100, 0)}% over)`
-    : `misses by ${fmt(over)}${unit}`;
+/** "meets", or "MISSES" (the ratio beside it says by how much). */
+function verdict(value, limit, { strict = false } = {}) {
+  if (!Number.isFinite(value)) return 'n/a';
+  return (strict ? value < limit : value <= limit) ? 'meets' : 'MISSES';
 }
 
 function exactVerdict(values, expected) {
-  if (values.length === 0) return 'not measured';
+  if (values.length === 0) return 'n/a';
   const wrong = values.filter((v) => v !== expected);
-  return wrong.length === 0
-    ? 'within target'
-    : `misses: ${wrong.length} of ${values.length} polls (${[...new Set(wrong)].join(', ')})`;
+  return wrong.length === 0 ? 'meets' : `MISSES ${wrong.length}/${values.length}`;
 }
 
 // ---------------------------------------------------------------- 1. builds and sizes
@@ -185,6 +201,24 @@ function buildBare() {
   // Inside the repo, so metro resolves expo and react-native from the root node_modules; through
   // the app's own build step, so that the bare app gets everything the build adds (the hint).
   buildWeb('dist', {}, { cwd: bareDir });
+}
+
+/** Both phone bundles (Hermes bytecode) of the app and of the bare app. */
+function buildPhones() {
+  bundlePhones(appPhones);
+  bundlePhones('dist-phones', { cwd: bareDir });
+}
+
+/** Bytes of the Hermes bundle of each phone platform in an export. */
+function hermesSizes(dir) {
+  const sizes = {};
+  for (const platform of ['android', 'ios']) {
+    const folder = join(dir, '_expo', 'static', 'js', platform);
+    sizes[platform] = readdirSync(folder)
+      .filter((name) => name.endsWith('.hbc'))
+      .reduce((n, name) => n + statSync(join(folder, name)).size, 0);
+  }
+  return sizes;
 }
 
 function buildApp() {
@@ -210,23 +244,37 @@ function jsFiles(dir) {
 function jsSize(dir) {
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   const files = jsFiles(dir);
   for (const file of files) {
     const body = readFileSync(file);
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
+    brotli += brotliServed(body);
   }
-  return { files: files.length, raw, gzip };
+  return { files: files.length, raw, gzip, brotli };
 }
 
-/** The scripts that index.html itself loads: what the first page needs before it draws. */
+/** A script as the services send it: brotli at the quality @fastify/compress uses (4). */
+const brotliServed = (body) =>
+  brotliCompressSync(body, {
+    params: {
+      [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+      [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
+    },
+  }).length;
+
+/** The scripts that index.html itself loads: what the login page downloads before it draws. */
 function firstPageJsSize(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   let gzip = 0;
+  let brotli = 0;
   for (const [, src] of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) {
-    gzip += gzipSync(readFileSync(join(dir, src)), { level: 9 }).length;
+    const body = readFileSync(join(dir, src));
+    gzip += gzipSync(body, { level: 9 }).length;
+    brotli += brotliServed(body);
   }
-  return gzip;
+  return { gzip, brotli };
 }
 
 // ---------------------------------------------------------------- 2. start-up paint
@@ -400,19 +448,23 @@ async function scenario(browser, page, server, { kind, mode, polls, periodMs, co
   };
 }
 
-async function runScenarios(browser, page, server, common) {
+const ALL_SCENARIOS = [
+  ['all', ALL_POLLS],
+  ['none', POLLS],
+  ['one', ONE_POLLS],
+];
+// A growth row: every value changes, fewer polls.
+const GROWTH_SCENARIO = [['all', GROWTH_POLLS]];
+
+async function runScenarios(browser, page, server, common, scenarios = ALL_SCENARIOS) {
   const results = [];
-  for (const [mode, polls] of [
-    ['all', ALL_POLLS],
-    ['none', POLLS],
-    ['one', ONE_POLLS],
-  ]) {
+  for (const [mode, polls] of scenarios) {
     results.push(await scenario(browser, page, server, { ...common, mode, polls }));
   }
   return results;
 }
 
-async function measureQuotes(browser, server) {
+async function measureQuotes(browser, server, scenarios = ALL_SCENARIOS) {
   const hold = { setInterval: [BLINK_MS], setTimeout: [CAROUSEL_MS] };
   const { context, page } = await openDashboard(browser, server.url, POLL_CPU, hold);
   try {
@@ -422,16 +474,16 @@ async function measureQuotes(browser, server) {
       timeout: 30_000,
       polling: 250,
     });
-    const blinks = await blinkCheck(page);
+    const blinks = scenarios === ALL_SCENARIOS ? await blinkCheck(page) : undefined;
     await page.evaluate(() => window.__benchHold());
     const common = { kind: 'quotes', periodMs: QUOTE_PERIOD_MS, counter: 'QuoteRowPaint' };
-    return { blinks, results: await runScenarios(browser, page, server, common) };
+    return { blinks, results: await runScenarios(browser, page, server, common, scenarios) };
   } finally {
     await context.close();
   }
 }
 
-async function measureOrders(browser, server) {
+async function measureOrders(browser, server, scenarios = ALL_SCENARIOS) {
   const { context, page } = await openDashboard(browser, server.url, POLL_CPU, {});
   try {
     await page.getByTestId('tab-Order').tap();
@@ -440,31 +492,29 @@ async function measureOrders(browser, server) {
       polling: 250,
     });
     const common = { kind: 'orders', periodMs: ORDER_PERIOD_MS, counter: 'OrderCellPaint' };
-    return { results: await runScenarios(browser, page, server, common) };
+    return { results: await runScenarios(browser, page, server, common, scenarios) };
   } finally {
     await context.close();
   }
 }
 
 /** A floor page: the same probe, every value changing, as many polls as the app's. */
-async function measureFloor(browser, server, kind, path) {
+async function measureFloor(browser, server, kind, path, polls = ALL_POLLS) {
   const { context, page } = await openProbed(browser, server.url + path, POLL_CPU, {});
   try {
     const common = { kind, periodMs: FLOOR_PERIOD_MS, counter: 'none' };
     return {
-      results: [
-        await scenario(browser, page, server, { ...common, mode: 'all', polls: ALL_POLLS }),
-      ],
+      results: [await scenario(browser, page, server, { ...common, mode: 'all', polls })],
     };
   } finally {
     await context.close();
   }
 }
 
-const measureQuoteFloor = (browser, server) =>
-  measureFloor(browser, server, 'quotes', '/bench/floor-quotes.html');
-const measureOrderFloor = (browser, server) =>
-  measureFloor(browser, server, 'orders', '/bench/floor-orders.html');
+const measureQuoteFloor = (browser, server, polls) =>
+  measureFloor(browser, server, 'quotes', '/bench/floor-quotes.html', polls);
+const measureOrderFloor = (browser, server, polls) =>
+  measureFloor(browser, server, 'orders', '/bench/floor-orders.html', polls);
 
 /** Each page in a browser of its own, so the traces and main threads stay apart. */
 async function measurePolls(executablePath, part, measure, server) {
@@ -480,12 +530,87 @@ async function measurePolls(executablePath, part, measure, server) {
 }
 
 // ---------------------------------------------------------------- report
+/** The printed report fits a terminal this wide. */
+const WIDTH = 100;
+// Each column's widest; a longer cell wraps onto the lines below. Sums, with the gaps, to WIDTH.
+const COLUMN_WIDTHS = [38, 12, 20, 8, 6, 6];
+
+/** A text cut into lines of at most `width` characters, at spaces where it can be. */
+function wrap(text, width) {
+  const lines = [];
+  let line = '';
+  for (let word of String(text).split(' ')) {
+    while (word.length > width) {
+      if (line) lines.push(line);
+      lines.push(word.slice(0, width));
+      word = word.slice(width);
+      line = '';
+    }
+    if (!line) line = word;
+    else if (line.length + 1 + word.length <= width) line += ` ${word}`;
+    else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  lines.push(line);
+  return lines;
+}
+
 function table(rows) {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
-  const line = (r) => r.map((cell, c) => String(cell).padEnd(widths[c])).join('  ');
-  const lines = [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  ')];
-  for (const r of rows.slice(1)) lines.push(line(r));
+  const natural = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
+  const widths = natural.map((w, c) => Math.min(w, COLUMN_WIDTHS[c]));
+  // the last column takes what the others leave of the width
+  const used = widths.slice(0, -1).reduce((a, b) => a + b + 2, 0);
+  widths[widths.length - 1] = Math.max(widths[widths.length - 1], WIDTH - used);
+  const lines = [];
+  const put = (r) => {
+    const cells = r.map((cell, c) => wrap(cell, widths[c]));
+    const height = Math.max(...cells.map((c) => c.length));
+    for (let i = 0; i < height; i++)
+      lines.push(
+        cells
+          .map((c, k) => (c[i] ?? '').padEnd(widths[k]))
+          .join('  ')
+          .trimEnd(),
+      );
+  };
+  put(rows[0]);
+  lines.push(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows.slice(1)) put(r);
   return lines.join('\n');
+}
+
+/** Each size's "every value changes" median beside its own floor's: the growth rows. */
+function growthRows(growth) {
+  const rows = [];
+  for (const [kind, sizes, unit, target] of [
+    ['quotes', QUOTE_SIZES, 'symbols', () => TARGET.floorMedian],
+    ['orders', ORDER_SIZES, 'orders', (n) => ORDER_FLOOR_TARGET[n]],
+  ]) {
+    for (const n of sizes) {
+      const label = `${kind === 'quotes' ? 'Quotes' : 'Orders'}, ${n} ${unit}: every value changes, median / floor's`;
+      const run = growth[kind][n];
+      const app = run?.app?.results?.find((r) => r.mode === 'all');
+      const floor = run?.floor?.results?.[0];
+      if (!app || !floor) {
+        const why = run?.app?.error ?? run?.floor?.error ?? 'skipped';
+        rows.push([label, `not measured: ${why}`, '', '', '', '']);
+        continue;
+      }
+      const ratio = app.median / floor.median;
+      const limit = target(n);
+      rows.push([
+        label,
+        ms(app.median),
+        `floor ${ms(floor.median)}`,
+        limit ? `<= ${limit}x` : '(info)',
+        `${fmt(ratio, 2)}x`,
+        limit ? verdict(ratio, limit, { ratio: true }) : '',
+      ]);
+    }
+  }
+  return rows;
 }
 
 const kb = (bytes) => `${fmt(bytes / 1024)} KB`;
@@ -569,11 +694,7 @@ function pollRows(label, measured, counter, unit, expectedOne = 1) {
       `BlinkingContainer renders ${badges} in ${fmt(seconds, 0)} s`,
       '= 0',
       '',
-      badges === 0
-        ? 'not measured (no badge blinked)'
-        : rowRenders === 0
-          ? 'within target'
-          : `misses by ${rowRenders} row renders`,
+      badges === 0 ? 'n/a (no blink)' : rowRenders === 0 ? 'meets' : 'MISSES',
     ]);
   }
   return rows;
@@ -586,11 +707,16 @@ async function main() {
   if (BUILD) {
     buildBare();
     buildApp();
+    if (PHONES) buildPhones();
   }
   const sizes = {
     app: { ...jsSize(appDist), firstPage: firstPageJsSize(appDist) },
     bare: { ...jsSize(bareDist), firstPage: firstPageJsSize(bareDist) },
   };
+  if (PHONES) {
+    sizes.app.hermes = hermesSizes(appPhones);
+    sizes.bare.hermes = hermesSizes(barePhones);
+  }
 
   // One server per page under test, so no page's requests move another page's feed.
   const servers = {
@@ -657,6 +783,59 @@ async function main() {
   } finally {
     for (const server of Object.values(servers)) await server.close();
   }
+
+  // The growth rows: the other sizes of the feed and of the book, each beside a floor of its
+  // own size. One size at a time, the page and its floor at once (each in a browser and with
+  // a server of its own), so that no size's figures carry another's load.
+  const growth = { quotes: {}, orders: {} };
+  if (quotes && !quotes.error) growth.quotes[QUOTE_ROWS] = { app: quotes, floor: quoteFloor };
+  if (orders && !orders.error) growth.orders[ACTIVE_ORDERS] = { app: orders, floor: orderFloor };
+  const sizesToRun = [
+    ...QUOTE_SIZES.filter((n) => n !== QUOTE_ROWS).map((n) => ['quotes', n]),
+    ...ORDER_SIZES.filter((n) => n !== ACTIVE_ORDERS).map((n) => ['orders', n]),
+  ].filter(([part]) => wanted(part));
+  if (sizesToRun.length > 0) {
+    console.log(
+      `Growth: quote feeds of ${QUOTE_SIZES.join('/')} rows, order books of ${ORDER_SIZES.join('/')} orders, ` +
+        `${GROWTH_POLLS} polls each beside a floor ...`,
+    );
+    const growthServers = [];
+    const serve = async (kind, n, pages) => {
+      const server = await startBenchServer({
+        dir: appDist,
+        quotes: kind === 'quotes' ? n : QUOTE_ROWS,
+        orders: kind === 'orders' ? n : ACTIVE_ORDERS,
+        pages,
+      });
+      growthServers.push(server);
+      return server;
+    };
+    try {
+      for (const [kind, n] of sizesToRun) {
+        await (async () => {
+          const [appServer, floorServer] = await Promise.all([
+            serve(kind, n, {}),
+            serve(kind, n, FLOOR_PAGES),
+          ]);
+          const app = kind === 'quotes' ? measureQuotes : measureOrders;
+          const floor = kind === 'quotes' ? measureQuoteFloor : measureOrderFloor;
+          const [a, f] = await Promise.all([
+            measurePolls(executablePath, kind, (b, srv) => app(b, srv, GROWTH_SCENARIO), appServer),
+            measurePolls(
+              executablePath,
+              kind,
+              (b, srv) => floor(b, srv, GROWTH_POLLS),
+              floorServer,
+            ),
+          ]);
+          growth[kind][n] = { app: a, floor: f };
+        })();
+      }
+    } finally {
+      for (const server of growthServers) await server.close();
+    }
+  }
+
   // The payments page runs on its own, after the polls, with a server of its own.
   const funds = await measurePolls(
     executablePath,
@@ -673,42 +852,65 @@ async function main() {
     null,
   );
 
-  // What a customer downloads before the first page draws; the pages past the first screen
-  // load on first use, so the sum of every script is shown beside it for information.
-  const sizeRatio = sizes.app.firstPage / sizes.bare.firstPage;
+  // What the login page downloads before it draws (index.html's scripts, brotli as the
+  // services send it); the pages past the first screen load on first use, so the sum of every
+  // script is shown beside it for information.
+  const sizeRatio = sizes.app.firstPage.brotli / sizes.bare.firstPage.brotli;
   const fcpRatio = paint.app.fcp / paint.bare.fcp;
   const visibleRatio = paint.app.visible / paint.bare.visible;
   const noWaitRatio = paint.noWait.visible / paint.bare.visible;
+  const hermesRows = ['android', 'ios'].map((platform) => {
+    const app = sizes.app.hermes?.[platform];
+    const bare = sizes.bare.hermes?.[platform];
+    const ratio = app / bare;
+    return [
+      `Hermes bundle, ${platform}`,
+      app ? kb(app) : 'not built',
+      bare ? `bare ${kb(bare)}` : '',
+      `<= ${TARGET.hermes}x`,
+      `${fmt(ratio, 2)}x`,
+      verdict(ratio, TARGET.hermes, { ratio: true }),
+    ];
+  });
   const rows = [
     ['Measure', 'Quorvia', 'Reference', 'Target', 'Ratio', 'Verdict'],
     [
-      'Web JS loaded by the first page (scripts of index.html), gzip -9',
-      kb(sizes.app.firstPage),
-      `bare Expo app ${kb(sizes.bare.firstPage)}`,
-      `<= ${TARGET.size}x`,
+      "Login page's first download: index.html's scripts, brotli as served",
+      kb(sizes.app.firstPage.brotli),
+      `bare ${kb(sizes.bare.firstPage.brotli)}`,
+      `<= ${TARGET.firstDownload}x`,
       `${fmt(sizeRatio, 2)}x`,
-      verdict(sizeRatio, TARGET.size, { ratio: true }),
+      verdict(sizeRatio, TARGET.firstDownload, { ratio: true }),
     ],
     [
-      'Web JS, gzip -9, every page (sum of .js files; later pages load on first use)',
-      kb(sizes.app.gzip),
-      `bare Expo app ${kb(sizes.bare.gzip)}`,
+      'The same, gzip -9',
+      kb(sizes.app.firstPage.gzip),
+      `bare ${kb(sizes.bare.firstPage.gzip)}`,
       '(info)',
-      `${fmt(sizes.app.gzip / sizes.bare.gzip, 2)}x`,
+      `${fmt(sizes.app.firstPage.gzip / sizes.bare.firstPage.gzip, 2)}x`,
       '',
     ],
     [
-      'Web JS, raw',
+      'Web JS of every page, brotli (later pages load on first use)',
+      kb(sizes.app.brotli),
+      `bare ${kb(sizes.bare.brotli)}`,
+      '(info)',
+      `${fmt(sizes.app.brotli / sizes.bare.brotli, 2)}x`,
+      '',
+    ],
+    [
+      'Web JS of every page, raw',
       kb(sizes.app.raw),
-      `bare Expo app ${kb(sizes.bare.raw)}`,
+      `bare ${kb(sizes.bare.raw)}`,
       '(info)',
       `${fmt(sizes.app.raw / sizes.bare.raw, 2)}x`,
       '',
     ],
+    ...(PHONES ? hermesRows : []),
     [
       `First paint (FCP), ${PAINT_CPU}x CPU, median of ${RUNS}`,
       ms(paint.app.fcp),
-      `bare Expo app ${ms(paint.bare.fcp)}`,
+      `bare ${ms(paint.bare.fcp)}`,
       `<= ${TARGET.paint}x`,
       `${fmt(fcpRatio, 2)}x`,
       verdict(fcpRatio, TARGET.paint, { ratio: true }),
@@ -716,19 +918,20 @@ async function main() {
     [
       `Login page visible without the 1 s stored-login wait, median of ${RUNS}`,
       ms(paint.noWait.visible),
-      `bare app's text painted ${ms(paint.bare.visible)}`,
-      `<= ${TARGET.paint}x`,
+      `bare's text ${ms(paint.bare.visible)}`,
+      `<= ${TARGET.noWait}x`,
       `${fmt(noWaitRatio, 2)}x`,
-      verdict(noWaitRatio, TARGET.paint, { ratio: true }),
+      verdict(noWaitRatio, TARGET.noWait, { ratio: true }),
     ],
     [
-      'Login page visible with the wait ("LOGIN" painted; 1 s splash by design)',
+      'Login page visible with the wait (1 s splash by design)',
       ms(paint.app.visible),
-      `bare app's text painted ${ms(paint.bare.visible)}`,
+      `bare's text ${ms(paint.bare.visible)}`,
       '(info)',
       `${fmt(visibleRatio, 2)}x`,
       '',
     ],
+    ...growthRows(growth),
     ...floorRows(`Quotes (${QUOTE_ROWS} rows)`, quotes ?? {}, quoteFloor, '12 quote rows'),
     ...floorRows(`Orders (${ACTIVE_ORDERS} active)`, orders ?? {}, orderFloor, '8 order cards'),
     ...pollRows(
@@ -751,15 +954,13 @@ async function main() {
   console.log('');
   console.log(table(rows));
   console.log('');
-  console.log(
-    'Poll time: top-level renderer main-thread tasks from the arrival of the answer until the page is idle after the next frame;',
-  );
-  console.log(
-    'badge blinks and the carousel are held while poll times are taken (their own effect is the "blinks + carousel" row);',
-  );
-  console.log(
-    '"mixed" polls had another timer fire within 1.5 s before or during the window and are left out of the times.',
-  );
+  const notes =
+    'Poll time: top-level renderer main-thread tasks from the arrival of the answer until the ' +
+    'page is idle after the next frame; badge blinks and the carousel are held while poll times ' +
+    'are taken (their own effect is the "blinks + carousel" row); "mixed" polls had another ' +
+    'timer fire within 1.5 s before or during the window and are left out of the times. ' +
+    'Verdicts: "meets", or "MISSES" with how far over the target.';
+  for (const line of wrap(notes, WIDTH)) console.log(line);
 
   const report = {
     when: new Date().toISOString(),
@@ -769,6 +970,7 @@ async function main() {
     orders,
     quoteFloor,
     orderFloor,
+    growth,
     funds,
   };
   const file = join(out, 'bench-web.json');

@@ -107,9 +107,12 @@ export function hintFirstPageScripts(dir) {
   }
 }
 
-/** Bundles both phone builds into dir; an import that fails only on phones stops the script. */
-export function bundlePhones(dir = 'dist-phones') {
-  expoExport(['android', 'ios'], dir, {});
+/**
+ * Bundles both phone builds into dir; an import that fails only on phones stops the script.
+ * `cwd` names another Expo project to bundle (the benchmark's bare app).
+ */
+export function bundlePhones(dir = 'dist-phones', { cwd = root } = {}) {
+  expoExport(['android', 'ios'], dir, {}, cwd);
 }
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
