@@ -1,5 +1,6 @@
-import React, { useDeferredValue } from 'react';
+import React, { useDeferredValue, useEffect } from 'react';
 
+import { Session } from '@/core/api/Session';
 import { CubitProvider, useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
 import { SplashScreen } from '@/features/dashboard/SplashScreen';
@@ -10,14 +11,18 @@ import {
   UserLogInState,
   type UserState,
 } from '@/features/user/UserCubit';
-// Loaded on first use in the browser, while the splash waits for the stored login.
-import { DashboardScreen } from './navigation/lazyPages';
+// Loaded in the browser while the splash waits for the stored login.
+import { DashboardScreen, preloadLoggedInPages } from './navigation/lazyPages';
 import { useAccountHold } from './useAccountHold';
 
 // The shown screen changes once: when the holder leaves its initial state.
 const leavingInitial = (previous: UserState) => previous instanceof UserInitialState;
 
 function RootViewBody() {
+  // a stored session will most likely show the dashboard: its script loads during the check
+  useEffect(() => {
+    if (Session.token !== null) preloadLoggedInPages();
+  }, []);
   // The dashboard is drawn as a deferred update: React draws it in short slices, so drawing
   // it never holds the page for one long task, and the splash stays until it is ready. The
   // login page is small and drawn at once.

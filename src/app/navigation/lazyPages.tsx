@@ -5,3 +5,6 @@ export { PriceAlertsScreen } from '@/features/alerts/PriceAlertsScreen';
 export { ForgetPasswordScreen } from '@/features/user/ForgetPasswordScreen';
 export { OTPScreen } from '@/features/user/OTPScreen';
 export { RegisterScreen } from '@/features/user/RegisterScreen';
+
+/** The phone bundle holds every page already. */
+export function preloadLoggedInPages(): void {}

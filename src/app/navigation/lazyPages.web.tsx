@@ -22,6 +22,14 @@ function lazyPage<T extends Page>(load: () => Promise<T>): T {
 // Everything a logged-in customer opens, in one script (see loggedInPages.tsx).
 const loggedIn = () => import('./loggedInPages');
 
+/**
+ * Starts loading the logged-in customer's pages at once: with a stored login the root view
+ * shows the dashboard after its one-second check, and the script then arrives during it.
+ */
+export function preloadLoggedInPages(): void {
+  void loggedIn();
+}
+
 export const ContactScreen = lazyPage(() => loggedIn().then((m) => m.ContactScreen));
 export const MyAboutPage = lazyPage(() => loggedIn().then((m) => m.MyAboutPage));
 export const ProfileScreen = lazyPage(() => loggedIn().then((m) => m.ProfileScreen));
