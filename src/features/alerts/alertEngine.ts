@@ -14,11 +14,8 @@ import { ALERT_POLL_MS, MAX_ALERTS, PriceAlertList, type PriceAlertState } from 
 import type { AlertEngine, AlertEngineHooks, AlertSignals } from './types';
 
 /**
- * What the price alerts do, behind PriceAlertCubit (which the browser's first page carries
- * without this). Alerts are kept on this device per customer. While one waits and the app is in front,
- * every new list of quotes is checked against them, and the quote feed is read every five
- * seconds, unless the market page's own poll runs: then that poll serves, so the feed is
- * never polled twice over. Nothing polls while no alert waits, nor in the background.
+ * The work of PriceAlertCubit (its comment says what it does), apart from it so that the
+ * browser's first page carries the holder without this.
  */
 export class PriceAlertEngine implements AlertEngine {
   private readonly stops: (() => void)[] = [];
