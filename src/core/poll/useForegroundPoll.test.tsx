@@ -107,4 +107,17 @@ describe('useForegroundPoll', () => {
     await act(async () => listener?.('active'));
     expect(tick).toHaveBeenCalledTimes(2);
   });
+
+  test('offlineOnly keeps no timer while online, so nothing fires there for nothing', async () => {
+    const tick = jest.fn(async () => undefined);
+    render(<Poller tick={tick} options={{ offlineOnly: true }} />);
+    expect(jest.getTimerCount()).toBe(0);
+    act(goOffline);
+    expect(jest.getTimerCount()).toBe(1);
+    act(comeBack);
+    expect(jest.getTimerCount()).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    // The return's own reload, and no other.
+    expect(tick).toHaveBeenCalledTimes(1);
+  });
 });
