@@ -112,6 +112,33 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
     expect(faults).toEqual([]);
   });
 
+  test('the price alert dialog and the alerts page', async ({ page, signUp }) => {
+    const c = await signUp({ kyc: true });
+    await logInAndLoadProfile(page, c);
+    await tab(page, 'Market').click();
+    await shown(page.getByTestId('quote-symbol-0')).click();
+    const rate = Math.round(Number(await page.getByTestId('ticket-rate').innerText()));
+    await shown(page.getByRole('button', { name: 'Set alert' })).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Alert price').fill('abc');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    const faults = await facesAtEveryWidth(page, 'alert dialog', async () => {
+      await expect(dialog.getByText(/^Enter the alert price as a number/)).toBeVisible();
+    });
+
+    await dialog.getByLabel('Alert price').fill(String(rate + 1000));
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await tab(page, 'Setting').click();
+    await shown(page.getByRole('button', { name: 'Price Alerts' })).click();
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'alerts page', async () => {
+        await expect(shown(page.getByText('Waiting', { exact: true }))).toBeVisible();
+      })),
+    );
+    expect(faults).toEqual([]);
+  });
+
   test('the order book, with five-digit results', async ({
     page,
     baseURL,

@@ -16,13 +16,15 @@ export const dialogLook = StyleSheet.create({
     fontSize: 15,
     color: '#222222',
   },
-  buttons: { flexDirection: 'row', marginTop: 18 },
+  // Side by side, each at least as wide as its label; on a narrow screen one goes below.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14 },
   button: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     paddingVertical: 10,
+    paddingHorizontal: 12,
     borderRadius: 6,
-    marginHorizontal: 4,
+    margin: 4,
   },
   confirm: { backgroundColor: TradeColors.brand },
   cancel: { backgroundColor: TradeColors.action },

@@ -58,7 +58,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
-  texts: { flex: 1 },
+  // Narrower than its text, the line wraps between words instead of running under the
+  // button; the padding keeps the space where it wraps off the button too.
+  texts: { flex: 1, minWidth: 0, paddingRight: 8 },
   line: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   status: { fontSize: 13, marginTop: 2 },
   // Dark shades of the brand and the rise colours: 4.5:1 or more on white at this size.
