@@ -2,17 +2,17 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Session } from '@/core/api/Session';
-import { AppWideProvider, CubitProvider, useLazyCubit } from '@/core/cubit/CubitProvider';
+import { AppWideProvider, CubitProvider, useCubitLookup } from '@/core/cubit/CubitProvider';
 import { SafeAreaProvider } from '@/core/ui/SafeArea';
 import { useCustomerInput } from '@/core/ui/customerInput';
 import { noteInput, ToastHost } from '@/core/ui/Toasts';
 import { screenContextFor } from '@/core/ui/useScreenContext';
 import { PriceAlertBannerHost } from '@/features/alerts/PriceAlertBannerHost';
 import { PriceAlertCubit } from '@/features/alerts/PriceAlertCubit';
-import { MarketDataCubit } from '@/features/market/MarketDataCubit';
 import { endSession } from '@/features/user/endSession';
 import { LockFrame } from './LockFrame';
 import { AppNavigator, rootNavigator } from './navigation/AppNavigator';
+import { loadAlertEngine, PriceAlertBanner } from './navigation/lazyPages';
 
 // The application-wide holders: MarketDataCubit, RealDataCubit, RecommenationCubit,
 // GlobalCubit, UserCubit, DepositeCubit, WithdrawCubit, OrderCubit, CurrencyCubit,
@@ -23,13 +23,16 @@ import { AppNavigator, rootNavigator } from './navigation/AppNavigator';
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
 /**
- * The price alerts, for the whole run beside the holders above. They read the quote holder
- * only while an alert waits, so the quote feed is not fetched at start-up for them.
+ * The price alerts, for the whole run beside the holders above. They look the quote holder
+ * up only while an alert waits, so neither its code nor its first fetch is needed at start-up.
  */
 function PriceAlerts({ children }: { children: React.ReactNode }) {
-  const market = useLazyCubit(MarketDataCubit);
+  const lookup = useCubitLookup();
   return (
-    <CubitProvider kind={PriceAlertCubit} create={() => new PriceAlertCubit(market)}>
+    <CubitProvider
+      kind={PriceAlertCubit}
+      create={() => new PriceAlertCubit(lookup, loadAlertEngine)}
+    >
       {children}
     </CubitProvider>
   );
@@ -54,7 +57,7 @@ export function App() {
             <LockFrame>
               <AppNavigator />
               <ToastHost />
-              <PriceAlertBannerHost />
+              <PriceAlertBannerHost Banner={PriceAlertBanner} />
             </LockFrame>
           </View>
         </PriceAlerts>

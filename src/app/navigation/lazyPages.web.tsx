@@ -2,6 +2,8 @@
 // is first opened: the first page has only its own code to run.
 import React, { Suspense, lazy, type ComponentProps, type ComponentType } from 'react';
 
+import type { AlertEngineClass } from '@/features/alerts/types';
+
 // Any page's props pass through unchanged, so the loaded page keeps its own type.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Page = ComponentType<any>;
@@ -50,10 +52,11 @@ export const TransactionRoute = lazyPage(() => loggedIn().then((m) => m.Transact
 export const OrderRoute = lazyPage(() => loggedIn().then((m) => m.OrderRoute));
 export const ContactRoute = lazyPage(() => loggedIn().then((m) => m.ContactRoute));
 
-// The price alerts' page, with the alerts' own script.
-export const PriceAlertsScreen = lazyPage(() =>
-  import('@/features/alerts/loaded').then((m) => m.PriceAlertsScreen),
-);
+export const PriceAlertsScreen = lazyPage(() => loggedIn().then((m) => m.PriceAlertsScreen));
+export const PriceAlertBanner = lazyPage(() => loggedIn().then((m) => m.PriceAlertBanner));
+/** The price alerts' engine, which works only for a logged-in customer. */
+export const loadAlertEngine = (): Promise<AlertEngineClass> =>
+  loggedIn().then((m) => m.PriceAlertEngine);
 
 // Pages of a customer not logged in, each in a small script of its own.
 export const ForgetPasswordScreen = lazyPage(() =>

@@ -19,6 +19,9 @@ import { TransactionCubit } from '@/features/orders/TransactionCubit';
 import { TransactionScreen } from '@/features/orders/TransactionScreen';
 
 export { MyAboutPage } from '@/features/account/MyAboutPage';
+export { PriceAlertEngine } from '@/features/alerts/alertEngine';
+export { PriceAlertBanner } from '@/features/alerts/PriceAlertBanner';
+export { PriceAlertsScreen } from '@/features/alerts/PriceAlertsScreen';
 export { ProfileScreen } from '@/features/account/ProfileScreen';
 export { SettingScreen } from '@/features/account/SettingScreen';
 export { DashboardScreen } from '@/features/dashboard/DashboardScreen';

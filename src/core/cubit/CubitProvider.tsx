@@ -143,14 +143,25 @@ export function useCubit<C>(kind: CubitClass<C>): C {
   return scope.get(kind) as C;
 }
 
+/** Finds, when called, the nearest holder of a kind above the calling screen. */
+export type CubitLookup = <C>(kind: CubitClass<C>) => C;
+
 /**
- * The nearest holder of this kind, made only when the returned call is first made: for a
- * holder that needs another one only some of the time.
+ * A lookup of the holders above the calling screen, made when called rather than when
+ * drawn: for a holder that needs another one only some of the time, and whose module (the
+ * kind) it may not even have loaded yet.
  */
-export function useLazyCubit<C>(kind: CubitClass<C>): () => C {
-  const scope = findScope(useContext(ScopeContext), kind as CubitClass<unknown>);
-  if (scope === null) throw new Error(`No ${kind.name} above this screen`);
-  return useMemo(() => () => scope.get(kind) as C, [scope, kind]);
+export function useCubitLookup(): CubitLookup {
+  const start = useContext(ScopeContext);
+  return useMemo(
+    () =>
+      <C,>(kind: CubitClass<C>): C => {
+        const scope = findScope(start, kind as CubitClass<unknown>);
+        if (scope === null) throw new Error(`No ${kind.name} above this screen`);
+        return scope.get(kind) as C;
+      },
+    [start],
+  );
 }
 
 /** Like useCubit, but gives null when no holder of the kind is provided. */

@@ -1,19 +1,16 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
-import { AlertBanner } from './lazyAlerts';
 import { PriceAlertCubit, PriceAlertList } from './PriceAlertCubit';
 
 const firing = (s: unknown) => s instanceof PriceAlertList && s.fired.length > 0;
 
-/** Draws the fired alerts' banners, whose code the browser loads when the first one fires. */
-export function PriceAlertBannerHost() {
+/**
+ * Draws the fired alerts' banners (Banner, which in the browser loads with the logged-in
+ * pages' script) while there are any.
+ */
+export function PriceAlertBannerHost({ Banner }: { Banner: React.ComponentType }) {
   const alerts = useCubit(PriceAlertCubit);
   const state = useCubitState(alerts, (previous, next) => firing(previous) !== firing(next));
-  if (!firing(state)) return null;
-  return (
-    <Suspense fallback={null}>
-      <AlertBanner />
-    </Suspense>
-  );
+  return firing(state) ? <Banner /> : null;
 }

@@ -1,13 +1,20 @@
 import { quoteFeedUrl } from '@/core/config';
 import { Connectivity } from '@/core/connectivity/Connectivity';
+import type { CubitLookup } from '@/core/cubit/CubitProvider';
 import { Foreground } from '@/core/poll/Foreground';
 import { StorageService } from '@/core/storage/StorageService';
 import { gate } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
 import { settle } from '@test/support/states';
 import { MarketDataCubit } from '@/features/market/MarketDataCubit';
+import { PriceAlertEngine } from './alertEngine';
 import { readAlerts } from './alertStore';
-import { ALERT_POLL_MS, PriceAlertCubit, PriceAlertList } from './PriceAlertCubit';
+import {
+  ALERT_POLL_MS,
+  PriceAlertCubit,
+  PriceAlertInitial,
+  PriceAlertList,
+} from './PriceAlertCubit';
 
 const bed = screenBed();
 let inFront = true;
@@ -27,6 +34,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const loadEngine = jest.fn(async () => PriceAlertEngine);
+
 const quotes = (gold: string) => [
   { symb: 'GOLD', rate: gold, chgper: '0.10' },
   { symb: 'SILVER', rate: '86000.00', chgper: '0.10' },
@@ -39,7 +48,12 @@ async function made(customer = '42') {
   let market: MarketDataCubit | null = null;
   const marketOf = jest.fn(() => (market ??= new MarketDataCubit()));
   const signals = { prepare: jest.fn(async () => undefined), fire: jest.fn() };
-  const alerts = new PriceAlertCubit(marketOf, signals);
+  // The quote holder is the one kind the alerts look up.
+  const lookup = ((kind: unknown) => {
+    expect(kind).toBe(MarketDataCubit);
+    return marketOf();
+  }) as CubitLookup;
+  const alerts = new PriceAlertCubit(lookup, loadEngine, signals);
   holders.push(alerts);
   await settle();
   return { alerts, signals, marketOf, market: () => marketOf() };
@@ -170,6 +184,22 @@ describe('price alerts', () => {
     alerts.close();
     await jest.advanceTimersByTimeAsync(3 * ALERT_POLL_MS);
     expect(polls()).toBe(8);
+  });
+
+  test('the engine loads only once a customer is logged in', async () => {
+    await StorageService.remove('userId');
+    loadEngine.mockClear();
+    const alerts = new PriceAlertCubit((() => new MarketDataCubit()) as CubitLookup, loadEngine);
+    holders.push(alerts);
+    await settle();
+    expect(loadEngine).not.toHaveBeenCalled();
+    expect(alerts.state).toBeInstanceOf(PriceAlertInitial);
+
+    await StorageService.put('userId', '42');
+    await StorageService.put('userId', '42');
+    await settle();
+    expect(loadEngine).toHaveBeenCalledTimes(1);
+    expect(alerts.state).toMatchObject({ customer: '42', alerts: [] });
   });
 
   test('a quote the feed lacks or cannot price fires nothing', async () => {

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/cubit/Cubit';
 import { diagLog, errorText } from '@/core/log';
-import type { MarketDataCubit } from '@/features/market/MarketDataCubit';
-import { loadAlertEngine } from './loadAlertEngine';
+import type { CubitLookup } from '@/core/cubit/CubitProvider';
+import { StorageService } from '@/core/storage/StorageService';
 import type { AlertDirection } from './PriceAlert';
 import {
   MAX_ALERTS,
@@ -9,7 +9,7 @@ import {
   PriceAlertList,
   type PriceAlertState,
 } from './PriceAlertState';
-import type { AlertEngine, AlertSignals } from './types';
+import type { AlertEngine, AlertEngineClass, AlertSignals } from './types';
 
 export {
   ALERT_POLL_MS,
@@ -25,30 +25,28 @@ export {
  * seconds, unless the market page's own poll runs: then that poll serves, so the feed is
  * never polled twice over. Nothing polls while no alert waits, nor in the background.
  *
- * The work is PriceAlertEngine's, which the browser loads after the first page.
+ * The work is PriceAlertEngine's, loaded once a customer is logged in: in the browser it
+ * comes with the logged-in pages' script, so the login page carries none of it.
  */
 export class PriceAlertCubit extends Cubit<PriceAlertState> {
   private engine: AlertEngine | null = null;
-  private readonly loaded: Promise<AlertEngine | null>;
+  private loaded: Promise<AlertEngine | null> | null = null;
+  private readonly stopWatching: () => void;
 
-  constructor(marketOf: () => MarketDataCubit, signals?: AlertSignals) {
+  /**
+   * `lookup` finds the quote holder when an alert first waits; `load` gives the engine's
+   * class (in the browser, from the script it comes in).
+   */
+  constructor(
+    private readonly lookup: CubitLookup,
+    private readonly load: () => Promise<AlertEngineClass>,
+    private readonly signals?: AlertSignals,
+  ) {
     super(new PriceAlertInitial());
-    this.loaded = loadAlertEngine().then(
-      (Engine) => {
-        if (this.isClosed) return null;
-        this.engine = new Engine({
-          marketOf,
-          signals,
-          state: () => this.state,
-          show: (next) => this.emit(next),
-        });
-        return this.engine;
-      },
-      (e: unknown) => {
-        diagLog(`Error:- ${errorText(e)}`);
-        return null;
-      },
-    );
+    this.stopWatching = StorageService.watch((key) => {
+      if (key === 'userId') void this.start();
+    });
+    void this.start();
   }
 
   get isFull(): boolean {
@@ -71,14 +69,43 @@ export class PriceAlertCubit extends Cubit<PriceAlertState> {
   }
 
   protected onClose(): void {
+    this.stopWatching();
     this.withEngine((e) => e.close());
   }
 
-  // At once once loaded (as good as always: it loads at start-up), else when it has.
+  /** Loads the engine the first time a customer is logged in; it follows logins from then on. */
+  private async start(): Promise<void> {
+    if (this.loaded !== null) return;
+    let customer: string | undefined;
+    try {
+      customer = await StorageService.get('userId');
+    } catch (e) {
+      diagLog(`Error:- ${errorText(e)}`);
+    }
+    if (customer === undefined || this.loaded !== null || this.isClosed) return;
+    this.loaded = this.load().then(
+      (Engine) => {
+        if (this.isClosed) return null;
+        this.engine = new Engine({
+          lookup: this.lookup,
+          signals: this.signals,
+          state: () => this.state,
+          show: (next) => this.emit(next),
+        });
+        return this.engine;
+      },
+      (e: unknown) => {
+        diagLog(`Error:- ${errorText(e)}`);
+        return null;
+      },
+    );
+  }
+
+  // At once once loaded, else when it has; nothing while nobody has logged in.
   private withEngine(act: (engine: AlertEngine) => void): void {
     if (this.engine !== null) act(this.engine);
     else
-      void this.loaded.then((e) => {
+      void this.loaded?.then((e) => {
         if (e !== null) act(e);
       });
   }

@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { quoteFeedUrl } from '@/core/config';
-import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
+import { MultiCubitProvider, provide, type CubitLookup } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
 import { screenBed } from '@test/support/screenBed';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
 import { MarketDataCubit } from '@/features/market/MarketDataCubit';
 import { ShowBUYSELLPage, type TicketInputs } from '@/features/market/ShowBUYSELLPage';
 import { OrderCubit } from '@/features/orders/OrderCubit';
+import { PriceAlertEngine } from './alertEngine';
 import { readAlerts, writeAlerts } from './alertStore';
+import { PriceAlertBanner } from './PriceAlertBanner';
 import { PriceAlertBannerHost } from './PriceAlertBannerHost';
 import { ALERT_POLL_MS, PriceAlertCubit } from './PriceAlertCubit';
 import { PriceAlertsScreen } from './PriceAlertsScreen';
@@ -61,7 +63,11 @@ async function show(
   bed.server.on(quoteFeedUrl, { json: [{ symb: 'GOLD', rate: live, chgper: '0.10' }] });
   const market = new MarketDataCubit();
   const signals = { prepare: jest.fn(async () => undefined), fire: jest.fn() };
-  const alerts = new PriceAlertCubit(() => market, signals);
+  const alerts = new PriceAlertCubit(
+    (() => market) as CubitLookup,
+    async () => PriceAlertEngine,
+    signals,
+  );
   closers.push(alerts);
   render(
     <MultiCubitProvider
@@ -73,7 +79,7 @@ async function show(
       ]}
     >
       {page}
-      <PriceAlertBannerHost />
+      <PriceAlertBannerHost Banner={PriceAlertBanner} />
     </MultiCubitProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));

@@ -3,8 +3,8 @@ import { diagLog, errorText } from '@/core/log';
 import { startForegroundPoll } from '@/core/poll/useForegroundPoll';
 import { StorageService } from '@/core/storage/StorageService';
 import {
+  MarketDataCubit,
   MarketDataLogRealState,
-  type MarketDataCubit,
   type MarketDataState,
 } from '@/features/market/MarketDataCubit';
 import { alertSignals } from './alertSignals';
@@ -30,7 +30,7 @@ export class PriceAlertEngine implements AlertEngine {
   private readonly signals: AlertSignals;
 
   constructor(private readonly hooks: AlertEngineHooks) {
-    this.marketOf = hooks.marketOf;
+    this.marketOf = () => hooks.lookup(MarketDataCubit);
     this.signals = hooks.signals ?? alertSignals;
     // A login or logout changes whose alerts these are.
     this.stops.push(

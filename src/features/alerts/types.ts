@@ -1,6 +1,6 @@
 // Shapes that the phone and web variants of this folder's modules share; both import them
 // from here, so each variant is checked against the same shape.
-import type { MarketDataCubit } from '@/features/market/MarketDataCubit';
+import type { CubitLookup } from '@/core/cubit/CubitProvider';
 import type { AlertDirection } from './PriceAlert';
 import type { PriceAlertList, PriceAlertState } from './PriceAlertState';
 
@@ -14,7 +14,7 @@ export interface AlertSignals {
 
 /** What PriceAlertCubit gives the engine that does its work. */
 export interface AlertEngineHooks {
-  marketOf: () => MarketDataCubit;
+  lookup: CubitLookup;
   /** The platform's own unless given (tests). */
   signals?: AlertSignals;
   state(): PriceAlertState;

@@ -1,4 +1,4 @@
-import React, { Suspense, useReducer, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requireConnection } from '@/core/connectivity/Connectivity';
@@ -9,7 +9,7 @@ import { figureProps, figureStyle } from '@/core/ui/figure';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
-import { AlertDialog } from '@/features/alerts/lazyAlerts';
+import { PriceAlertDialog } from '@/features/alerts/PriceAlertDialog';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { calculateLotSize } from './calculateLotSize';
@@ -219,14 +219,12 @@ export function ShowBUYSELLPage(props: TicketInputs) {
         <LabelValue label="Per Chg" value={changePercent} />
       </ScrollView>
       {settingAlert ? (
-        <Suspense fallback={null}>
-          <AlertDialog
-            screen={ctx}
-            symbol={symbol}
-            rate={rate}
-            onClose={() => setSettingAlert(false)}
-          />
-        </Suspense>
+        <PriceAlertDialog
+          screen={ctx}
+          symbol={symbol}
+          rate={rate}
+          onClose={() => setSettingAlert(false)}
+        />
       ) : null}
     </View>
   );
