@@ -8,10 +8,14 @@ const climbing = { group: ['../*'], message: 'Import through @/ (src) or @test/ 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
 // Traps in app code that a rule can see (docs/ARCHITECTURE.md lists them with the rest).
-const brandLiteral = {
-  selector: 'Literal[value=/^#5170[aA]9$/]',
-  message: 'The brand colour is TradeColors.brand (@/core/ui/AppColors).',
-};
+// A colour written out anywhere but the palette is a second definition of it, which drifts.
+const colourMessage =
+  'Take colours from Palette (@/core/ui/palette); add a name there if none fits.';
+const colourText = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|\\b(rgb|hsl)a?\\(/';
+const colourLiterals = [
+  { selector: `Literal[value=${colourText}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${colourText}]`, message: colourMessage },
+];
 const toastThroughContext = {
   selector:
     "CallExpression[callee.property.name=/^show(Error|Success)Toast$/]:not([callee.object.name='Toasts'])",
@@ -82,7 +86,7 @@ module.exports = defineConfig([
     ignores: tests,
     rules: {
       'no-restricted-imports': ['error', appImports([])],
-      'no-restricted-syntax': ['error', brandLiteral, toastThroughContext, ...settings],
+      'no-restricted-syntax': ['error', ...colourLiterals, toastThroughContext, ...settings],
       'no-restricted-globals': [
         'error',
         { name: '__DEV__', message: 'Use isDevelopmentBuild from @/core/config.' },
@@ -101,13 +105,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/ui/AppColors.ts'],
+    files: ['src/core/ui/palette.ts'],
     rules: { 'no-restricted-syntax': ['error', toastThroughContext, ...settings] },
   },
   {
     // The context's own toast hooks are built here.
     files: ['src/core/ui/Toasts.tsx', 'src/core/ui/useScreenContext.ts'],
-    rules: { 'no-restricted-syntax': ['error', brandLiteral, ...settings] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...settings] },
   },
   {
     // config.ts defines isDevelopmentBuild; webPages.tsx needs the literal, since the bundler

@@ -3,7 +3,7 @@ import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '@/core/cubit/CubitProvider';
 import { appLock, isLocked, LockLeaving } from '@/core/lock/AppLock';
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 import { screenContextFor } from '@/core/ui/useScreenContext';
 import { endServerSession, endSession } from '@/features/user/endSession';
 import { LockScreen } from '@/features/user/LockScreen';
@@ -70,5 +70,5 @@ export function LockFrame({ children }: LockFrameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: TradeColors.brand },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: Palette.brand },
 });

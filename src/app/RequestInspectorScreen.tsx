@@ -2,6 +2,7 @@ import React, { useEffect, useReducer } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RequestInspector, type InspectedCall } from '@/core/api/RequestInspector';
+import { Palette } from '@/core/ui/palette';
 
 export { useShakeToInspect } from './useShakeToInspect';
 
@@ -57,10 +58,14 @@ export function RequestInspectorScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: Palette.inspectorPage },
   clear: { padding: 10, alignItems: 'flex-end' },
-  row: { padding: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#CCC' },
+  row: {
+    padding: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.inspectorRule,
+  },
   head: { fontWeight: 'bold' },
-  url: { color: '#555', fontSize: 12 },
+  url: { color: Palette.secondary, fontSize: 12 },
   detail: { fontFamily: Platform.OS === 'ios' ? 'Menlo' : 'monospace', fontSize: 11, marginTop: 6 },
 });

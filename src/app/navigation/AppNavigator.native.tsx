@@ -13,7 +13,7 @@ import React from 'react';
 
 import { appTitle, isDevelopmentBuild } from '@/core/config';
 import { navigatorFor } from '@/core/navigation/navigatorFor';
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 import { leavePage } from '@/core/ui/Toasts';
 import { RequestInspectorScreen, useShakeToInspect } from '@/app/RequestInspectorScreen';
 import { routeTable, Routes } from '@/app/Routes';
@@ -48,9 +48,9 @@ const theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    card: TradeColors.brand,
-    text: '#FFFFFF',
-    background: '#FFFFFF',
+    card: Palette.brand,
+    text: Palette.white,
+    background: Palette.white,
   },
 };
 
@@ -122,8 +122,8 @@ export const AppNavigator: AppNavigation['AppNavigator'] = () => (
         UNSTABLE_router={routeEveryName}
         screenOptions={{
           headerShown: false,
-          headerTintColor: '#FFFFFF',
-          headerStyle: { backgroundColor: TradeColors.brand },
+          headerTintColor: Palette.white,
+          headerStyle: { backgroundColor: Palette.brand },
         }}
       >
         {routeTable.map((r) => (

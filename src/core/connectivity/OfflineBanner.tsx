@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/core/api/Api';
 import { useForegroundPoll } from '@/core/poll/useForegroundPoll';
+import { Palette } from '@/core/ui/palette';
 import { Connectivity, useOffline } from './Connectivity';
 
 export const OFFLINE_BANNER_TEXT = 'No connection — prices are not live';
@@ -37,10 +38,10 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: '#37474F',
+    backgroundColor: Palette.offlineBanner,
     paddingVertical: 4,
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  text: { color: Palette.white, fontSize: 12, fontWeight: '600' },
 });

@@ -9,8 +9,8 @@ import React, {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTitle } from '@/core/config';
-import { TradeColors } from '@/core/ui/AppColors';
 import { lazyStyles } from '@/core/ui/lazyStyles';
+import { Palette } from '@/core/ui/palette';
 import type { StackNavigator } from './StackNavigator';
 import type { StackEntry, WebStack } from './WebStack';
 
@@ -130,7 +130,14 @@ export function WebStackView({
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  page: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Palette.white,
+  },
   covered: { display: 'none' },
   body: { flex: 1 },
 });
@@ -142,7 +149,7 @@ const barStyles = lazyStyles(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: TradeColors.brand,
+    backgroundColor: Palette.brand,
   },
   back: { width: 32, height: 40, marginLeft: -4, marginRight: 12, justifyContent: 'center' },
   chevron: {
@@ -151,8 +158,8 @@ const barStyles = lazyStyles(() => ({
     marginLeft: 6,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Palette.white,
     transform: [{ rotate: '45deg' }],
   },
-  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { flexShrink: 1, color: Palette.white, fontSize: 18, fontWeight: '600' },
 }));

@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { countRender } from '@/core/perf';
 import { BlinkHighlight } from './BlinkHighlight';
+import { Palette } from './palette';
 import type { BlinkingContainerProps } from './types';
 
 const BLINK_MS = 4000;
-const WHITE = '#FFFFFF';
+const WHITE = Palette.white;
 
 /**
  * A badge that blinks steadily every four seconds, whatever the data does: lit it shows
@@ -30,7 +31,7 @@ export const BlinkingContainer = memo(function BlinkingContainer({
   return (
     <View style={styles.badge} testID="blinking-container">
       <BlinkHighlight color={color} lit={lit} />
-      <Text style={[styles.text, { color: lit ? WHITE : '#000000' }]}>{text}</Text>
+      <Text style={[styles.text, { color: lit ? WHITE : Palette.black }]}>{text}</Text>
     </View>
   );
 });

@@ -2,11 +2,10 @@ import React, { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { countRender } from '@/core/perf';
+import { Palette } from './palette';
 import type { BlinkingContainerProps } from './types';
 
 const BLINK_MS = 4000;
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
 
 /**
  * The badge in the browser: drawn once; its text, its highlight colour and each blink are
@@ -46,7 +45,7 @@ export const BlinkingContainer = memo(function BlinkingContainer({
     const timer = setInterval(() => {
       lit = !lit;
       countRender('BlinkingContainer');
-      e.text.style.color = lit ? WHITE : BLACK;
+      e.text.style.color = lit ? Palette.white : Palette.black;
       e.highlight.style.opacity = lit ? '1' : '0';
     }, BLINK_MS);
     return () => {
@@ -69,7 +68,7 @@ export const BlinkingContainer = memo(function BlinkingContainer({
 
 const styles = StyleSheet.create({
   badge: {
-    backgroundColor: WHITE,
+    backgroundColor: Palette.white,
     borderRadius: 12,
     overflow: 'hidden',
     paddingHorizontal: 8,
@@ -84,5 +83,5 @@ const styles = StyleSheet.create({
   } as unknown as ViewStyle,
   // Lit, white stands on a fixed highlight colour (3.3:1 on the green): large bold text
   // (19 px) is what reads at that contrast.
-  text: { fontSize: 19, fontWeight: 'bold', color: WHITE },
+  text: { fontSize: 19, fontWeight: 'bold', color: Palette.white },
 });

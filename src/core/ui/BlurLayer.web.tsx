@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Palette } from './palette';
 
 // A CSS backdrop filter: the look of the phone's blur at intensity 40, without the module.
 const BLUR = 'saturate(180%) blur(8px)';
@@ -11,7 +12,7 @@ export function BlurLayer() {
 
 const styles = StyleSheet.create({
   blur: {
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: Palette.blurTint,
     backdropFilter: BLUR,
     WebkitBackdropFilter: BLUR,
   } as unknown as ViewStyle,

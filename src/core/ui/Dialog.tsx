@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Palette } from './palette';
 import { ToastHost } from './Toasts';
 import type { DialogProps } from './types';
 
@@ -25,6 +26,6 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Palette.scrim,
   },
 });

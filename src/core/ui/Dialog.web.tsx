@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Palette } from './palette';
 import type { DialogProps } from './types';
 import { ToastHost } from './Toasts';
 
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Palette.scrim,
   } as unknown as ViewStyle,
   content: { outlineStyle: 'none' } as unknown as ViewStyle,
 });

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Palette } from './palette';
 import { TextField } from './TextField';
 import type { TextFieldProps } from './types';
 
@@ -30,5 +31,5 @@ export function LabeledField({ label, inputStyle, style, ...input }: Props) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { fontSize: 14, color: '#333333', marginBottom: 6 },
+  label: { fontSize: 14, color: Palette.label, marginBottom: 6 },
 });

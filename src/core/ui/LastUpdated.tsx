@@ -2,6 +2,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Freshness } from '@/core/cubit/Freshness';
+import { Palette } from './palette';
 
 export const LAST_UPDATED = 'Last updated ';
 
@@ -56,9 +57,9 @@ export function LastUpdated({
 }
 
 /** For white and light grey pages. */
-export const STAMP_ON_LIGHT = '#5F6368';
+export const STAMP_ON_LIGHT = Palette.stampOnLight;
 /** For the dark blue and near-black pages. */
-export const STAMP_ON_DARK = '#D0D5DD';
+export const STAMP_ON_DARK = Palette.onNightMuted;
 
 const styles = StyleSheet.create({
   stamp: { fontSize: 11, paddingHorizontal: 12, paddingVertical: 2 },

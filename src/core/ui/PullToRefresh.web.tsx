@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Palette } from './palette';
 import type { PullToRefreshProps } from './types';
 
 /** How far (px) the content must be pulled down before a release refreshes. */
@@ -94,7 +95,7 @@ export function PullToRefresh({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
-  hint: { color: '#777777', fontSize: 12, paddingBottom: 6 },
+  hint: { color: Palette.pullHint, fontSize: 12, paddingBottom: 6 },
   // Keeps the browser's own pull-to-reload from taking over once the content is at its top.
   scroll: { flex: 1, overscrollBehavior: 'contain' } as ViewStyle,
   content: { flexGrow: 1 },

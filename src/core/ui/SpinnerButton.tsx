@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Palette } from './palette';
 import { Spinner } from './Spinner';
 
 /** A button whose title gives way to a white spinner while its work is under way. */
@@ -29,7 +30,7 @@ export function SpinnerButton({
       onPress={onPress}
     >
       {busy ? (
-        <Spinner testID={spinnerTestID} color="#FFFFFF" />
+        <Spinner testID={spinnerTestID} color={Palette.white} />
       ) : (
         <Text style={textStyle}>{title}</Text>
       )}

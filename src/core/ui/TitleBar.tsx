@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TradeColors } from './AppColors';
 import { useSafeAreaInsets } from './SafeArea';
+import { Palette } from './palette';
 
 /** The title bar of a page that draws its own top (the dashboard's pages, "/voucher"). */
 export function TitleBar({ title, children }: { title: string; children?: React.ReactNode }) {
@@ -47,9 +47,9 @@ export function TitleTabs({ labels, selected, onSelect, testID }: TitleTabsProps
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: TradeColors.brand },
+  bar: { backgroundColor: Palette.brand },
   title: {
-    color: '#FFFFFF',
+    color: Palette.white,
     fontSize: 20,
     fontWeight: '600',
     paddingHorizontal: 16,
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     minHeight: 24,
   },
-  tabLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '400', textAlign: 'center' },
+  tabLabel: { color: Palette.white, fontSize: 14, fontWeight: '400', textAlign: 'center' },
   tabLabelOn: { fontWeight: '700' },
   tabLine: { height: 3, alignSelf: 'stretch', marginTop: 8, backgroundColor: 'transparent' },
-  tabLineOn: { backgroundColor: '#FFFFFF' },
+  tabLineOn: { backgroundColor: Palette.white },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ScreenContext } from './ScreenContext';
-import { AppColors } from './AppColors';
+import { AppColors, Palette } from './palette';
 import { useKeyboardInset } from './keyboardInset';
 import { lazyStyles } from './lazyStyles';
 import { SlideIn } from './SlideIn';
@@ -168,11 +168,11 @@ const toastStyles = lazyStyles(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     // Black: the messages' own colours are fixed, and only on black do both reach 4.5:1.
-    backgroundColor: '#000000',
+    backgroundColor: Palette.black,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -186,7 +186,7 @@ const toastStyles = lazyStyles(() => ({
     justifyContent: 'center',
     marginRight: 10,
   },
-  iconText: { color: '#000000', fontWeight: 'bold' },
+  iconText: { color: Palette.black, fontWeight: 'bold' },
   texts: { flex: 1 },
   title: { height: 0 },
   message: { fontSize: 12 },

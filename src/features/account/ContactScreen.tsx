@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { FormScroll } from '@/core/ui/FormScroll';
 import { LabeledField } from '@/core/ui/LabeledField';
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { ContactCubit } from './ContactCubit';
 import { ContactMessageField } from './ContactMessageField';
@@ -46,18 +46,18 @@ export function ContactScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   form: { padding: 16 },
   input: {
     borderWidth: 1,
-    borderColor: '#8A94A6',
+    borderColor: Palette.messageBorder,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 15,
-    color: '#000000',
+    color: Palette.black,
   },
-  label: { fontSize: 14, color: '#333333', marginBottom: 6 },
+  label: { fontSize: 14, color: Palette.label, marginBottom: 6 },
   message: { minHeight: 84, textAlignVertical: 'top', marginBottom: 14 },
   button: {
     marginTop: 8,
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: TradeColors.brand,
+    backgroundColor: Palette.brand,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: Palette.white, fontSize: 16, fontWeight: 'bold' },
 });

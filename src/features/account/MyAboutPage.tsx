@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { branchOfficeAddress, headOfficeAddress } from '@/core/config';
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 
 /** The company's two offices, each heading over its address. */
 export function MyAboutPage() {
@@ -23,8 +23,8 @@ export function MyAboutPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   content: { padding: 16 },
-  body: { fontSize: 15, lineHeight: 24, color: '#1A1A1A' },
-  heading: { fontSize: 20, fontWeight: 'bold', color: TradeColors.brand },
+  body: { fontSize: 15, lineHeight: 24, color: Palette.text },
+  heading: { fontSize: 20, fontWeight: 'bold', color: Palette.brand },
 });

@@ -11,7 +11,7 @@ import {
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserCubit';
 import { UnlockSwitch } from './UnlockSwitch';
@@ -95,20 +95,20 @@ export function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TradeColors.brand },
+  screen: { flex: 1, backgroundColor: Palette.brand },
   header: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  account: { width: 96, height: 96, tintColor: '#FFFFFF', marginBottom: 12 },
-  name: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold' },
-  clientId: { color: '#FFFFFF', fontSize: 12, marginTop: 4 },
+  account: { width: 96, height: 96, tintColor: Palette.white, marginBottom: 12 },
+  name: { color: Palette.white, fontSize: 22, fontWeight: 'bold' },
+  clientId: { color: Palette.white, fontSize: 12, marginTop: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#FFFFFF',
+    borderColor: Palette.white,
   },
-  icon: { width: 24, height: 24, tintColor: '#FFFFFF', marginRight: 16 },
-  label: { flex: 1, color: '#FFFFFF', fontSize: 16 },
-  arrow: { color: '#FFFFFF', fontSize: 24 },
+  icon: { width: 24, height: 24, tintColor: Palette.white, marginRight: 16 },
+  label: { flex: 1, color: Palette.white, fontSize: 16 },
+  arrow: { color: Palette.white, fontSize: 24 },
 });

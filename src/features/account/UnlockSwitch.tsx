@@ -6,11 +6,11 @@ import { deviceUnlock } from '@/core/lock/deviceUnlock';
 import { unlockChosen } from '@/core/lock/unlockChoice';
 import { diagLog, errorText } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 import type { UnlockSwitchProps } from './types';
 
 const LABEL = 'Unlock with fingerprint or face';
-const OFF_TRACK = 'rgba(255,255,255,0.45)';
+const OFF_TRACK = Palette.switchOffTrack;
 
 interface Shown {
   customerId: string;
@@ -70,9 +70,9 @@ export function UnlockSwitch({ rowStyle, labelStyle, iconSpace }: UnlockSwitchPr
         value={shown.on}
         disabled={busy}
         // Seen on the brand-coloured page in both positions.
-        trackColor={{ false: OFF_TRACK, true: TradeColors.gold }}
+        trackColor={{ false: OFF_TRACK, true: Palette.gold }}
         ios_backgroundColor={OFF_TRACK}
-        thumbColor="#FFFFFF"
+        thumbColor={Palette.white}
         onValueChange={(on) => void change(on)}
       />
     </View>

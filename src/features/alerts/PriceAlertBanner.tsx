@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { Palette } from '@/core/ui/palette';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { lazyStyles } from '@/core/ui/lazyStyles';
 import { PriceAlertCubit, PriceAlertList } from './PriceAlertCubit';
@@ -58,14 +59,14 @@ const bannerStyles = lazyStyles(() => ({
     marginBottom: 8,
     paddingLeft: 14,
     borderRadius: 10,
-    backgroundColor: '#1B2A47',
-    shadowColor: '#000',
+    backgroundColor: Palette.alertBanner,
+    shadowColor: Palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 8,
   },
-  text: { flex: 1, paddingVertical: 12, color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  text: { flex: 1, paddingVertical: 12, color: Palette.white, fontSize: 15, fontWeight: 'bold' },
   dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  dismissMark: { color: '#FFFFFF', fontSize: 16 },
+  dismissMark: { color: Palette.white, fontSize: 16 },
 }));

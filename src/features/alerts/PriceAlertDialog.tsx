@@ -6,6 +6,7 @@ import { paiseOf } from '@/core/indianMoney';
 import { Dialog } from '@/core/ui/Dialog';
 import { DialogButtons } from '@/core/ui/DialogButtons';
 import { dialogLook } from '@/core/ui/dialogLook';
+import { Palette } from '@/core/ui/palette';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
@@ -96,5 +97,5 @@ export function PriceAlertDialog({ screen, symbol, rate, onClose }: PriceAlertDi
 
 const styles = StyleSheet.create({
   title: { marginBottom: 14 },
-  message: { marginTop: 8, fontSize: 13, color: '#B71C1C' },
+  message: { marginTop: 8, fontSize: 13, color: Palette.danger },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { Palette } from '@/core/ui/palette';
 import { alertLine, removeLabel, type PriceAlert } from './PriceAlert';
 import { PriceAlertCubit, PriceAlertList } from './PriceAlertCubit';
 
@@ -47,25 +48,25 @@ export function PriceAlertsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: '#424242' },
+  emptyText: { fontSize: 16, color: Palette.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: Palette.divider,
   },
   // Narrower than its text, the line wraps between words instead of running under the
   // button; the padding keeps the space where it wraps off the button too.
   texts: { flex: 1, minWidth: 0, paddingRight: 8 },
-  line: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  line: { fontSize: 15, fontWeight: 'bold', color: Palette.black },
   status: { fontSize: 13, marginTop: 2 },
   // Dark shades of the brand and the rise colours: 4.5:1 or more on white at this size.
-  waiting: { color: '#34497A' },
-  triggered: { color: '#2E7D32' },
+  waiting: { color: Palette.alertWaiting },
+  triggered: { color: Palette.done },
   remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  removeMark: { fontSize: 18, color: '#B71C1C' },
+  removeMark: { fontSize: 18, color: Palette.danger },
 });

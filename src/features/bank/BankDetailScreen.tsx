@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { textForm } from '@/core/api/readers';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
-import { TradeColors } from '@/core/ui/AppColors';
 import { LabeledField } from '@/core/ui/LabeledField';
+import { Palette } from '@/core/ui/palette';
 import { SpinnerButton } from '@/core/ui/SpinnerButton';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -120,16 +120,16 @@ export function BankDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   content: { padding: 16 },
   input: {
     borderWidth: 1,
-    borderColor: '#CFCFCF',
+    borderColor: Palette.inputBorder,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 15,
-    color: '#222222',
+    color: Palette.textDark,
   },
   button: {
     marginTop: 10,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: TradeColors.brand,
+    backgroundColor: Palette.brand,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: Palette.white, fontSize: 16, fontWeight: '600' },
 });

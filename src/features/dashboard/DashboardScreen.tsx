@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { OfflineBanner } from '@/core/connectivity/OfflineBanner';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { useDocumentTitle } from '@/core/navigation/pageNavigation';
-import { TradeColors } from '@/core/ui/AppColors';
 import { useTextScale } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { leavePage } from '@/core/ui/Toasts';
 import { SettingScreen } from '@/features/account/SettingScreen';
@@ -110,7 +110,7 @@ export function DashboardScreen() {
           >
             <Image
               source={item.icon}
-              style={[styles.icon, { tintColor: i === index ? TradeColors.gold : '#FFFFFF' }]}
+              style={[styles.icon, { tintColor: i === index ? Palette.gold : Palette.white }]}
             />
             <Text style={styles.itemLabel}>{item.label}</Text>
           </Pressable>
@@ -121,16 +121,16 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     rowGap: 6,
-    backgroundColor: TradeColors.brand,
+    backgroundColor: Palette.brand,
     paddingTop: 6,
   },
   item: { flexGrow: 1, alignItems: 'center' },
   icon: { width: 24, height: 24 },
-  itemLabel: { color: '#FFFFFF', fontSize: 12, marginTop: 2, textAlign: 'center' },
+  itemLabel: { color: Palette.white, fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { TradeColors } from '@/core/ui/AppColors';
 import { BlurLayer } from '@/core/ui/BlurLayer';
+import { Palette } from '@/core/ui/palette';
 
 export function MaintenanceScreen() {
   return (
@@ -12,7 +12,7 @@ export function MaintenanceScreen() {
       <View style={styles.centre}>
         <Image
           source={require('../../../assets/images/settings.png')}
-          style={{ width: 70, height: 70, tintColor: TradeColors.brand }}
+          style={{ width: 70, height: 70, tintColor: Palette.brand }}
         />
         <Text style={styles.maintenance}>Please try after sometime</Text>
       </View>
@@ -48,8 +48,8 @@ export function PlainPage({ label }: { label: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  plain: { backgroundColor: '#FFFFFF' },
-  grey: { backgroundColor: 'rgba(158,158,158,0.5)' },
-  maintenance: { fontSize: 20, color: TradeColors.brand, marginTop: 12 },
-  label: { fontSize: 20, color: TradeColors.brand },
+  plain: { backgroundColor: Palette.white },
+  grey: { backgroundColor: Palette.veil },
+  maintenance: { fontSize: 20, color: Palette.brand, marginTop: 12 },
+  label: { fontSize: 20, color: Palette.brand },
 });

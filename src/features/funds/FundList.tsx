@@ -4,15 +4,13 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
 import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import { listBox, rowBox } from '@/core/ui/rowWindow';
 import { useRowWindow } from '@/core/ui/useRowWindow';
 import { isApproved, type FundFields, type VoucherFields } from './FundRecord';
 
-/** The two fixed status colours of a row's approval word. */
-const APPROVED_GREEN = '#4CAF50';
-const PENDING_RED = '#F44336';
 /** Dark enough that both status colours and white text read at AA contrast. */
-export const FUNDS_BACKGROUND = '#101828';
+export const FUNDS_BACKGROUND = Palette.night;
 
 export const FUND_ROW_HEIGHT = 44;
 export const VOUCHER_ROW_HEIGHT = 64;
@@ -54,7 +52,7 @@ function sameTexts(a: RowTexts, b: RowTexts): boolean {
 
 export function StatusWord({ approved }: { approved: boolean }) {
   return (
-    <Text style={[styles.status, { color: approved ? APPROVED_GREEN : PENDING_RED }]}>
+    <Text style={[styles.status, { color: approved ? Palette.fundApproved : Palette.fundPending }]}>
       {approved ? 'Approved' : 'Pending'}
     </Text>
   );
@@ -179,13 +177,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#344054',
+    borderBottomColor: Palette.nightRule,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1 },
-  text: { ...figureStyle, color: '#FFFFFF', fontSize: 14, lineHeight: 18 },
-  code: { color: '#D0D5DD', fontSize: 13, lineHeight: 17, marginTop: 2 },
+  text: { ...figureStyle, color: Palette.white, fontSize: 14, lineHeight: 18 },
+  code: { color: Palette.onNightMuted, fontSize: 13, lineHeight: 17, marginTop: 2 },
   status: { fontSize: 14, fontWeight: '700' },
-  header: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#1D2939' },
-  headerText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
+  header: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: Palette.nightHeader },
+  headerText: { color: Palette.white, fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
 });

@@ -5,6 +5,7 @@ import { useCubit } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
 import { useRefill } from '@/core/poll/useForegroundPoll';
 import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
+import { Palette } from '@/core/ui/palette';
 import { TitleBar } from '@/core/ui/TitleBar';
 import { Spinner } from '@/core/ui/Spinner';
 import { FUNDS_BACKGROUND, FundList, VOUCHER_ROW_HEIGHT, voucherRowTexts } from './FundList';
@@ -41,7 +42,7 @@ export function VoucherScreen() {
         style={styles.centered}
         testID={state instanceof VoucherLoading ? 'voucher-loading' : undefined}
       >
-        <Spinner color="#FFFFFF" testID="voucher-spinner" />
+        <Spinner color={Palette.white} testID="voucher-spinner" />
       </View>
     );
   }
@@ -74,5 +75,5 @@ function Message({ text }: { text: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FUNDS_BACKGROUND },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  message: { color: Palette.white, fontSize: 15, textAlign: 'center' },
 });

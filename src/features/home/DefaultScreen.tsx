@@ -17,6 +17,7 @@ import { useRefill } from '@/core/poll/useForegroundPoll';
 import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
 import { NamedImage } from '@/core/ui/NamedImage';
 import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { BankCubit } from '@/features/bank/BankCubit';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
@@ -24,7 +25,6 @@ import { UserCubit, UserErrorState } from '@/features/user/UserCubit';
 import type { UserModel } from '@/features/user/UserModel';
 import { useShownUser } from '@/features/user/useShownUser';
 import { ANIMATION_MS, AUTO_SCROLL_MS, indexAt, nextOffset } from './autoScroll';
-import { HomeColors } from './homeColors';
 import { IndexCards } from './IndexCards';
 import { OrderCard } from './OrderCard';
 import { RealDataCubit, RealDataErrorState, RealDataLogRealState } from './RealDataCubit';
@@ -43,7 +43,7 @@ const quickActions: { label: string; icon: ImageSourcePropType; page: number }[]
 ];
 
 // The vertical gradient of the app bar: CSS on the web, the native background image elsewhere.
-const gradient = 'linear-gradient(180deg, #5170A9 0%, #1E3266 100%)';
+const gradient = `linear-gradient(180deg, ${Palette.brand} 0%, ${Palette.brandDeep} 100%)`;
 const barGradient = (Platform.OS === 'web'
   ? { backgroundImage: gradient }
   : { experimental_backgroundImage: gradient }) as unknown as ViewStyle;
@@ -211,9 +211,9 @@ export function DefaultScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: HomeColors.page },
+  screen: { flex: 1, backgroundColor: Palette.homePage },
   appBar: {
-    backgroundColor: HomeColors.barTop,
+    backgroundColor: Palette.brand,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
     paddingHorizontal: 16,
@@ -224,10 +224,10 @@ const styles = StyleSheet.create({
   greeting: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   greetingText: { flexShrink: 1 },
   picture: { width: 40, height: 40, borderRadius: 8, marginRight: 10 },
-  white: { color: HomeColors.text, fontSize: 14 },
+  white: { color: Palette.white, fontSize: 14 },
   bold: { fontWeight: 'bold' },
   bell: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  bellIcon: { width: 24, height: 24, tintColor: HomeColors.text },
+  bellIcon: { width: 24, height: 24, tintColor: Palette.white },
   badge: {
     position: 'absolute',
     top: 0,
@@ -236,27 +236,27 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: HomeColors.badge,
+    backgroundColor: Palette.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: HomeColors.text, fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: Palette.white, fontSize: 10, fontWeight: 'bold' },
   wallet: {
     alignSelf: 'center',
     width: '83%',
     marginVertical: 10,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: Palette.walletCard,
     alignItems: 'center',
   },
-  walletLabel: { color: '#37474F', fontSize: 13 },
-  walletValue: { ...figureStyle, color: '#000000', fontSize: 20, fontWeight: 'bold' },
+  walletLabel: { color: Palette.walletLabel, fontSize: 13 },
+  walletValue: { ...figureStyle, color: Palette.black, fontSize: 20, fontWeight: 'bold' },
   // Three side by side while they fit, their labels wrapping first; then on more lines.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
   action: { alignItems: 'center', flexGrow: 1, flexBasis: 0, minWidth: 56, paddingVertical: 4 },
-  actionIcon: { width: 32, height: 32, tintColor: HomeColors.text },
-  actionLabel: { color: HomeColors.text, fontSize: 13, marginTop: 4, textAlign: 'center' },
+  actionIcon: { width: 32, height: 32, tintColor: Palette.white },
+  actionLabel: { color: Palette.white, fontSize: 13, marginTop: 4, textAlign: 'center' },
   body: { paddingVertical: 12 },
   bodyUnderBar: { paddingTop: 0 },
   barGap: { marginBottom: 12 },
@@ -269,14 +269,14 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 10,
   },
-  headingIcon: { width: 22, height: 22, tintColor: HomeColors.gold, marginRight: 8 },
+  headingIcon: { width: 22, height: 22, tintColor: Palette.gold, marginRight: 8 },
   headingText: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
     marginRight: 8,
-    color: HomeColors.text,
+    color: Palette.white,
     fontWeight: 'bold',
   },
-  viewAll: { color: HomeColors.gold, fontSize: 14 },
+  viewAll: { color: Palette.gold, fontSize: 14 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { countRender } from '@/core/perf';
 import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
-import { HomeColors } from './homeColors';
+import { Palette } from '@/core/ui/palette';
 import { indexCardTexts, shownIndices } from './indexCard';
 import { RealDataCubit, RealDataLogRealState } from './RealDataCubit';
 
@@ -68,10 +68,10 @@ const styles = StyleSheet.create({
     marginHorizontal: CARD_MARGIN / 2,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: HomeColors.card,
+    backgroundColor: Palette.homeCard,
     justifyContent: 'space-between',
   },
-  name: { color: HomeColors.muted, fontSize: 13, fontWeight: 'bold' },
-  last: { ...figureStyle, color: HomeColors.text, fontSize: 20, fontWeight: 'bold' },
-  change: { fontVariant: ['tabular-nums'], color: HomeColors.text, fontSize: 13 },
+  name: { color: Palette.homeMuted, fontSize: 13, fontWeight: 'bold' },
+  last: { ...figureStyle, color: Palette.white, fontSize: 20, fontWeight: 'bold' },
+  change: { fontVariant: ['tabular-nums'], color: Palette.white, fontSize: 13 },
 });

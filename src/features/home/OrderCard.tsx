@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { countRender } from '@/core/perf';
 import { figureProps, figureStyle } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import { Spinner } from '@/core/ui/Spinner';
 import { BankCubit, TotalOrderDataState } from '@/features/bank/BankCubit';
-import { HomeColors } from './homeColors';
 
 // A count the server left out reads as a dash rather than as 0, which would be a claim.
 const count = (n: number | undefined) => (n === undefined ? '--' : String(n));
@@ -45,9 +45,9 @@ export const OrderCard = memo(function OrderCard() {
         <>
           <Text style={styles.total}>{'Total Orders ' + count(totals.total_order)}</Text>
           <View style={styles.columns}>
-            <Column color={HomeColors.executed} label="EXECUTED" value={count(totals.executed)} />
-            <Column color={HomeColors.pending} label="PENDING" value={count(totals.pending)} />
-            <Column color={HomeColors.rejected} label="REJECTED" value={count(totals.rejected)} />
+            <Column color={Palette.executed} label="EXECUTED" value={count(totals.executed)} />
+            <Column color={Palette.pending} label="PENDING" value={count(totals.pending)} />
+            <Column color={Palette.rejected} label="REJECTED" value={count(totals.rejected)} />
           </View>
           <View style={styles.strip}>
             <Text style={styles.stripText}>Go To Order Book</Text>
@@ -56,7 +56,7 @@ export const OrderCard = memo(function OrderCard() {
         </>
       ) : (
         <View style={styles.waiting}>
-          <Spinner color={HomeColors.gold} testID="order-card-spinner" />
+          <Spinner color={Palette.gold} testID="order-card-spinner" />
         </View>
       )}
     </View>
@@ -67,12 +67,12 @@ const styles = StyleSheet.create({
   card: {
     margin: 12,
     borderWidth: 1,
-    borderColor: HomeColors.gold,
+    borderColor: Palette.gold,
     borderRadius: 12,
-    backgroundColor: HomeColors.card,
+    backgroundColor: Palette.homeCard,
     overflow: 'hidden',
   },
-  total: { color: HomeColors.text, fontSize: 16, fontWeight: 'bold', padding: 12 },
+  total: { color: Palette.white, fontSize: 16, fontWeight: 'bold', padding: 12 },
   // Three side by side where their labels fit, else on more lines: a label never breaks.
   columns: {
     flexDirection: 'row',
@@ -84,15 +84,15 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, flexBasis: 'auto', marginRight: 8 },
   columnHead: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  columnLabel: { color: HomeColors.muted, fontSize: 12 },
-  count: { ...figureStyle, color: HomeColors.text, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
+  columnLabel: { color: Palette.homeMuted, fontSize: 12 },
+  count: { ...figureStyle, color: Palette.white, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: HomeColors.gold,
+    backgroundColor: Palette.gold,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  stripText: { color: '#000000', fontSize: 14, fontWeight: 'bold' },
+  stripText: { color: Palette.black, fontSize: 14, fontWeight: 'bold' },
   waiting: { height: 120, alignItems: 'center', justifyContent: 'center' },
 });

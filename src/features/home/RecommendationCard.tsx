@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
-import { HomeColors } from './homeColors';
+import { Palette } from '@/core/ui/palette';
 
 export interface RecommendationCardProps {
   title: string;
@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
   card: {
     marginRight: 12,
     borderWidth: 1,
-    borderColor: HomeColors.gold,
+    borderColor: Palette.gold,
     borderRadius: 12,
-    backgroundColor: HomeColors.card,
+    backgroundColor: Palette.homeCard,
     overflow: 'hidden',
     justifyContent: 'space-between',
   },
@@ -75,10 +75,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
   },
-  title: { flex: 1, color: HomeColors.text, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
-  mode: { color: HomeColors.gold, fontSize: 14, fontWeight: 'bold' },
-  label: { flexShrink: 1, marginRight: 8, color: HomeColors.muted, fontSize: 13 },
-  value: { ...figureStyle, color: HomeColors.text, fontSize: 14, fontWeight: 'bold' },
+  title: { flex: 1, color: Palette.white, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
+  mode: { color: Palette.gold, fontSize: 14, fontWeight: 'bold' },
+  label: { flexShrink: 1, marginRight: 8, color: Palette.homeMuted, fontSize: 13 },
+  value: { ...figureStyle, color: Palette.white, fontSize: 14, fontWeight: 'bold' },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -86,14 +86,14 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#0F1E40',
+    backgroundColor: Palette.recommendationCard,
   },
-  stripLabel: { flexShrink: 1, marginRight: 8, color: HomeColors.text, fontSize: 13 },
+  stripLabel: { flexShrink: 1, marginRight: 8, color: Palette.white, fontSize: 13 },
   chip: {
-    backgroundColor: HomeColors.gold,
+    backgroundColor: Palette.gold,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 2,
   },
-  chipText: { ...figureStyle, color: '#000000', fontSize: 13, fontWeight: 'bold' },
+  chipText: { ...figureStyle, color: Palette.black, fontSize: 13, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { countRender } from '@/core/perf';
+import { Palette } from '@/core/ui/palette';
 import { DOT_COUNT } from './autoScroll';
 import { RecommenationCubit, RecommenationLogRealState } from './RecommenationCubit';
 import { RecommendationCard } from './RecommendationCard';
@@ -108,9 +109,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 8,
     borderRadius: 12,
-    backgroundColor: '#E8ECF5',
+    backgroundColor: Palette.dotsPill,
   },
   dot: { borderRadius: 6, marginHorizontal: 4 },
-  current: { width: 12, height: 12, backgroundColor: '#000000' },
-  other: { width: 8, height: 8, backgroundColor: '#9E9E9E' },
+  current: { width: 12, height: 12, backgroundColor: Palette.black },
+  other: { width: 8, height: 8, backgroundColor: Palette.dotIdle },
 });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Palette } from '@/core/ui/palette';
 import { BannerStrip } from './BannerStrip';
 import type { SwipeStep } from './swipeRules';
 import { useSwipe } from './useSwipe';
@@ -85,7 +86,7 @@ export function BannerCarousel({ images }: { images: readonly (string | undefine
 
 const styles = StyleSheet.create({
   // Dark behind the dots, and behind what a picture of another shape leaves free.
-  carousel: { backgroundColor: '#101828' },
+  carousel: { backgroundColor: Palette.night },
   frame: { overflow: 'hidden' },
   strip: { flexDirection: 'row' },
   dots: {
@@ -95,6 +96,6 @@ const styles = StyleSheet.create({
   },
   target: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 6, borderRadius: 4 },
-  current: { width: 8, height: 8, backgroundColor: '#FFFFFF' },
-  other: { width: 6, backgroundColor: '#9E9E9E' },
+  current: { width: 8, height: 8, backgroundColor: Palette.white },
+  other: { width: 6, backgroundColor: Palette.dotIdle },
 });

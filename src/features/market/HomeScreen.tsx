@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '@/core/ui/palette';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { debugLog } from '@/core/log';
 import { useForegroundPoll, useRefill } from '@/core/poll/useForegroundPoll';
 import { StorageService } from '@/core/storage/StorageService';
-import { TradeColors } from '@/core/ui/AppColors';
 import { LastUpdated } from '@/core/ui/LastUpdated';
 import { figureProps, figureStyle } from '@/core/ui/figure';
 import { Toasts } from '@/core/ui/Toasts';
@@ -190,9 +190,9 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   appBar: {
-    backgroundColor: TradeColors.brand,
+    backgroundColor: Palette.brand,
     paddingHorizontal: 12,
     paddingBottom: 8,
     minHeight: 56,
@@ -208,17 +208,17 @@ const styles = StyleSheet.create({
   },
   greetingText: { flexShrink: 1 },
   avatar: { width: 20, height: 20, borderRadius: 6, marginRight: 8 },
-  white: { color: '#FFFFFF', fontSize: 13 },
+  white: { color: Palette.white, fontSize: 13 },
   bold: { fontWeight: 'bold' },
   wallet: {
     marginLeft: 'auto',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Palette.walletBox,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  walletLabel: { fontSize: 11, color: '#424242' },
-  walletValue: { ...figureStyle, fontSize: 13, fontWeight: 'bold', color: '#000000' },
+  walletLabel: { fontSize: 11, color: Palette.muted },
+  walletValue: { ...figureStyle, fontSize: 13, fontWeight: 'bold', color: Palette.black },
   closed: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  closedText: { fontSize: 16, color: '#000000' },
+  closedText: { fontSize: 16, color: Palette.black },
 });

@@ -6,9 +6,9 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { quoteFeedUrl } from '@/core/config';
 import { CubitProvider } from '@/core/cubit/CubitProvider';
-import { TradeColors } from '@/core/ui/AppColors';
 import { screenBed } from '@test/support/screenBed';
 import { rowWindow } from '@test/support/rowWindow';
+import { Palette } from '@/core/ui/palette';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteTable } from './QuoteTable';
@@ -100,7 +100,7 @@ describe('the quote table in the browser', () => {
     const badge = byTestId('blinking-highlight');
     expect(badge.style.backgroundColor).toBe('rgb(229, 57, 53)');
     expect(counts.QuoteRow).toBe(1);
-    expect(TradeColors.fall).toBe('#E53935');
+    expect(Palette.fall).toBe('#E53935');
   });
 
   test('a poll writes only the texts that changed, and React draws no row again', async () => {

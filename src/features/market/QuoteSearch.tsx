@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/core/ui/palette';
 import { TextField } from '@/core/ui/TextField';
 
 /** The search field above the quote table, with a clear button while it holds text. */
@@ -17,7 +18,7 @@ export function QuoteSearch({
         value={value}
         onChangeText={onChange}
         placeholder="Search"
-        placeholderTextColor="#616161"
+        placeholderTextColor={Palette.faint}
         accessibilityLabel="Search contracts"
         role="searchbox"
         autoCapitalize="characters"
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 8,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: Palette.searchBorder,
     borderRadius: 6,
   },
   // The field takes what the clear button leaves, down to the narrowest screen.
@@ -58,8 +59,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 14,
-    color: '#000000',
+    color: Palette.black,
   },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  clearMark: { fontSize: 16, color: '#424242' },
+  clearMark: { fontSize: 16, color: Palette.muted },
 });

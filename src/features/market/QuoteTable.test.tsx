@@ -4,8 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { quoteFeedUrl } from '@/core/config';
 import { CubitProvider } from '@/core/cubit/CubitProvider';
-import { TradeColors } from '@/core/ui/AppColors';
 import { screenBed } from '@test/support/screenBed';
+import { Palette } from '@/core/ui/palette';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteTable } from './QuoteTable';
@@ -82,18 +82,18 @@ describe('quote table', () => {
       { symb: 'GOLD', rate: '72150.00', chgper: '0.17', open: '72030', high: '72200' },
     ]);
     expect(screen.getByText('GOLD')).toBeTruthy();
-    expect(screen.getByText('O 72030')).toHaveStyle({ color: TradeColors.rise });
-    expect(screen.getByText('H 72200')).toHaveStyle({ color: TradeColors.fall });
-    expect(screen.getByText('L null')).toHaveStyle({ color: TradeColors.low });
+    expect(screen.getByText('O 72030')).toHaveStyle({ color: Palette.rise });
+    expect(screen.getByText('H 72200')).toHaveStyle({ color: Palette.fall });
+    expect(screen.getByText('L null')).toHaveStyle({ color: Palette.low });
     expect(screen.getByText('72150.00')).toBeTruthy();
   });
 
   test.each([
-    ['-0.5', '-0.5', TradeColors.fall],
-    ['-12.345', '-12.3', TradeColors.fall],
-    ['0.52', '0.52', TradeColors.rise],
-    ['12.34', '12.', TradeColors.rise],
-    ['1234', '1234', TradeColors.rise],
+    ['-0.5', '-0.5', Palette.fall],
+    ['-12.345', '-12.3', Palette.fall],
+    ['0.52', '0.52', Palette.rise],
+    ['12.34', '12.', Palette.rise],
+    ['1234', '1234', Palette.rise],
   ])('change %s shows the badge %s', async (chgper, shown, colour) => {
     await showTable([quote('GOLD', '1', chgper)]);
     expect(badgeText(0).props.children).toBe(shown);
@@ -203,7 +203,7 @@ describe('quote table', () => {
     await poll(market, [quote('GOLD', '1', '-2.75'), quote('ZINC', '2', '-1.5')]);
     expect(badgeText(0).props.children).toBe('-2.75');
     expect(badgeText(0)).toHaveStyle({ color: '#000000' });
-    expect(highlight(0)).toHaveStyle({ backgroundColor: TradeColors.fall });
+    expect(highlight(0)).toHaveStyle({ backgroundColor: Palette.fall });
 
     await act(() => jest.advanceTimersByTimeAsync(4000));
     expect(badgeText(0)).toHaveStyle({ color: '#FFFFFF' });

@@ -2,8 +2,8 @@ import React, { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } 
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
-import { TradeColors } from '@/core/ui/AppColors';
 import { useTextScale } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import { Spinner } from '@/core/ui/Spinner';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
@@ -131,7 +131,7 @@ export const QuoteTable = memo(function QuoteTable({
       <View>
         {field}
         <View style={styles.progress}>
-          <Spinner testID="quotes-loading" color={TradeColors.brand} />
+          <Spinner testID="quotes-loading" color={Palette.brand} />
         </View>
       </View>
     );
@@ -187,17 +187,17 @@ export const QuoteTable = memo(function QuoteTable({
 
 const styles = StyleSheet.create({
   progress: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
-  noMatch: { paddingHorizontal: 16, paddingVertical: 24, fontSize: 14, color: '#424242' },
+  noMatch: { paddingHorizontal: 16, paddingVertical: 24, fontSize: 14, color: Palette.muted },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: Palette.rule,
   },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { fontWeight: 'bold', color: '#000000' },
+  headingText: { fontWeight: 'bold', color: Palette.black },
   arrows: { marginLeft: 2 },
   // Each arrow is a 24 px target; two stacked fill the 50 px heading.
   arrowTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  arrow: { fontSize: 10, color: '#616161', lineHeight: 12 },
+  arrow: { fontSize: 10, color: Palette.faint, lineHeight: 12 },
 });

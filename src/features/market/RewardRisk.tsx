@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { figureStyle } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import type { TicketFigures } from './ticketFigures';
 
 /**
@@ -45,6 +46,6 @@ export function RewardRisk({ figures }: { figures: TicketFigures }) {
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 4, marginBottom: 4 },
   line: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 2 },
-  figure: { flexShrink: 0, fontSize: 14, fontWeight: 'bold', color: '#000000' },
-  hint: { fontSize: 12, color: '#616161', marginBottom: 6 },
+  figure: { flexShrink: 0, fontSize: 14, fontWeight: 'bold', color: Palette.black },
+  hint: { fontSize: 12, color: Palette.faint, marginBottom: 6 },
 });

@@ -4,9 +4,9 @@ import React from 'react';
 
 import { Connectivity } from '@/core/connectivity/Connectivity';
 import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
-import { TradeColors } from '@/core/ui/AppColors';
 import { fieldMap } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
+import { Palette } from '@/core/ui/palette';
 import { GlobalCubit, selectedIndex } from '@/features/dashboard/GlobalCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { ShowBUYSELLPage, type TicketInputs } from './ShowBUYSELLPage';
@@ -69,9 +69,11 @@ describe('buy/sell ticket', () => {
   test('a rising contract: title, green rate, "+" change, red percent, lot size label and boxes', async () => {
     await openTicket();
     expect(mockPageTitle).toHaveBeenCalledWith('CRUDEOIL');
-    expect(screen.getByTestId('ticket-rate')).toHaveStyle({ color: TradeColors.rise });
+    expect(screen.getByTestId('ticket-rate')).toHaveStyle({ color: Palette.rise });
     expect(screen.getByTestId('ticket-change')).toHaveTextContent('+12.50 (0.19%)');
-    expect(screen.getByTestId('ticket-change-percent')).toHaveStyle({ color: TradeColors.percent });
+    expect(screen.getByTestId('ticket-change-percent')).toHaveStyle({
+      color: Palette.changePercent,
+    });
     expect(screen.getByText('Lot Limit: 5')).toBeTruthy();
     expect(screen.getByText('Lots(100)')).toBeTruthy();
     for (const label of [
@@ -88,8 +90,8 @@ describe('buy/sell ticket', () => {
     ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    expect(screen.getByTestId('ticket-sell')).toHaveStyle({ backgroundColor: TradeColors.fall });
-    expect(screen.getByTestId('ticket-buy')).toHaveStyle({ backgroundColor: TradeColors.rise });
+    expect(screen.getByTestId('ticket-sell')).toHaveStyle({ backgroundColor: Palette.fall });
+    expect(screen.getByTestId('ticket-buy')).toHaveStyle({ backgroundColor: Palette.rise });
     expect(screen.getByText('6431.00')).toBeTruthy();
   });
 
@@ -100,9 +102,11 @@ describe('buy/sell ticket', () => {
       change: '-12.50',
       changePercent: '-0.19',
     });
-    expect(screen.getByTestId('ticket-rate')).toHaveStyle({ color: TradeColors.fall });
+    expect(screen.getByTestId('ticket-rate')).toHaveStyle({ color: Palette.fall });
     expect(screen.getByTestId('ticket-change')).toHaveTextContent('-12.50 (-0.19%)');
-    expect(screen.getByTestId('ticket-change-percent')).toHaveStyle({ color: TradeColors.percent });
+    expect(screen.getByTestId('ticket-change-percent')).toHaveStyle({
+      color: Palette.changePercent,
+    });
     expect(screen.getByText('Lots(NA)')).toBeTruthy();
   });
 

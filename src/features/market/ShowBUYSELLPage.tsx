@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { requireConnection } from '@/core/connectivity/Connectivity';
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { usePageTitle } from '@/core/navigation/pageNavigation';
-import { TradeColors } from '@/core/ui/AppColors';
 import { figureProps, figureStyle } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -127,7 +127,7 @@ export function ShowBUYSELLPage(props: TicketInputs) {
     global.updateGlobalInitialPage(2);
   };
 
-  const rateColor = rising ? TradeColors.rise : TradeColors.fall;
+  const rateColor = rising ? Palette.rise : Palette.fall;
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -185,7 +185,7 @@ export function ShowBUYSELLPage(props: TicketInputs) {
         <View style={styles.divider} />
         <View style={styles.pair}>
           <Pressable
-            style={[styles.button, { backgroundColor: TradeColors.fall }]}
+            style={[styles.button, { backgroundColor: Palette.fall }]}
             onPress={() => send('SELL')}
             accessibilityRole="button"
             testID="ticket-sell"
@@ -193,7 +193,7 @@ export function ShowBUYSELLPage(props: TicketInputs) {
             <Text style={styles.buttonText}>SELL</Text>
           </Pressable>
           <Pressable
-            style={[styles.button, { backgroundColor: TradeColors.rise }]}
+            style={[styles.button, { backgroundColor: Palette.rise }]}
             onPress={() => send('BUY')}
             accessibilityRole="button"
             testID="ticket-buy"
@@ -231,7 +231,7 @@ export function ShowBUYSELLPage(props: TicketInputs) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   body: { padding: 16 },
   // The figure goes under its neighbour on a narrow screen rather than into it.
   line: {
@@ -242,27 +242,27 @@ const styles = StyleSheet.create({
     columnGap: 12,
     marginBottom: 8,
   },
-  symbol: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  symbol: { fontSize: 18, fontWeight: 'bold', color: Palette.black },
   // The rate's colours are fixed; at 19 px bold (large text) they read at 3:1 or more.
   headerRate: { ...figureStyle, fontSize: 19, fontWeight: 'bold', marginLeft: 'auto' },
   // The percent's red is fixed and small: black behind it gives it 5:1.
-  percent: { color: TradeColors.percent, backgroundColor: '#000000', borderRadius: 3 },
-  muted: { fontSize: 13, color: '#424242' },
+  percent: { color: Palette.changePercent, backgroundColor: Palette.black, borderRadius: 3 },
+  muted: { fontSize: 13, color: Palette.muted },
   change: { ...figureStyle, marginLeft: 'auto' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.rule, marginVertical: 12 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   pair: { flexDirection: 'row', marginBottom: 12 },
   half: { flex: 1, marginHorizontal: 4 },
-  label: { flexShrink: 1, fontSize: 14, color: '#000000', marginRight: 8 },
+  label: { flexShrink: 1, fontSize: 14, color: Palette.black, marginRight: 8 },
   field: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: Palette.rule,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 14,
-    color: '#000000',
+    color: Palette.black,
   },
   button: {
     flex: 1,
@@ -277,13 +277,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: TradeColors.brand,
+    borderColor: Palette.brand,
     alignItems: 'center',
   },
   // The brand colour on white reads at 5:1.
-  alertButtonText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 15 },
+  alertButtonText: { color: Palette.brand, fontWeight: 'bold', fontSize: 15 },
   // White on the fixed red and green reads at 3:1 or more as large text only.
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 19 },
+  buttonText: { color: Palette.white, fontWeight: 'bold', fontSize: 19 },
   // Side by side while their figures fit, else on more lines.
   boxes: { flexWrap: 'wrap', rowGap: 8 },
   box: {
@@ -292,17 +292,23 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     padding: 10,
     borderRadius: 6,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Palette.figureBox,
     alignItems: 'center',
   },
-  boxLabel: { fontSize: 12, color: '#616161' },
-  boxValue: { ...figureStyle, fontSize: 14, fontWeight: 'bold', color: '#000000', marginTop: 4 },
+  boxLabel: { fontSize: 12, color: Palette.faint },
+  boxValue: {
+    ...figureStyle,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: Palette.black,
+    marginTop: 4,
+  },
   labelValue: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: Palette.divider,
   },
-  value: { ...figureStyle, fontSize: 14, color: '#000000' },
+  value: { ...figureStyle, fontSize: 14, color: Palette.black },
 });

@@ -1,4 +1,4 @@
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 
 /**
  * The change badge of a quote row: a falling contract shows up to five characters of its
@@ -6,8 +6,8 @@ import { TradeColors } from '@/core/ui/AppColors';
  */
 export function changeBadge(chgper: string | undefined): { text: string; color: string } {
   const text = chgper ?? 'null';
-  if (text.startsWith('-')) return { text: text.slice(0, 5), color: TradeColors.fall };
-  return { text: text.length < 5 ? text : text.slice(0, 3), color: TradeColors.rise };
+  if (text.startsWith('-')) return { text: text.slice(0, 5), color: Palette.fall };
+  return { text: text.length < 5 ? text : text.slice(0, 3), color: Palette.rise };
 }
 
 /** True unless the percent change starts with "-". */

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
+import { Palette } from '@/core/ui/palette';
 import type { Active } from './Active';
 import { closeRowTexts, type CloseRowTexts } from './CloseRow';
 import type { LiveSource } from './liveCells';
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   // The sell colour is fixed; black behind the small text gives it 5:1.
   hold: {
     color: SELL_COLOR,
-    backgroundColor: '#000000',
+    backgroundColor: Palette.black,
     fontSize: 11,
     lineHeight: 14,
     fontWeight: '700',

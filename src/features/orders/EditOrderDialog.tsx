@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from '@/core/ui/Dialog';
 import { DialogButtons } from '@/core/ui/DialogButtons';
 import { dialogLook } from '@/core/ui/dialogLook';
+import { Palette } from '@/core/ui/palette';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
@@ -117,7 +118,7 @@ export function EditOrderDialog({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   close: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
-  closeIcon: { fontSize: 18, color: '#555555' },
+  closeIcon: { fontSize: 18, color: Palette.secondary },
   fields: { flexDirection: 'row', marginTop: 14 },
   field: { flex: 1, marginHorizontal: 4 },
 });

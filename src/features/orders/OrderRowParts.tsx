@@ -1,15 +1,15 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { TradeColors } from '@/core/ui/AppColors';
 import { figureProps, figureStyle } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import { rowBox } from '@/core/ui/rowWindow';
 import { BOOK_LINES, BOOK_LINES_OF, LINE_GAP, ROW_GAP, type BookForm } from './bookLayout';
 import type { LiveSource } from './liveCells';
 import { LiveText } from './LiveText';
 
-export const BUY_COLOR = TradeColors.rise;
-export const SELL_COLOR = TradeColors.fall;
+export const BUY_COLOR = Palette.rise;
+export const SELL_COLOR = Palette.fall;
 
 /** "Buy" and "BUY" are buys; anything else, absent included, is drawn as a sell. */
 export function isBuy(transType: string | undefined): boolean {
@@ -157,21 +157,21 @@ const L = BOOK_LINES;
 
 export const rowStyles = StyleSheet.create({
   row: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     marginHorizontal: 10,
     marginTop: ROW_GAP,
     overflow: 'hidden',
     padding: 10,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D6D6D6',
+    borderColor: Palette.cardBorder,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
   nextLine: { marginTop: LINE_GAP },
-  caption: { color: '#8A8A8A', fontSize: 12, lineHeight: L.caption },
-  metal: { color: '#222222', fontSize: 14, lineHeight: L.metal, fontWeight: '600' },
-  value: { ...figureStyle, color: '#222222', fontSize: 14, lineHeight: L.value },
-  small: { ...figureStyle, color: '#555555', fontSize: 11, lineHeight: L.small },
+  caption: { color: Palette.caption, fontSize: 12, lineHeight: L.caption },
+  metal: { color: Palette.textDark, fontSize: 14, lineHeight: L.metal, fontWeight: '600' },
+  value: { ...figureStyle, color: Palette.textDark, fontSize: 14, lineHeight: L.value },
+  small: { ...figureStyle, color: Palette.secondary, fontSize: 11, lineHeight: L.small },
   blankLine: { height: 16 },
 });
 
@@ -184,14 +184,14 @@ const styles = StyleSheet.create({
     lineHeight: L.side,
     fontWeight: '700',
     alignSelf: 'flex-start',
-    backgroundColor: '#000000',
+    backgroundColor: Palette.black,
     paddingHorizontal: 4,
     borderRadius: 3,
   },
   profitLoss: { ...figureStyle, fontSize: 19, lineHeight: L.result, fontWeight: '700' },
   // At least 24 px each way, the smallest target a finger or pointer is given.
   button: {
-    backgroundColor: TradeColors.action,
+    backgroundColor: Palette.orderAction,
     borderRadius: 4,
     minHeight: 24,
     minWidth: 24,
@@ -201,5 +201,5 @@ const styles = StyleSheet.create({
     marginLeft: 6,
   },
   // On the fixed action colour white reads at 3:1, black at 7:1.
-  buttonText: { color: '#000000', fontSize: 12, fontWeight: '600' },
+  buttonText: { color: Palette.black, fontSize: 12, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/core/ui/palette';
 import { BUY_COLOR, SELL_COLOR } from './OrderRowParts';
 
 const POSITIONS = [
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
     alignSelf: 'flex-start',
-    backgroundColor: '#E6E6E6',
+    backgroundColor: Palette.switchTrack,
     borderRadius: 14,
     padding: 2,
   },
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 12,
   },
-  label: { fontSize: 11, color: '#555555' },
+  label: { fontSize: 11, color: Palette.secondary },
   // Black on the fixed red and green of the position reads at 5:1 or more; white would not.
-  labelOn: { color: '#000000', fontWeight: '700' },
+  labelOn: { color: Palette.black, fontWeight: '700' },
 });

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
 import { useRefill } from '@/core/poll/useForegroundPoll';
-import { TradeColors } from '@/core/ui/AppColors';
 import { LastUpdated } from '@/core/ui/LastUpdated';
+import { Palette } from '@/core/ui/palette';
 import { TransactionCubit, TransactionFailed, TransactionSuccess } from './TransactionCubit';
 import { TransactionList } from './TransactionList';
 import { transactionRowTexts } from './TransactionTexts';
@@ -40,7 +40,7 @@ export function TransactionScreen() {
           </Text>
         ))}
       </View>
-      <LastUpdated of={cubit.freshness} color="#FFFFFF" />
+      <LastUpdated of={cubit.freshness} color={Palette.white} />
       {shown !== null ? (
         <TransactionList onEnd={onEnd} testID="transaction-list">
           {shown.map((t, i) => (
@@ -61,23 +61,23 @@ export function TransactionScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TradeColors.brand },
+  screen: { flex: 1, backgroundColor: Palette.brand },
   header: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     paddingVertical: 10,
     paddingHorizontal: 8,
   },
   cell: { flex: 1, textAlign: 'center', paddingHorizontal: 2 },
-  caption: { fontWeight: 'bold', fontSize: 12, color: '#000000' },
+  caption: { fontWeight: 'bold', fontSize: 12, color: Palette.black },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.4)',
+    borderColor: Palette.onBrandRule,
   },
-  value: { color: '#FFFFFF', fontSize: 13 },
+  value: { color: Palette.white, fontSize: 13 },
   empty: { flex: 1 },
 });

@@ -4,7 +4,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 import type { Active } from './Active';
 import type { Close } from './Close';
 import type { OrderCubit, OrderState } from './OrderCubit';
@@ -29,7 +29,7 @@ export function liveValue(record: Active | Close, field: LiveField): LiveValue {
   const loss = textForm(record.profit_loss_status) === '0';
   return {
     text: (loss ? '- ' : '+ ') + textForm(record.profit_loss),
-    color: loss ? TradeColors.fall : TradeColors.rise,
+    color: loss ? Palette.fall : Palette.rise,
   };
 }
 

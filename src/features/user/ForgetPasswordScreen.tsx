@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { usePageTitle } from '@/core/navigation/pageNavigation';
+import { Palette } from '@/core/ui/palette';
 import { TextField } from '@/core/ui/TextField';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { formStyles } from './formStyles';
@@ -44,6 +45,6 @@ export function ForgetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', color: '#222222' },
-  subtitle: { fontSize: 14, color: '#555555', marginTop: 4, marginBottom: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Palette.textDark },
+  subtitle: { fontSize: 14, color: Palette.secondary, marginTop: 4, marginBottom: 20 },
 });

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
-import { TradeColors } from '@/core/ui/AppColors';
 import { BlurLayer } from '@/core/ui/BlurLayer';
+import { Palette } from '@/core/ui/palette';
 import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
 import { UserCubit } from './UserCubit';
 
@@ -49,23 +49,23 @@ function LockIcon() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grey: { backgroundColor: 'rgba(158,158,158,0.5)' },
+  grey: { backgroundColor: Palette.veil },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 20, color: TradeColors.brand, marginTop: 16, marginBottom: 20 },
+  text: { fontSize: 20, color: Palette.brand, marginTop: 16, marginBottom: 20 },
   button: {
-    backgroundColor: TradeColors.brand,
+    backgroundColor: Palette.brand,
     borderRadius: 8,
     paddingVertical: 12,
     paddingHorizontal: 28,
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
   lock: { alignItems: 'center' },
   shackle: {
     width: 36,
     height: 30,
     borderWidth: 6,
     borderBottomWidth: 0,
-    borderColor: TradeColors.brand,
+    borderColor: Palette.brand,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
   },
@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
     width: 56,
     height: 44,
     borderRadius: 8,
-    backgroundColor: TradeColors.brand,
+    backgroundColor: Palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyhole: { width: 8, height: 14, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  keyhole: { width: 8, height: 14, borderRadius: 4, backgroundColor: Palette.white },
 });

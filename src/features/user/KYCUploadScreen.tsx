@@ -5,7 +5,7 @@ import type { FilePart } from '@/core/api/Api';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { debugLog } from '@/core/log';
 import { StorageService } from '@/core/storage/StorageService';
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 import { pickImage } from './KYCUploadScreenPicker';
 import type { PickedImage } from './types';
 import { UserCubit, UserLogInState } from './UserCubit';
@@ -137,7 +137,7 @@ export function KYCUploadScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   list: { padding: 12 },
   row: {
     flexDirection: 'row',
@@ -148,17 +148,17 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#D6DCE8',
+    borderColor: Palette.uploadBorder,
   },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#1A1A1A' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: Palette.text },
   end: { flexDirection: 'row', alignItems: 'center' },
   button: {
     minHeight: 36,
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 6,
-    backgroundColor: TradeColors.brand,
+    backgroundColor: Palette.brand,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
-  check: { color: '#2E7D32', fontSize: 22, fontWeight: 'bold', marginLeft: 10, minWidth: 24 },
+  buttonText: { color: Palette.white, fontSize: 14, fontWeight: 'bold' },
+  check: { color: Palette.done, fontSize: 22, fontWeight: 'bold', marginLeft: 10, minWidth: 24 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appLock } from '@/core/lock/AppLock';
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 import { brandButtons } from './brandButtons';
 
 /**
@@ -40,12 +40,12 @@ export function LockScreen({ buttons }: { buttons: boolean }) {
 const styles = StyleSheet.create({
   screen: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: TradeColors.brand,
+    backgroundColor: Palette.brand,
     justifyContent: 'center',
     padding: 24,
   },
   heading: {
-    color: '#FFFFFF',
+    color: Palette.white,
     fontSize: 24,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -2,7 +2,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
-import { AppColors, TradeColors } from '@/core/ui/AppColors';
+import { AppColors, Palette } from '@/core/ui/palette';
 import { FormScroll } from '@/core/ui/FormScroll';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
@@ -97,15 +97,15 @@ export function LoginScreen() {
   );
 }
 
-const PLACEHOLDER = 'rgba(255,255,255,0.7)';
+const PLACEHOLDER = Palette.onBrandPlaceholder;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TradeColors.brand },
+  screen: { flex: 1, backgroundColor: Palette.brand },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  heading: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', marginBottom: 32 },
+  heading: { color: Palette.white, fontSize: 24, fontWeight: 'bold', marginBottom: 32 },
   notice: {
-    color: '#1A1A1A',
-    backgroundColor: '#FFFFFF',
+    color: Palette.text,
+    backgroundColor: Palette.white,
     borderRadius: 8,
     padding: 12,
     fontSize: 14,
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   input: {
     color: AppColors.whiteColor,
     borderBottomWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: Palette.onBrandBorder,
     paddingVertical: 10,
     fontSize: 16,
     marginBottom: 16,
@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
   passwordInput: { flex: 1, paddingRight: 36 },
   eye: { position: 'absolute', right: 4, top: 10 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 24 },
-  link: { color: '#FFFFFF', fontSize: 14 },
+  link: { color: Palette.white, fontSize: 14 },
 });

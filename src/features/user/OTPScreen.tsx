@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
-import { AppColors, TradeColors } from '@/core/ui/AppColors';
+import { AppColors, Palette } from '@/core/ui/palette';
 import { FormScroll } from '@/core/ui/FormScroll';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
@@ -31,7 +31,7 @@ export function OTPScreen({ mobile }: { mobile: string }) {
       <TextField
         style={styles.input}
         placeholder="OTP"
-        placeholderTextColor="rgba(255,255,255,0.7)"
+        placeholderTextColor={Palette.onBrandPlaceholder}
         keyboardType="number-pad"
         autoComplete="one-time-code"
         maxLength={CODE_LENGTH}
@@ -49,24 +49,24 @@ export function OTPScreen({ mobile }: { mobile: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TradeColors.brand },
+  screen: { flex: 1, backgroundColor: Palette.brand },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  text: { color: '#FFFFFF', fontSize: 16, marginBottom: 24 },
+  text: { color: Palette.white, fontSize: 16, marginBottom: 24 },
   input: {
     color: AppColors.whiteColor,
     borderBottomWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: Palette.onBrandBorder,
     paddingVertical: 10,
     fontSize: 20,
     letterSpacing: 8,
   },
   back: { alignSelf: 'flex-end', paddingVertical: 10, marginBottom: 16 },
-  link: { color: '#FFFFFF', fontSize: 14 },
+  link: { color: Palette.white, fontSize: 14 },
   primary: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  primaryText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 16 },
+  primaryText: { color: Palette.brand, fontWeight: 'bold', fontSize: 16 },
 });

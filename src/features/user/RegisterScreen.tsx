@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { FormScroll } from '@/core/ui/FormScroll';
+import { Palette } from '@/core/ui/palette';
 import { Spinner } from '@/core/ui/Spinner';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
@@ -105,7 +106,7 @@ export function RegisterScreen() {
       <Text style={styles.note}>By Registering You accept our Terms & Conditions.</Text>
       <Pressable accessibilityRole="button" style={formStyles.button} onPress={onRegister}>
         {state instanceof UserLoadingState ? (
-          <Spinner testID="register-progress" color="#FFFFFF" />
+          <Spinner testID="register-progress" color={Palette.white} />
         ) : (
           <Text style={formStyles.buttonText}>REGISTER</Text>
         )}
@@ -122,5 +123,5 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 13, color: '#555555', marginVertical: 8 },
+  note: { fontSize: 13, color: Palette.secondary, marginVertical: 8 },
 });

@@ -1,23 +1,22 @@
 import { StyleSheet } from 'react-native';
-
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 
 /** The two buttons of the pages drawn on the brand colour: the login page and the lock screen. */
 export const brandButtons = StyleSheet.create({
   primary: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
     marginBottom: 12,
   },
-  primaryText: { color: TradeColors.brand, fontWeight: 'bold', fontSize: 16 },
+  primaryText: { color: Palette.brand, fontWeight: 'bold', fontSize: 16 },
   secondary: {
-    borderColor: '#FFFFFF',
+    borderColor: Palette.white,
     borderWidth: 1,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  secondaryText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  secondaryText: { color: Palette.white, fontWeight: 'bold', fontSize: 16 },
 });

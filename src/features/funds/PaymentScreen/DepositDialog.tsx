@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from '@/core/ui/Dialog';
 import { KeyboardAvoider } from '@/core/ui/KeyboardAvoider';
 import { LabeledField } from '@/core/ui/LabeledField';
+import { Palette } from '@/core/ui/palette';
 import { dialogStyles } from './dialogStyles';
 
 function CloseIcon({ onPress }: { onPress: () => void }) {
@@ -82,15 +83,15 @@ const styles = StyleSheet.create({
   avoider: { justifyContent: 'center' },
   cardTop: { alignItems: 'flex-end' },
   closeIcon: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { fontSize: 18, color: '#444444' },
-  cardTitle: { fontSize: 18, fontWeight: '700', color: '#1A1A1A', marginBottom: 14 },
+  closeGlyph: { fontSize: 18, color: Palette.closeMark },
+  cardTitle: { fontSize: 18, fontWeight: '700', color: Palette.text, marginBottom: 14 },
   dialogField: {
     borderWidth: 1,
-    borderColor: '#8A8A8A',
+    borderColor: Palette.dialogFieldBorder,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 8,
     fontSize: 15,
-    color: '#1A1A1A',
+    color: Palette.text,
   },
 });

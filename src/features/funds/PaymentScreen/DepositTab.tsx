@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { diagLog } from '@/core/log';
 import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
+import { Palette } from '@/core/ui/palette';
 import type { DepositeCubit } from '@/features/funds/DepositeCubit';
 import { FUND_ROW_HEIGHT, FundList, fundRowTexts, ListHeader } from '@/features/funds/FundList';
 import { FundScroll } from '@/features/funds/FundScroll';
@@ -80,12 +81,12 @@ export const DepositTab = memo(function DepositTab({
 
 const styles = StyleSheet.create({
   whiteButton: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-  whiteButtonText: { color: '#1A1A1A', fontWeight: '700', fontSize: 14 },
+  whiteButtonText: { color: Palette.text, fontWeight: '700', fontSize: 14 },
   // The UPI picture goes under the banks entry where both do not fit side by side.
   payRow: {
     flexDirection: 'row',
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   banks: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 24 },
-  banksIcon: { width: 24, height: 24, tintColor: '#FFFFFF', marginRight: 8 },
-  banksText: { flexShrink: 1, color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  banksIcon: { width: 24, height: 24, tintColor: Palette.white, marginRight: 8 },
+  banksText: { flexShrink: 1, color: Palette.white, fontWeight: '700', fontSize: 15 },
   upi: { width: 50, height: 45, resizeMode: 'contain' },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/core/ui/palette';
 import { Spinner } from '@/core/ui/Spinner';
-import { TradeColors } from '@/core/ui/AppColors';
 import { figureStyle } from '@/core/ui/figure';
 import { balanceText } from './paymentRules';
 
@@ -35,7 +35,7 @@ export function BalanceBox({
 export function Loading({ testID }: { testID: string }) {
   return (
     <View style={styles.spinner} testID={testID}>
-      <Spinner color="#FFFFFF" />
+      <Spinner color={Palette.white} />
     </View>
   );
 }
@@ -78,9 +78,9 @@ const styles = StyleSheet.create({
     margin: 12,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: TradeColors.gold,
+    backgroundColor: Palette.gold,
   },
   balance: { flexGrow: 1, flexBasis: 130 },
-  balanceCaption: { color: '#1A1A1A', fontSize: 13 },
+  balanceCaption: { color: Palette.text, fontSize: 13 },
   balanceValue: { ...figureStyle, fontSize: 20, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
+import { Palette } from '@/core/ui/palette';
 import { TextField } from '@/core/ui/TextField';
 import { FUND_ROW_HEIGHT, FundList, fundRowTexts, ListHeader } from '@/features/funds/FundList';
 import type { WithdrawCubit } from '@/features/funds/WithdrawCubit';
@@ -38,7 +39,7 @@ export const WithdrawTab = memo(function WithdrawTab({
               testID="withdraw-amount"
               accessibilityLabel="Enter Amount"
               placeholder="Enter Amount"
-              placeholderTextColor="#5F6368"
+              placeholderTextColor={Palette.placeholder}
               keyboardType="decimal-pad"
               style={styles.amountField}
               value={amount}
@@ -66,19 +67,19 @@ export const WithdrawTab = memo(function WithdrawTab({
 const styles = StyleSheet.create({
   boxRight: { alignItems: 'stretch', width: 140, marginLeft: 'auto' },
   amountField: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 6,
     fontSize: 14,
-    color: '#1A1A1A',
+    color: Palette.text,
   },
   blackButton: {
     marginTop: 8,
-    backgroundColor: '#000000',
+    backgroundColor: Palette.black,
     borderRadius: 6,
     paddingVertical: 8,
     alignItems: 'center',
   },
-  blackButtonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  blackButtonText: { color: Palette.white, fontWeight: '700', fontSize: 13 },
 });

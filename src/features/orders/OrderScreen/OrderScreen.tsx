@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { useForegroundPoll, useRefill } from '@/core/poll/useForegroundPoll';
 import { LastUpdated } from '@/core/ui/LastUpdated';
+import { Palette } from '@/core/ui/palette';
 import { TitleBar, TitleTabs } from '@/core/ui/TitleBar';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -112,6 +113,6 @@ export function OrderScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F3F4F8' },
+  screen: { flex: 1, backgroundColor: Palette.bookPage },
   body: { flex: 1 },
 });

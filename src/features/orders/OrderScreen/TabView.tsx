@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TradeColors } from '@/core/ui/AppColors';
+import { Palette } from '@/core/ui/palette';
 import { PullToRefresh } from '@/core/ui/PullToRefresh';
 import { Spinner } from '@/core/ui/Spinner';
 import type { OrderCubit } from '@/features/orders/OrderCubit';
@@ -29,7 +29,7 @@ export function TabView({
   if (shows === 'loading') {
     content = (
       <View style={styles.centered}>
-        <Spinner testID="orders-loading" color={TradeColors.brand} />
+        <Spinner testID="orders-loading" color={Palette.brand} />
       </View>
     );
   } else if (shows === 'rows') {
@@ -54,5 +54,5 @@ export function Centered({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: '#555555', fontSize: 15 },
+  empty: { color: Palette.secondary, fontSize: 15 },
 });

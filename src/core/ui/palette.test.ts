@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
 
-import { TradeColors } from './AppColors';
+import { Palette } from './palette';
 
 const root = resolve(__dirname, '../../..');
 const read = (file: string) => readFileSync(resolve(root, file), 'utf8');
@@ -19,6 +19,6 @@ describe('copies of the brand colour outside the code', () => {
     ['app.json web theme', expo.web.themeColor],
     ['public/index.html static splash', staticSplash?.[1]],
   ])('%s', (_where, colour) => {
-    expect(String(colour).toUpperCase()).toBe(TradeColors.brand.toUpperCase());
+    expect(String(colour).toUpperCase()).toBe(Palette.brand.toUpperCase());
   });
 });
