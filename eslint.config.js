@@ -42,6 +42,30 @@ const platformByName = {
   group: ['*.web', '*.native'],
   message: 'Import the module without its platform suffix; the bundler picks the file.',
 };
+// What each feature lets the others import: its public face. Anything else in a feature
+// folder is its own; what two features share lives in core/ (machinery) or shell/ (the
+// dashboard's page holder), and an arrow between two features is written here on purpose.
+const featureFaces = {
+  account: ['SettingScreen'],
+  alerts: ['PriceAlertDialog'],
+  bank: ['BankCubit', 'BankList', 'useShownSettings'],
+  dashboard: [],
+  funds: ['PaymentScreen/PaymentScreen'],
+  home: ['DefaultScreen'],
+  market: ['MarketDataCubit', 'HomeScreen', 'ShowBUYSELLPage'],
+  orders: ['OrderCubit', 'OrderScreen/OrderScreen'],
+  user: ['UserCubit', 'UserModel', 'useShownUser', 'KYCScreen'],
+};
+const faces = Object.entries(featureFaces).flatMap(([f, modules]) =>
+  modules.map((m) => `${f}/${m}`),
+);
+const featureBoundary = (feature) => ({
+  regex: `^@/features/(?!${feature}/)(?!(${faces.join('|')})$)`,
+  message:
+    "Another feature's module that is not its public face (featureFaces in eslint.config.js): " +
+    'move what both use to core/ or shell/, or name the module there.',
+});
+
 const appImports = (more) => ({
   patterns: [climbing, platformByName, ...more],
   paths: [
@@ -104,6 +128,30 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The shell is shared by the features, like core/, and knows none of them.
+    files: ['src/shell/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        appImports([{ group: ['@/features/*', '@/app/*'], message: 'shell/ imports no feature.' }]),
+      ],
+    },
+  },
+  ...Object.keys(featureFaces).flatMap((feature) => [
+    {
+      files: [`src/features/${feature}/**`],
+      ignores: tests,
+      rules: { 'no-restricted-imports': ['error', appImports([featureBoundary(feature)])] },
+    },
+    {
+      files: [`src/features/${feature}/**/*.test.ts`, `src/features/${feature}/**/*.test.tsx`],
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [climbing, featureBoundary(feature)] }],
+      },
+    },
+  ]),
   {
     files: ['src/core/ui/palette.ts'],
     rules: { 'no-restricted-syntax': ['error', toastThroughContext, ...settings] },

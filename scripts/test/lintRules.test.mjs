@@ -86,3 +86,114 @@ describe('colours come from the palette', () => {
     ],
   ]);
 });
+
+const FACE = 'not its public face';
+const importOf = (module) => `import { x } from '${module}';\nexport const y = x;\n`;
+
+describe('a feature imports another only through its public face', () => {
+  check([
+    [
+      "another feature's inner module",
+      'src/features/funds/FundRecord.ts',
+      importOf('@/features/orders/orderFields'),
+      FACE,
+    ],
+    [
+      'from a page folder',
+      'src/features/funds/PaymentScreen/Tab.tsx',
+      importOf('@/features/market/parseDecimal'),
+      FACE,
+    ],
+    [
+      "another feature's page part",
+      'src/features/home/Card.tsx',
+      importOf('@/features/orders/OrderScreen/tabRows'),
+      FACE,
+    ],
+    [
+      'in a test too',
+      'src/features/home/Card.test.tsx',
+      importOf('@/features/bank/BankRepository'),
+      FACE,
+    ],
+    [
+      'a face with a longer name',
+      'src/features/home/Card.tsx',
+      importOf('@/features/bank/BankCubitHelpers'),
+      FACE,
+    ],
+    [
+      "another feature's public face",
+      'src/features/home/Card.tsx',
+      importOf('@/features/bank/BankCubit'),
+      null,
+    ],
+    [
+      'a face in a page folder',
+      'src/features/dashboard/X.tsx',
+      importOf('@/features/orders/OrderScreen/OrderScreen'),
+      null,
+    ],
+    [
+      'its own modules by alias',
+      'src/features/funds/PaymentScreen/Tab.tsx',
+      importOf('@/features/funds/FundList'),
+      null,
+    ],
+    ['the shell', 'src/features/user/KYCScreen.tsx', importOf('@/shell/GlobalCubit'), null],
+    [
+      'the app shell imports any feature',
+      'src/app/Thing.tsx',
+      importOf('@/features/orders/orderFields'),
+      null,
+    ],
+    [
+      'core imports no feature',
+      'src/core/log.ts',
+      importOf('@/features/bank/BankCubit'),
+      'core/ imports no feature',
+    ],
+    [
+      'shell imports no feature',
+      'src/shell/Thing.ts',
+      importOf('@/features/bank/BankCubit'),
+      'shell/ imports no feature',
+    ],
+  ]);
+});
+
+describe('the other traps', () => {
+  check([
+    ['a climbing import', 'src/features/x/A.ts', importOf('../y/B'), 'Import through @/'],
+    [
+      'a platform file by name',
+      'src/features/x/A.ts',
+      importOf('./B.web'),
+      'without its platform suffix',
+    ],
+    [
+      "a context's own toast",
+      'src/features/x/A.ts',
+      'export const f = (ctx) => ctx.showErrorToast("no");\n',
+      'Show toasts with Toasts',
+    ],
+    [
+      'a setting whose name is not public',
+      'src/features/x/A.ts',
+      'export const u = process.env.API_URL;\n',
+      'EXPO_PUBLIC_NAME',
+    ],
+    [
+      '__DEV__ outside config',
+      'src/features/x/A.ts',
+      'export const d = __DEV__;\n',
+      'isDevelopmentBuild',
+    ],
+    [
+      'a type in a .d.ts',
+      'src/types/x.d.ts',
+      'export interface X { a: string }\n',
+      'declare module',
+    ],
+  ]);
+});

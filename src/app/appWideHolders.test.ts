@@ -1,7 +1,7 @@
 import { appWideKinds } from '@/core/cubit/appWide';
 import { CurrencyCubit } from '@/features/account/CurrencyCubit';
 import { BankCubit } from '@/features/bank/BankCubit';
-import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
+import { GlobalCubit } from '@/shell/GlobalCubit';
 import { DepositeCubit } from '@/features/funds/DepositeCubit';
 import { VoucherCubit } from '@/features/funds/VoucherCubit';
 import { WithdrawCubit } from '@/features/funds/WithdrawCubit';

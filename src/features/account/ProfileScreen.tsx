@@ -12,6 +12,7 @@ import { usePageTitle } from '@/core/navigation/pageNavigation';
 import { LabeledField } from '@/core/ui/LabeledField';
 import { SpinnerButton } from '@/core/ui/SpinnerButton';
 import { useScreenContext } from '@/core/ui/useScreenContext';
+import { formStyles, inputBox } from '@/core/ui/formStyles';
 import {
   UserCubit,
   UserLoadingState,
@@ -19,7 +20,6 @@ import {
   type UserState,
 } from '@/features/user/UserCubit';
 import type { UserModel } from '@/features/user/UserModel';
-import { formStyles, inputBox } from '@/features/user/formStyles';
 
 interface ProfileValues {
   name: string;

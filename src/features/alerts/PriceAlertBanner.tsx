@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
-import { Palette } from '@/core/ui/palette';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { lazyStyles } from '@/core/ui/lazyStyles';
+import { Palette } from '@/core/ui/palette';
 import { PriceAlertCubit, PriceAlertList } from './PriceAlertCubit';
 import { firedLine } from './PriceAlert';
 

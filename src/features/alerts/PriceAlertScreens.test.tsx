@@ -5,7 +5,7 @@ import { quoteFeedUrl } from '@/core/config';
 import { MultiCubitProvider, provide, type CubitLookup } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
 import { screenBed } from '@test/support/screenBed';
-import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
+import { GlobalCubit } from '@/shell/GlobalCubit';
 import { MarketDataCubit } from '@/features/market/MarketDataCubit';
 import { ShowBUYSELLPage, type TicketInputs } from '@/features/market/ShowBUYSELLPage';
 import { OrderCubit } from '@/features/orders/OrderCubit';

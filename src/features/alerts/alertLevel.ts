@@ -1,5 +1,5 @@
 import { indianAmount, paiseOf } from '@/core/indianMoney';
-import { parseDecimal } from '@/features/market/parseDecimal';
+import { parseDecimal } from '@/core/parseDecimal';
 import type { AlertDirection } from './PriceAlert';
 
 export type CheckedLevel = { level: number; direction: AlertDirection } | { message: string };

@@ -9,7 +9,7 @@ import { UserCubit, UserLogInState, UserLoadingState } from '@/features/user/Use
 import { UserModel } from '@/features/user/UserModel';
 import { DashboardScreen, pagesFor } from './DashboardScreen';
 import { MaintenanceScreen } from './FixedScreens';
-import { GlobalCubit, GlobalUpdatedState } from './GlobalCubit';
+import { GlobalCubit, GlobalUpdatedState } from '@/shell/GlobalCubit';
 
 // Pages stand in as their names: the dashboard decides which one shows.
 /* eslint-disable @typescript-eslint/no-require-imports -- mock factories must require */

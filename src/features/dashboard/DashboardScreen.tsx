@@ -15,8 +15,8 @@ import { HomeScreen } from '@/features/market/HomeScreen';
 import { OrderScreen } from '@/features/orders/OrderScreen/OrderScreen';
 import { KYCScreen } from '@/features/user/KYCScreen';
 import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserCubit';
+import { GlobalCubit, selectedIndex } from '@/shell/GlobalCubit';
 import { MaintenanceScreen } from './FixedScreens';
-import { GlobalCubit, selectedIndex } from './GlobalCubit';
 
 // Made once: the same component at a position keeps its page; another one replaces it.
 const normalPages: React.ComponentType[] = [

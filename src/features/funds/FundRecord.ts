@@ -1,5 +1,5 @@
+import { readFields, textKeys, writeFields } from '@/core/api/fieldTable';
 import type { JsonObject } from '@/core/api/json';
-import { readFields, textKeys, writeFields } from '@/features/orders/orderFields';
 
 /** The thirteen text fields a deposit and a withdrawal share, in the server's order. */
 export interface FundFields {

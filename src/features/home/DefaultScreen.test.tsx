@@ -8,7 +8,7 @@ import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
 import { gate, type Reply } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
 import { BankCubit, BankListState } from '@/features/bank/BankCubit';
-import { GlobalCubit, selectedIndex } from '@/features/dashboard/GlobalCubit';
+import { GlobalCubit, selectedIndex } from '@/shell/GlobalCubit';
 import { UserCubit } from '@/features/user/UserCubit';
 import { DefaultScreen } from './DefaultScreen';
 import { RealDataCubit } from './RealDataCubit';

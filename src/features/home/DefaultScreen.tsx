@@ -20,10 +20,10 @@ import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { BankCubit } from '@/features/bank/BankCubit';
-import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
 import { UserCubit, UserErrorState } from '@/features/user/UserCubit';
 import type { UserModel } from '@/features/user/UserModel';
 import { useShownUser } from '@/features/user/useShownUser';
+import { DashboardPage, GlobalCubit } from '@/shell/GlobalCubit';
 import { ANIMATION_MS, AUTO_SCROLL_MS, indexAt, nextOffset } from './autoScroll';
 import { IndexCards } from './IndexCards';
 import { OrderCard } from './OrderCard';
@@ -37,9 +37,21 @@ const SHORT_BELOW = 600;
 const profilePlaceholder = require('../../../assets/images/profile.png');
 
 const quickActions: { label: string; icon: ImageSourcePropType; page: number }[] = [
-  { label: 'Buy/Sell', icon: require('../../../assets/images/pay.png'), page: 1 },
-  { label: 'Options', icon: require('../../../assets/images/choice.png'), page: 2 },
-  { label: 'Add funds', icon: require('../../../assets/images/wallet.png'), page: 3 },
+  {
+    label: 'Buy/Sell',
+    icon: require('../../../assets/images/pay.png'),
+    page: DashboardPage.market,
+  },
+  {
+    label: 'Options',
+    icon: require('../../../assets/images/choice.png'),
+    page: DashboardPage.order,
+  },
+  {
+    label: 'Add funds',
+    icon: require('../../../assets/images/wallet.png'),
+    page: DashboardPage.payments,
+  },
 ];
 
 // The vertical gradient of the app bar: CSS on the web, the native background image elsewhere.

@@ -1,6 +1,6 @@
 import { JsonFloat } from '@/core/api/json';
 import { textForm, type Loose } from '@/core/api/readers';
-import { parseDecimal } from '@/features/market/parseDecimal';
+import { parseDecimal } from '@/core/parseDecimal';
 import type { RealTimeData } from './RealTimeDataModule';
 
 /** A decimal text printed with exactly two decimals; a text that is no number stays as it is. */

@@ -2,9 +2,9 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Palette } from '@/core/ui/palette';
+import type { SwipeStep } from '@/core/ui/swipeRules';
+import { useSwipe } from '@/core/ui/useSwipe';
 import { BannerStrip } from './BannerStrip';
-import type { SwipeStep } from './swipeRules';
-import { useSwipe } from './useSwipe';
 
 export const BANNER_HEIGHT = 160;
 // The banners are drawn 2.4 times as wide as high: below 384 px the frame is as high as a

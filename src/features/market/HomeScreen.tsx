@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '@/core/ui/palette';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { debugLog } from '@/core/log';
+import { floatText, parseDecimal, parseWhole } from '@/core/parseDecimal';
 import { useForegroundPoll, useRefill } from '@/core/poll/useForegroundPoll';
 import { StorageService } from '@/core/storage/StorageService';
 import { LastUpdated } from '@/core/ui/LastUpdated';
 import { figureProps, figureStyle } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { isMarketOn } from '@/features/bank/BankList';
@@ -23,7 +24,6 @@ import { calculateLotSize } from './calculateLotSize';
 import { isRising } from './changeBadge';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
-import { floatText, parseDecimal, parseWhole } from './parseDecimal';
 import { QuoteTable } from './QuoteTable';
 import type { TicketInputs } from './ShowBUYSELLPage';
 

@@ -4,8 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { quoteFeedUrl } from '@/core/config';
 import { CubitProvider } from '@/core/cubit/CubitProvider';
-import { screenBed } from '@test/support/screenBed';
 import { Palette } from '@/core/ui/palette';
+import { screenBed } from '@test/support/screenBed';
 import { MarketDataCubit } from './MarketDataCubit';
 import type { MarketDataModule } from './MarketDataModule';
 import { QuoteTable } from './QuoteTable';

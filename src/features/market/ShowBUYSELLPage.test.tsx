@@ -4,10 +4,10 @@ import React from 'react';
 
 import { Connectivity } from '@/core/connectivity/Connectivity';
 import { MultiCubitProvider, provide } from '@/core/cubit/CubitProvider';
+import { Palette } from '@/core/ui/palette';
 import { fieldMap } from '@test/support/fakeServer';
 import { screenBed } from '@test/support/screenBed';
-import { Palette } from '@/core/ui/palette';
-import { GlobalCubit, selectedIndex } from '@/features/dashboard/GlobalCubit';
+import { GlobalCubit, selectedIndex } from '@/shell/GlobalCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { ShowBUYSELLPage, type TicketInputs } from './ShowBUYSELLPage';
 

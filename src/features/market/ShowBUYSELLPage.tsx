@@ -10,8 +10,8 @@ import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
 import { PriceAlertDialog } from '@/features/alerts/PriceAlertDialog';
-import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
+import { DashboardPage, GlobalCubit } from '@/shell/GlobalCubit';
 import { calculateLotSize } from './calculateLotSize';
 import { RewardRisk } from './RewardRisk';
 import { ticketFigures } from './ticketFigures';
@@ -124,7 +124,7 @@ export function ShowBUYSELLPage(props: TicketInputs) {
     setStopLoss('');
     setTarget('');
     ctx.pop();
-    global.updateGlobalInitialPage(2);
+    global.updateGlobalInitialPage(DashboardPage.order);
   };
 
   const rateColor = rising ? Palette.rise : Palette.fall;

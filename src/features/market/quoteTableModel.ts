@@ -10,7 +10,7 @@ import {
 import type { MarketDataModule } from './MarketDataModule';
 import type { MarketListDataModule } from './MarketListDataModule';
 import { changeBadge } from './changeBadge';
-import { parseDecimal } from './parseDecimal';
+import { parseDecimal } from '@/core/parseDecimal';
 
 /** A data row's height, and the heading's, at the design's text size. */
 export const ROW_HEIGHT = 60;

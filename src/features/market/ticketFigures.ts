@@ -1,5 +1,5 @@
 import { paiseOf, rupees } from '@/core/indianMoney';
-import { parseWhole } from './parseDecimal';
+import { parseWhole } from '@/core/parseDecimal';
 
 /** The texts of the ticket that the figures are drawn from, as they stand. */
 export interface TicketLevels {

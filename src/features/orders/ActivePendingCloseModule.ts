@@ -1,8 +1,8 @@
+import { NumberInNativeAnswer } from '@/core/api/fieldTable';
 import { readExactly, readNatively, writtenAsInteger, type JsonObject } from '@/core/api/json';
 import { asObject, readInt, readList } from '@/core/api/readers';
 import { Active } from './Active';
 import { Close } from './Close';
-import { NumberInNativeAnswer } from './orderFields';
 import { Pending } from './Pending';
 
 /**

@@ -1,14 +1,13 @@
-import type { JsonObject } from '@/core/api/json';
-import type { Loose } from '@/core/api/readers';
 import {
-  COMMON_TEXT_KEYS,
   RecordView,
   checkRecord,
   viewFields,
   writeFields,
-  type CommonOrderFields,
   type FieldTable,
-} from './orderFields';
+} from '@/core/api/fieldTable';
+import type { JsonObject } from '@/core/api/json';
+import type { Loose } from '@/core/api/readers';
+import { COMMON_TEXT_KEYS, type CommonOrderFields } from './orderFields';
 
 /** A closed order of the order book, with its closing price and booked result. */
 export interface Close extends CommonOrderFields {

@@ -1,5 +1,5 @@
+import { readFields, textKeys, writeFields } from '@/core/api/fieldTable';
 import type { JsonObject } from '@/core/api/json';
-import { readFields, textKeys, writeFields } from './orderFields';
 
 /** A short order record of the paged order list: fourteen texts. */
 export interface OrderModel {

@@ -8,7 +8,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
-import { formStyles } from './formStyles';
+import { formStyles } from '@/core/ui/formStyles';
 import { UserCubit } from './UserCubit';
 
 /** A new password for the logged-in customer, typed twice. */

@@ -6,7 +6,7 @@ import { usePageTitle } from '@/core/navigation/pageNavigation';
 import { Palette } from '@/core/ui/palette';
 import { TextField } from '@/core/ui/TextField';
 import { useScreenContext } from '@/core/ui/useScreenContext';
-import { formStyles } from './formStyles';
+import { formStyles } from '@/core/ui/formStyles';
 import { UserCubit } from './UserCubit';
 
 /** Asks the server to reset the password of the account with this e-mail address. */

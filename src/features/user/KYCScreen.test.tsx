@@ -4,7 +4,7 @@ import React from 'react';
 import { CubitProvider } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
 import { screenBed } from '@test/support/screenBed';
-import { GlobalCubit, selectedIndex } from '@/features/dashboard/GlobalCubit';
+import { GlobalCubit, selectedIndex } from '@/shell/GlobalCubit';
 import { KYCScreen } from './KYCScreen';
 import { UserCubit } from './UserCubit';
 

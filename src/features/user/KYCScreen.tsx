@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { BlurLayer } from '@/core/ui/BlurLayer';
 import { Palette } from '@/core/ui/palette';
-import { GlobalCubit } from '@/features/dashboard/GlobalCubit';
+import { DashboardPage, GlobalCubit } from '@/shell/GlobalCubit';
 import { UserCubit } from './UserCubit';
 
 /** Where the dashboard's position of the settings page is while KYC is not verified. */
-const SETTINGS_PAGE = 4;
 
 /** Stands over the trading pages until the customer's KYC is verified. */
 export function KYCScreen() {
@@ -17,7 +16,7 @@ export function KYCScreen() {
 
   const onComplete = () => {
     void user.profile();
-    global.updateGlobalInitialPage(SETTINGS_PAGE);
+    global.updateGlobalInitialPage(DashboardPage.settings);
   };
 
   return (

@@ -8,7 +8,7 @@ import { Spinner } from '@/core/ui/Spinner';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
-import { formStyles } from './formStyles';
+import { formStyles } from '@/core/ui/formStyles';
 import { limited } from './textFilters';
 import { UserCubit, UserLoadingState } from './UserCubit';
 

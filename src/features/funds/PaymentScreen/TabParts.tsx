@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from '@/core/ui/palette';
 import { Spinner } from '@/core/ui/Spinner';
 import { figureStyle } from '@/core/ui/figure';
+import { Palette } from '@/core/ui/palette';
 import { balanceText } from './paymentRules';
 
 function BalanceText({ balance }: { balance: string | null }) {

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Palette } from '@/core/ui/palette';
+import { Palette } from './palette';
 
 /** A text field's box, without the space below it. */
 export const inputBox = {

@@ -1,6 +1,12 @@
 import { Cubit } from '@/core/cubit/Cubit';
 import { appWide } from '@/core/cubit/appWide';
 
+/**
+ * The dashboard's five pages, by their place in its bottom bar: the pages of other features
+ * (the ticket, the KYC prompt, the landing page's shortcuts) switch it by these.
+ */
+export const DashboardPage = { home: 0, market: 1, order: 2, payments: 3, settings: 4 } as const;
+
 /** The dashboard's selected page. */
 export abstract class GlobalState {
   constructor(readonly index: number) {}
