@@ -87,13 +87,14 @@ test('bank details are saved under the names the server reads, and a refusal kee
     expect(names().slice(2)).toEqual(['BankLoadingState', 'BankFailedState']);
     expect(ctx.navigations).toEqual([['pop']]);
   } finally {
-    const restore = await new BankRepository().saveBankDetail(
+    const [bankName, holderName, accountNumber, ifsc] = original;
+    const restore = await new BankRepository().saveBankDetail({
       userId,
-      original[0],
-      original[1],
-      original[2],
-      original[3],
-    );
+      bankName,
+      holderName,
+      accountNumber,
+      ifsc,
+    });
     expect(statusIs(restore, 1)).toBe(true);
   }
 });

@@ -43,7 +43,11 @@ test('a deposit request is listed pending, first, and approved after the operato
   await cubit.refreshDeposite();
   const earlier = new Set(cubit.deposits.map((d) => d.id));
   const answer = asObject(
-    await new DepositeRepository().addDeposit(userId, '1234.50', 'contract deposit'),
+    await new DepositeRepository().addDeposit({
+      userId,
+      amount: '1234.50',
+      remark: 'contract deposit',
+    }),
   );
   expect(statusIs(answer, 1)).toBe(true);
   const id = String(answer.id);

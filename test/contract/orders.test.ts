@@ -179,17 +179,17 @@ describe('order list pages', () => {
         .map((o) => o.id);
     const before = new Set(await openIds());
     for (let i = 0; i < 31; i++) {
-      const answer = await repository.addOrder(
-        rate,
-        expiry,
-        calculateLotSize(METAL),
-        '1',
-        METAL,
-        '',
-        '',
-        'SELL',
+      const answer = await repository.addOrder({
         userId,
-      );
+        side: 'SELL',
+        amount: rate,
+        lots: '1',
+        lotSize: calculateLotSize(METAL),
+        metal: METAL,
+        expiry,
+        stopLoss: '',
+        target: '',
+      });
       expect(answer).toMatchObject({ status: 1 });
     }
     const placed = (await openIds()).filter((id) => !before.has(id));
@@ -208,7 +208,9 @@ describe('order list pages', () => {
 
     // Square off or cancel what this test placed, then page through the closed list.
     for (const id of placed)
-      expect(await repository.orderClosedSqoffchange(id, userId)).toMatchObject({ status: 1 });
+      expect(await repository.orderClosedSqoffchange({ userId, orderId: id })).toMatchObject({
+        status: 1,
+      });
     await cubit.getOrders('Close');
     await cubit.getOrders('Close');
     expect(cubit.closePage).toBe(2);

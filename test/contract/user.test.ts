@@ -34,15 +34,7 @@ function newCustomer() {
 }
 
 async function register(c: ReturnType<typeof newCustomer>) {
-  const answer = await users().register(
-    c.fullName,
-    c.email,
-    c.mobile,
-    c.password,
-    c.password,
-    c.city,
-    c.pincode,
-  );
+  const answer = await users().register({ ...c, passwordAgain: c.password });
   expect(answerOf(answer)).toMatchObject({ status: 1 });
 }
 
@@ -108,14 +100,13 @@ describe('user account against the stand-in', () => {
     });
 
     it('updates the profile and answers with the reloaded record', async () => {
-      const answer = await users().update(
+      const answer = await users().update({
+        ...customer,
         userId,
-        'Contract Tester Two',
-        customer.email,
-        customer.mobile,
-        'Nashik',
-        '422001',
-      );
+        fullName: 'Contract Tester Two',
+        city: 'Nashik',
+        pincode: '422001',
+      });
       const user = record(answer, 'customer');
       expect([user.fullname, user.city, user.pincode]).toEqual([
         'Contract Tester Two',
@@ -126,7 +117,7 @@ describe('user account against the stand-in', () => {
 
     it('refuses an update it cannot accept, without a record', async () => {
       const answer = answerOf(
-        await users().update(userId, 'X', customer.email, customer.mobile, 'Pune', 'abc'),
+        await users().update({ ...customer, userId, fullName: 'X', city: 'Pune', pincode: 'abc' }),
       );
       expect(statusIs(answer, 1)).toBe(false);
       expect(answer.customer ?? null).toBeNull();
@@ -139,7 +130,7 @@ describe('user account against the stand-in', () => {
       ];
       for (const [email, mobile] of changed) {
         const answer = answerOf(
-          await users().update(userId, customer.fullName, email, mobile, 'Pune', '411001'),
+          await users().update({ ...customer, userId, email, mobile, city: 'Pune' }),
         );
         expect(statusIs(answer, 0)).toBe(true);
         expect(String(answer.msg)).toMatch(/contact us/);

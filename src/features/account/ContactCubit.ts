@@ -31,7 +31,7 @@ export class ContactCubit extends Cubit<ContactState> {
   ): Promise<void> {
     try {
       this.emit(new ContactLoadingState());
-      const answer = await this.repository.sendContact(name, message, subject);
+      const answer = await this.repository.sendContact({ name, subject, message });
       diagLog('Send Contact: ' + textForm(answer));
       if (statusIs(answer, 1)) {
         this.emit(new ContactSuccessState());

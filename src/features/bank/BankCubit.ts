@@ -105,13 +105,13 @@ export class BankCubit extends Cubit<BankState> {
   ): Promise<boolean> {
     try {
       this.emit(new BankLoadingState());
-      const answer = await this.repository.saveBankDetail(
+      const answer = await this.repository.saveBankDetail({
         userId,
         bankName,
         holderName,
         accountNumber,
         ifsc,
-      );
+      });
       if (statusIs(answer, 1)) {
         this.emit(new BankSuccessState());
         ctx.pop();

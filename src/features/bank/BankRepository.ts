@@ -4,6 +4,15 @@ import { debugLog, diagLog, errorText } from '@/core/log';
 import { BankList } from './BankList';
 import { TotalOrderModule } from './TotalOrderModule';
 
+/** A customer's bank account, as typed on the bank details page. */
+export interface BankDetails {
+  userId: string;
+  bankName: string;
+  holderName: string;
+  accountNumber: string;
+  ifsc: string;
+}
+
 /** General settings, order totals and the customer's bank details. */
 export class BankRepository {
   constructor(private readonly api: Api = new Api()) {}
@@ -22,20 +31,14 @@ export class BankRepository {
     });
   }
 
-  saveBankDetail(
-    userId: string,
-    bankName: string,
-    holderName: string,
-    accountNumber: string,
-    ifsc: string,
-  ): Promise<unknown> {
+  saveBankDetail(details: BankDetails): Promise<unknown> {
     return this.logged(() =>
       this.api.postForm('addbankdetails', {
-        user_id: userId,
-        bank_name: bankName,
-        bank_holder_name: holderName,
-        account_number: accountNumber,
-        ifsc_code: ifsc,
+        user_id: details.userId,
+        bank_name: details.bankName,
+        bank_holder_name: details.holderName,
+        account_number: details.accountNumber,
+        ifsc_code: details.ifsc,
       }),
     );
   }

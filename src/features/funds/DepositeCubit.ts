@@ -62,7 +62,11 @@ export class DepositeCubit extends Cubit<DepositeState> {
     let reload: Promise<void> | undefined;
     try {
       this.emit(new DepositeLoading());
-      const answer = await this.repository.addDeposit(await requireUserId(), amount, remark);
+      const answer = await this.repository.addDeposit({
+        userId: await requireUserId(),
+        amount,
+        remark,
+      });
       const refused = statusIs(answer, 0);
       reload = this.loadPage(this.restart());
       // Shown before the dialog closes; the toast moves to the page below it.

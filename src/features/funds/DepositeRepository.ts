@@ -2,6 +2,12 @@ import { Api } from '@/core/api/Api';
 import { DepositModel } from './DepositModel';
 import { postLogged, postPage } from './fundPosts';
 
+export interface NewDeposit {
+  userId: string;
+  amount: string;
+  remark: string;
+}
+
 /** The customer's deposits: pages of 30 ("offset" is the page number) and new requests. */
 export class DepositeRepository {
   constructor(private readonly api: Api = new Api()) {}
@@ -11,7 +17,7 @@ export class DepositeRepository {
   }
 
   /** Amount and remark go as typed; the server judges them. */
-  addDeposit(userId: string, amount: string, remark: string): Promise<unknown> {
+  addDeposit({ userId, amount, remark }: NewDeposit): Promise<unknown> {
     return postLogged(this.api, 'adddeposite', { user_id: userId, amount, remark });
   }
 }

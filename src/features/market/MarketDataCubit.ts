@@ -32,7 +32,7 @@ export class MarketDataErrorState extends MarketDataState {
  * dropped: live prices never step back in time.
  */
 export class MarketDataCubit extends Cubit<MarketDataState> {
-  private readonly repository = new MarketDataRepository();
+  private readonly repository: MarketDataRepository;
   private readonly order = new AnswerOrder();
   private last: MarketListDataModule | undefined;
   /** The text the last list was read from: most polls between two ticks bring it again. */
@@ -43,8 +43,9 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
   /** When the shown list arrived, and whether a refresh since failed. */
   readonly freshness = new Freshness();
 
-  constructor() {
+  constructor(repository: MarketDataRepository = new MarketDataRepository()) {
     super(new MarketDataInitialState());
+    this.repository = repository;
     void this.fetchMarketData();
   }
 

@@ -4,7 +4,7 @@ import { quoteFeedUrl } from '@/core/config';
 
 /** Reads the quote feed: one GET of the whole list, handed back undecoded. */
 export class MarketDataRepository {
-  private readonly api = new Api();
+  constructor(private readonly api: Api = new Api()) {}
 
   async liveMarketData(): Promise<string> {
     try {

@@ -174,17 +174,17 @@ export class OrderCubit extends Cubit<OrderState> {
     try {
       this.emit(new OrderLoading());
       const userId = await StorageService.get('userId');
-      const answer = await this.repository.addOrder(
+      const answer = await this.repository.addOrder({
+        userId,
+        side,
         amount,
-        expiry,
-        lotSize,
         lots,
+        lotSize,
         metal,
+        expiry,
         stopLoss,
         target,
-        side,
-        userId,
-      );
+      });
       this.openOrders = [];
       this.openPage = 0;
       reloads = [this.getOrders('Open'), this.getAllOrders()];
@@ -204,7 +204,12 @@ export class OrderCubit extends Cubit<OrderState> {
     try {
       this.emit(new OrderLoading());
       const userId = await StorageService.get('userId');
-      const answer = await this.repository.livePriceSyncWithOrder(expiry, rate, title, userId);
+      const answer = await this.repository.livePriceSyncWithOrder({
+        userId,
+        title,
+        expiry,
+        rate,
+      });
       if (!statusIs(answer, 1)) Toasts.showErrorToast(msgText(answer), ctx);
     } catch (e) {
       this.fail(e);
@@ -222,12 +227,12 @@ export class OrderCubit extends Cubit<OrderState> {
     try {
       this.emit(new OrderLoading());
       const userId = await StorageService.get('userId');
-      const answer = await this.repository.updateOrdersqoffchange(
+      const answer = await this.repository.updateOrdersqoffchange({
+        userId,
         orderId,
         stopLoss,
         target,
-        userId,
-      );
+      });
       reload = this.getAllOrders();
       if (statusIs(answer, 1)) ctx.pop();
       else Toasts.showErrorToast(msgText(answer), ctx);
@@ -250,7 +255,7 @@ export class OrderCubit extends Cubit<OrderState> {
     let taken = false;
     try {
       const userId = await StorageService.get('userId');
-      const answer = await this.repository.updateOrderAction(orderId, status, userId);
+      const answer = await this.repository.updateOrderAction({ userId, orderId, status });
       reload = this.getAllOrders();
       taken = statusIs(answer, 1);
       if (!taken) Toasts.showErrorToast(msgText(answer), ctx);
@@ -267,7 +272,7 @@ export class OrderCubit extends Cubit<OrderState> {
     try {
       this.emit(new OrderLoading());
       const userId = await StorageService.get('userId');
-      const answer = await this.repository.orderClosedSqoffchange(orderId, userId);
+      const answer = await this.repository.orderClosedSqoffchange({ userId, orderId });
       reload = this.getAllOrders();
       // Silence would read as done: the row stays in the book either way.
       if (!statusIs(answer, 1)) Toasts.showErrorToast(NOT_SQUARED_OFF + msgText(answer), ctx);

@@ -4,6 +4,48 @@ import { asObject, requireList } from '@/core/api/readers';
 import { diagLog, errorText } from '@/core/log';
 import { OrderModel } from './OrderModel';
 
+/**
+ * The customer an order request is for: the stored user id, sent as "user_id" (left out when
+ * none is stored, and the server refuses it).
+ */
+interface ForCustomer {
+  userId: string | undefined;
+}
+
+/** An order the customer places on the ticket; all texts as typed or as the quote gave them. */
+export interface NewOrder extends ForCustomer {
+  /** "BUY" or "SELL". */
+  side: string;
+  amount: string;
+  lots: string;
+  lotSize: string;
+  metal: string;
+  expiry: string;
+  stopLoss: string;
+  target: string;
+}
+
+/** The price a contract was sold at, noted beside the order. */
+export interface SoldAtPrice extends ForCustomer {
+  title: string;
+  expiry: string;
+  rate: string;
+}
+
+export interface OrderOfCustomer extends ForCustomer {
+  orderId: string | undefined;
+}
+
+export interface LimitsChange extends OrderOfCustomer {
+  stopLoss: string;
+  target: string;
+}
+
+export interface TradeTypeChange extends OrderOfCustomer {
+  /** "1" for IntraDay, "2" for Delivery. */
+  status: string;
+}
+
 /** One operation per order endpoint; form fields go in the order the server documents. */
 export class OrderRepository {
   constructor(private readonly api: Api = new Api()) {}
@@ -33,44 +75,29 @@ export class OrderRepository {
     }
   }
 
-  addOrder(
-    amount: string,
-    expiry: string,
-    lotSize: string,
-    lots: string,
-    metal: string,
-    stopLoss: string,
-    target: string,
-    side: string,
-    userId: string | undefined,
-  ): Promise<unknown> {
+  addOrder(order: NewOrder): Promise<unknown> {
     return this.post('addorder', {
-      user_id: userId,
-      trans_type: side,
+      user_id: order.userId,
+      trans_type: order.side,
       trade_type: 'IntraDay',
       currency: 'INR',
-      amount,
-      lots,
+      amount: order.amount,
+      lots: order.lots,
       comment: '',
-      target,
-      metal,
-      expiry,
-      stop_loss: stopLoss,
-      lot_size: lotSize,
+      target: order.target,
+      metal: order.metal,
+      expiry: order.expiry,
+      stop_loss: order.stopLoss,
+      lot_size: order.lotSize,
     });
   }
 
-  livePriceSyncWithOrder(
-    expiry: string,
-    rate: string,
-    title: string,
-    userId: string | undefined,
-  ): Promise<unknown> {
+  livePriceSyncWithOrder(price: SoldAtPrice): Promise<unknown> {
     return this.post('livepriceadd', {
-      user_id: userId,
-      title,
-      expiry,
-      rate,
+      user_id: price.userId,
+      title: price.title,
+      expiry: price.expiry,
+      rate: price.rate,
       buy: '0',
       sell: '0',
       chg: '0',
@@ -82,41 +109,29 @@ export class OrderRepository {
     });
   }
 
-  updateOrdersqoffchange(
-    orderId: string | undefined,
-    stopLoss: string,
-    target: string,
-    userId: string | undefined,
-  ): Promise<unknown> {
+  updateOrdersqoffchange(change: LimitsChange): Promise<unknown> {
     return this.post('sqoffchange', {
-      user_id: userId,
-      order_id: orderId,
-      target,
+      user_id: change.userId,
+      order_id: change.orderId,
+      target: change.target,
       status: '1',
       sqoff_used: '1',
-      stop_loss: stopLoss,
+      stop_loss: change.stopLoss,
     });
   }
 
   /** status "1" switches to IntraDay, "2" to Delivery. */
-  updateOrderAction(
-    orderId: string | undefined,
-    status: string,
-    userId: string | undefined,
-  ): Promise<unknown> {
+  updateOrderAction(change: TradeTypeChange): Promise<unknown> {
     return this.post('orderactionupdate', {
-      user_id: userId,
-      order_id: orderId,
-      status,
+      user_id: change.userId,
+      order_id: change.orderId,
+      status: change.status,
       type: 'trade_type',
     });
   }
 
-  orderClosedSqoffchange(
-    orderId: string | undefined,
-    userId: string | undefined,
-  ): Promise<unknown> {
-    return this.post('ordersqoffupdate', { user_id: userId, order_id: orderId });
+  orderClosedSqoffchange(order: OrderOfCustomer): Promise<unknown> {
+    return this.post('ordersqoffupdate', { user_id: order.userId, order_id: order.orderId });
   }
 
   private async post(

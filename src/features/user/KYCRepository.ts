@@ -1,9 +1,9 @@
-import type { Api, FilePart } from '@/core/api/Api';
+import { Api, type FilePart } from '@/core/api/Api';
 import { diagLog, errorText } from '@/core/log';
 
 /** The KYC documents: one "addkyc" request per document, the file under its own field. */
 export class KYCRepository {
-  constructor(private readonly api: Api) {}
+  constructor(private readonly api: Api = new Api()) {}
 
   saveKYCPANCard(userId: string, files: FilePart[]): Promise<unknown> {
     return this.upload(userId, 'pancard', files);

@@ -1,5 +1,5 @@
 import { AnswerOrder } from '@/core/api/AnswerOrder';
-import { Api, type FilePart } from '@/core/api/Api';
+import type { FilePart } from '@/core/api/Api';
 import { parseJson, type JsonObject } from '@/core/api/json';
 import { AnswerFormatError, asObject, msgText, statusIs } from '@/core/api/readers';
 import { Session } from '@/core/api/Session';
@@ -89,10 +89,13 @@ export class UserCubit extends Cubit<UserState> {
   private readonly profileOrder = new AnswerOrder();
   private loggedIn: UserModel | null = null;
 
-  constructor() {
+  constructor(
+    userRepository: UserRepository = new UserRepository(),
+    kycRepository: KYCRepository = new KYCRepository(),
+  ) {
     super(new UserInitialState());
-    this.kycRepository = new KYCRepository(new Api());
-    this.userRepository = new UserRepository(new Api());
+    this.userRepository = userRepository;
+    this.kycRepository = kycRepository;
     void this.checkLogin();
   }
 
@@ -208,7 +211,7 @@ export class UserCubit extends Cubit<UserState> {
   ): Promise<void> {
     this.emit(new UserLoadingState());
     try {
-      const answer = await this.userRepository.register(
+      const answer = await this.userRepository.register({
         fullName,
         email,
         mobile,
@@ -216,7 +219,7 @@ export class UserCubit extends Cubit<UserState> {
         passwordAgain,
         city,
         pincode,
-      );
+      });
       if (statusIs(answer, 0)) {
         diagLog(`Error:- ${msgText(answer)}`);
         this.emit(new UserErrorState());
@@ -290,7 +293,7 @@ export class UserCubit extends Cubit<UserState> {
     try {
       const userId = await storedUserId();
       const answer = asObject(
-        await this.userRepository.update(userId, fullName, email, mobile, city, pincode),
+        await this.userRepository.update({ userId, fullName, email, mobile, city, pincode }),
       );
       // A refused update answers without "customer". Its reason is shown: the page stays
       // open with what was typed, and silence would leave the customer guessing why.

@@ -1,4 +1,4 @@
-import type { Api } from '@/core/api/Api';
+import { Api } from '@/core/api/Api';
 import { maskSecrets, maskText } from '@/core/api/mask';
 import { statusIs } from '@/core/api/readers';
 import { debugLog, diagLog, errorText } from '@/core/log';
@@ -18,9 +18,30 @@ async function logged<T>(request: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A new account as typed on the registration page. */
+export interface Registration {
+  fullName: string;
+  email: string;
+  mobile: string;
+  password: string;
+  passwordAgain: string;
+  city: string;
+  pincode: string;
+}
+
+/** A profile as edited on the profile page, for the stored customer. */
+export interface ProfileChange {
+  userId: string;
+  fullName: string;
+  email: string;
+  mobile: string;
+  city: string;
+  pincode: string;
+}
+
 /** The account endpoints; each operation sends one request and hands back the answer. */
 export class UserRepository {
-  constructor(private readonly api: Api) {}
+  constructor(private readonly api: Api = new Api()) {}
 
   login(mobile: string, password: string): Promise<unknown> {
     return logged(async () => {
@@ -38,23 +59,15 @@ export class UserRepository {
     return this.api.postForm('otpVerify', { mobile_no: mobile, otp: code });
   }
 
-  register(
-    fullName: string,
-    email: string,
-    mobile: string,
-    password: string,
-    passwordAgain: string,
-    city: string,
-    pincode: string,
-  ): Promise<unknown> {
+  register(form: Registration): Promise<unknown> {
     return this.api.postForm('register', {
-      full_name: fullName,
-      mobile_no: mobile,
-      email,
-      password,
-      c_password: passwordAgain,
-      city,
-      pincode,
+      full_name: form.fullName,
+      mobile_no: form.mobile,
+      email: form.email,
+      password: form.password,
+      c_password: form.passwordAgain,
+      city: form.city,
+      pincode: form.pincode,
     });
   }
 
@@ -71,24 +84,17 @@ export class UserRepository {
   }
 
   /** On an accepted update, the answer is the reloaded profile. */
-  async update(
-    userId: string,
-    fullName: string,
-    email: string,
-    mobile: string,
-    city: string,
-    pincode: string,
-  ): Promise<unknown> {
+  async update(change: ProfileChange): Promise<unknown> {
     const answer = await this.api.postForm('updateprofile', {
-      user_id: userId,
-      fullname: fullName,
-      mobile_no: mobile,
-      email,
-      city,
-      pincode,
+      user_id: change.userId,
+      fullname: change.fullName,
+      mobile_no: change.mobile,
+      email: change.email,
+      city: change.city,
+      pincode: change.pincode,
     });
     if (!statusIs(answer, 1)) return answer;
-    return this.api.get(profilePath(userId));
+    return this.api.get(profilePath(change.userId));
   }
 }
 
