@@ -44,4 +44,4 @@ export function selectedIndex(state: GlobalState): number {
 }
 
 // one of the application-wide holders (App.tsx)
-appWide(GlobalCubit, () => new GlobalCubit());
+appWide(GlobalCubit, () => new GlobalCubit(), { perCustomer: true });

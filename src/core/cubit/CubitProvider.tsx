@@ -8,7 +8,8 @@ import React, {
   useState,
 } from 'react';
 
-import { appWideFactory, type Closable, type CubitClass } from './appWide';
+import { watchCustomer } from '@/core/storage/customer';
+import { appWideFactory, servesOneCustomer, type Closable, type CubitClass } from './appWide';
 import type { Cubit } from './Cubit';
 
 interface Scope {
@@ -102,7 +103,10 @@ export function MultiCubitProvider({
 
 /**
  * Provides a holder of every application-wide kind (appWide.ts) to the subtree, each created
- * the first time a screen looks it up and closed when the subtree goes away.
+ * the first time a screen looks it up and closed when the subtree goes away. Those that serve
+ * one customer are closed when the device's customer changes (a logout, another login): the
+ * next customer's pages get new ones, which never held the last customer's data, and answers
+ * still on their way for the last customer reach a closed holder.
  */
 export function AppWideProvider({ children }: { children: React.ReactNode }) {
   const parent = useContext(ScopeContext);
@@ -120,12 +124,15 @@ export function AppWideProvider({ children }: { children: React.ReactNode }) {
     }),
     [parent, holders],
   );
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const stopWatching = watchCustomer(() => {
+      for (const [kind, holder] of holders) if (servesOneCustomer(kind)) holder.close();
+    });
+    return () => {
+      stopWatching();
       for (const holder of holders.values()) holder.close();
-    },
-    [holders],
-  );
+    };
+  }, [holders]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

@@ -3,6 +3,8 @@ import { keyValueStore } from './keyValueStore';
 
 export type StoreKey = 'user' | 'userId' | 'maxLot' | 'tradeLimit';
 
+type StoreWatcher = (key: StoreKey, value: string | undefined) => void;
+
 const BOX = 'forex';
 
 /**
@@ -11,7 +13,7 @@ const BOX = 'forex';
  */
 export class StorageService {
   private static opened = false;
-  private static readonly watchers = new Set<(key: StoreKey) => void>();
+  private static readonly watchers = new Set<StoreWatcher>();
 
   static async init(): Promise<void> {
     // Opening is a first read: a store that cannot be read stops start-up here.
@@ -31,23 +33,26 @@ export class StorageService {
 
   static async put(key: StoreKey, value: string): Promise<void> {
     await keyValueStore.setItem(`${BOX}/${key}`, value);
-    StorageService.changed(key);
+    StorageService.changed(key, value);
   }
 
   static async remove(key: StoreKey): Promise<void> {
     await keyValueStore.removeItem(`${BOX}/${key}`);
-    StorageService.changed(key);
+    StorageService.changed(key, undefined);
   }
 
-  /** Told the key of every write and removal, once it is done (a login writes "userId"). */
-  static watch(listener: (key: StoreKey) => void): () => void {
+  /**
+   * Told the key and new value (undefined once removed) of every write and removal, once it
+   * is done (a login writes "userId").
+   */
+  static watch(listener: StoreWatcher): () => void {
     StorageService.watchers.add(listener);
     return () => {
       StorageService.watchers.delete(listener);
     };
   }
 
-  private static changed(key: StoreKey): void {
-    for (const watcher of Array.from(StorageService.watchers)) watcher(key);
+  private static changed(key: StoreKey, value: string | undefined): void {
+    for (const watcher of Array.from(StorageService.watchers)) watcher(key, value);
   }
 }

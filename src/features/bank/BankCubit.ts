@@ -126,4 +126,4 @@ export class BankCubit extends Cubit<BankState> {
 }
 
 // one of the application-wide holders (App.tsx)
-appWide(BankCubit, () => new BankCubit());
+appWide(BankCubit, () => new BankCubit(), { perCustomer: true });

@@ -114,4 +114,4 @@ export class DepositeCubit extends Cubit<DepositeState> {
 }
 
 // one of the application-wide holders (App.tsx)
-appWide(DepositeCubit, () => new DepositeCubit());
+appWide(DepositeCubit, () => new DepositeCubit(), { perCustomer: true });

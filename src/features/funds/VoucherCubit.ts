@@ -74,4 +74,4 @@ export class VoucherCubit extends Cubit<VoucherState> {
 }
 
 // one of the application-wide holders (App.tsx)
-appWide(VoucherCubit, () => new VoucherCubit());
+appWide(VoucherCubit, () => new VoucherCubit(), { perCustomer: true });

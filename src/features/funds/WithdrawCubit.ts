@@ -92,4 +92,4 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
 }
 
 // one of the application-wide holders (App.tsx)
-appWide(WithdrawCubit, () => new WithdrawCubit());
+appWide(WithdrawCubit, () => new WithdrawCubit(), { perCustomer: true });

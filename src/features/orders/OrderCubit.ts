@@ -284,4 +284,4 @@ export class OrderCubit extends Cubit<OrderState> {
 }
 
 // one of the application-wide holders (App.tsx)
-appWide(OrderCubit, () => new OrderCubit());
+appWide(OrderCubit, () => new OrderCubit(), { perCustomer: true });

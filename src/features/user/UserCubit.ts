@@ -350,4 +350,4 @@ export class UserCubit extends Cubit<UserState> {
 }
 
 // one of the application-wide holders (App.tsx)
-appWide(UserCubit, () => new UserCubit());
+appWide(UserCubit, () => new UserCubit(), { perCustomer: true });
