@@ -7,8 +7,8 @@ export type Listener<S> = (state: S) => void;
  * answers of a page that is gone are harmless.
  *
  * One exception: the funds holders (deposits, withdrawals, vouchers) and the transaction
- * holder put their own array in every success state (the list itself, not a copy), append
- * to it and empty it in place on a reload. An earlier state's list therefore changes under
+ * holder put their own array in every success state (the list itself, not a copy: their
+ * `PagedList`'s items), append to it and empty it in place on a reload. An earlier state's list therefore changes under
  * whoever kept it; compare states or lengths, never the lists.
  */
 export abstract class Cubit<S> {

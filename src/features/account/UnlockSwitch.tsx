@@ -5,7 +5,7 @@ import { appLock } from '@/core/lock/AppLock';
 import { deviceUnlock } from '@/core/lock/deviceUnlock';
 import { unlockChosen } from '@/core/lock/unlockChoice';
 import { diagLog, errorText } from '@/core/log';
-import { StorageService } from '@/core/storage/StorageService';
+import { storedUserId } from '@/core/storage/customer';
 import { Palette } from '@/core/ui/palette';
 import type { UnlockSwitchProps } from './types';
 
@@ -20,7 +20,7 @@ interface Shown {
 /** The stored customer and their choice, when the switch is to be shown at all. */
 async function shownFor(): Promise<Shown | null> {
   try {
-    const customerId = await StorageService.get('userId');
+    const customerId = await storedUserId();
     if (customerId === undefined) return null;
     const [offered, on] = await Promise.all([deviceUnlock.available(), unlockChosen(customerId)]);
     return offered || on ? { customerId, on } : null;

@@ -2,6 +2,7 @@ import { Cubit } from '@/core/cubit/Cubit';
 import { diagLog, errorText } from '@/core/log';
 import type { CubitLookup } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
+import { storedUserId } from '@/core/storage/customer';
 import type { AlertDirection } from './PriceAlert';
 import {
   MAX_ALERTS,
@@ -78,7 +79,7 @@ export class PriceAlertCubit extends Cubit<PriceAlertState> {
     if (this.loaded !== null) return;
     let customer: string | undefined;
     try {
-      customer = await StorageService.get('userId');
+      customer = await storedUserId();
     } catch (e) {
       diagLog(`Error:- ${errorText(e)}`);
     }

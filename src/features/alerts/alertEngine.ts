@@ -1,6 +1,7 @@
 import { paiseOf } from '@/core/indianMoney';
 import { diagLog, errorText } from '@/core/log';
 import { startForegroundPoll } from '@/core/poll/useForegroundPoll';
+import { storedUserId } from '@/core/storage/customer';
 import { StorageService } from '@/core/storage/StorageService';
 import {
   MarketDataCubit,
@@ -91,7 +92,7 @@ export class PriceAlertEngine implements AlertEngine {
   private load(): void {
     const ticket = ++this.loads;
     this.queue(async () => {
-      const customer = (await StorageService.get('userId')) ?? null;
+      const customer = (await storedUserId()) ?? null;
       const shown = this.state;
       // Shown already, and maybe changed since: never read back over them.
       if (shown instanceof PriceAlertList && shown.customer === customer) return;

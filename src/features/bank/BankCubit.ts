@@ -1,9 +1,9 @@
-import { AnswerOrder } from '@/core/api/AnswerOrder';
+import { AnswerOrder } from '@/core/cubit/AnswerOrder';
 import { statusIs } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
 import { Freshness } from '@/core/cubit/Freshness';
 import { debugLog, diagLog, errorText } from '@/core/log';
-import { StorageService } from '@/core/storage/StorageService';
+import { requireUserId } from '@/core/storage/customer';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import type { BankList } from './BankList';
 import { BankRepository } from './BankRepository';
@@ -67,7 +67,7 @@ export class BankCubit extends Cubit<BankState> {
       this.lastSettings = list;
       this.emit(new BankListState(list));
     } catch (e) {
-      if (this.settingsOrder.accept(ticket)) this.fail(e);
+      if (this.settingsOrder.current(ticket)) this.fail(e);
       else debugLog('Error:- ' + errorText(e));
     }
   }
@@ -75,16 +75,14 @@ export class BankCubit extends Cubit<BankState> {
   async totalOrderData(): Promise<void> {
     const ticket = this.totalsOrder.ticket();
     try {
-      const userId = await StorageService.get('userId');
-      if (userId === undefined) throw new Error('no user id stored');
-      const totals = await this.repository.homeOrderDataAPI(userId);
+      const totals = await this.repository.homeOrderDataAPI(await requireUserId());
       if (!this.totalsOrder.accept(ticket)) return;
       diagLog(JSON.stringify(totals.toJson()));
       this.totals = totals;
       this.totalsFreshness.arrived();
       this.emit(new TotalOrderDataState(totals));
     } catch (e) {
-      if (this.totalsOrder.accept(ticket)) {
+      if (this.totalsOrder.current(ticket)) {
         this.totalsFreshness.failedNow();
         this.fail(e);
       } else debugLog('Error:- ' + errorText(e));

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
-import { StorageService } from '@/core/storage/StorageService';
+import { storedUserId } from '@/core/storage/customer';
 import { LabeledField } from '@/core/ui/LabeledField';
 import { Palette } from '@/core/ui/palette';
 import { SpinnerButton } from '@/core/ui/SpinnerButton';
@@ -73,7 +73,7 @@ export function BankDetailScreen() {
       Toasts.showErrorToast('All Fields Are Required!', screen);
       return;
     }
-    const userId = await StorageService.get('userId');
+    const userId = await storedUserId();
     if (userId === undefined) return;
     const accepted = await bank.saveBankDetail(
       userId,

@@ -2,13 +2,13 @@ import { failureReason } from '@/core/api/failureReason';
 import { msgText, statusIs } from '@/core/api/readers';
 import { isDevelopmentBuild } from '@/core/config';
 import { Cubit } from '@/core/cubit/Cubit';
-import { Freshness } from '@/core/cubit/Freshness';
+import { PagedList, type PageLoad } from '@/core/cubit/PagedList';
 import { debugLog, errorText } from '@/core/log';
+import { requireUserId } from '@/core/storage/customer';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { Toasts } from '@/core/ui/Toasts';
 import type { DepositModel } from './DepositModel';
 import { DepositeRepository } from './DepositeRepository';
-import { LoadTickets, requireUserId } from './loadTickets';
 import { appWide } from '@/core/cubit/appWide';
 
 export abstract class DepositeState {}
@@ -33,28 +33,31 @@ export const DEPOSIT_NOT_SENT = 'The deposit was not sent: ';
  * never raise; each promise settles after the operation's last state.
  */
 export class DepositeCubit extends Cubit<DepositeState> {
-  readonly deposits: DepositModel[] = [];
-  /** The page the next appending load asks for. */
-  page = 0;
-  private readonly repository: DepositeRepository;
-  private readonly tickets = new LoadTickets();
+  private readonly list = new PagedList<DepositModel>();
+  readonly deposits = this.list.items;
   /** When the list last arrived, and whether a load since failed. */
-  readonly freshness = new Freshness();
+  readonly freshness = this.list.freshness;
+  private readonly repository: DepositeRepository;
 
   constructor(repository: DepositeRepository = new DepositeRepository()) {
     super(new DepositeInitial());
     this.repository = repository;
   }
 
+  /** The page the next appending load asks for. */
+  get page(): number {
+    return this.list.page;
+  }
+
   /** Appends the next page; the page keeps showing what it shows meanwhile. */
   async getAllDeposite(): Promise<void> {
-    const ticket = this.tickets.append();
-    if (ticket !== null) await this.loadPage(ticket);
+    const load = this.list.next();
+    if (load !== null) await this.loadPage(load);
   }
 
   async refreshDeposite(): Promise<void> {
     this.emit(new DepositeLoading());
-    await this.loadPage(this.restart());
+    await this.loadPage(this.list.reload());
   }
 
   /** Sends the request; once answered, reloads from the first page and closes the dialog. */
@@ -68,7 +71,7 @@ export class DepositeCubit extends Cubit<DepositeState> {
         remark,
       });
       const refused = statusIs(answer, 0);
-      reload = this.loadPage(this.restart());
+      reload = this.loadPage(this.list.reload());
       // Shown before the dialog closes; the toast moves to the page below it.
       if (refused) Toasts.showErrorToast(msgText(answer), dialog);
       dialog.pop();
@@ -80,31 +83,15 @@ export class DepositeCubit extends Cubit<DepositeState> {
     await reload;
   }
 
-  private restart(): number {
-    this.deposits.length = 0;
-    this.page = 0;
-    return this.tickets.reload();
-  }
-
-  private async loadPage(ticket: number): Promise<void> {
-    const page = this.page;
-    try {
-      const records = await this.repository.getAllDeposite(await requireUserId(), page);
-      if (!this.tickets.isCurrent(ticket)) return;
-      this.deposits.push(...records);
-      // The whole list, for the debug console; release builds write no logs, so skip the work.
-      if (isDevelopmentBuild) debugLog(JSON.stringify(this.deposits.map((d) => d.toJson())));
-      this.freshness.arrived();
-      this.emit(new DepositeSuccess(this.deposits));
-      this.page = page + 1;
-    } catch (e) {
-      if (this.tickets.isCurrent(ticket)) {
-        this.freshness.failedNow();
-        this.fail(e);
-      } else debugLog('Error:- ' + errorText(e));
-    } finally {
-      this.tickets.done(ticket);
-    }
+  private loadPage(load: PageLoad<DepositModel>): Promise<void> {
+    return load.run(async (page) => this.repository.getAllDeposite(await requireUserId(), page), {
+      arrived: () => {
+        // The whole list, for the debug console; release builds write no logs, so skip the work.
+        if (isDevelopmentBuild) debugLog(JSON.stringify(this.deposits.map((d) => d.toJson())));
+        this.emit(new DepositeSuccess(this.deposits));
+      },
+      failed: (e) => this.fail(e),
+    });
   }
 
   private fail(e: unknown): void {

@@ -1,8 +1,8 @@
 import { Cubit } from '@/core/cubit/Cubit';
-import { Freshness } from '@/core/cubit/Freshness';
+import { PagedList, type PageLoad } from '@/core/cubit/PagedList';
 import { textForm } from '@/core/api/readers';
 import { debugLog, diagLog, errorText } from '@/core/log';
-import { LoadTickets, requireUserId } from './loadTickets';
+import { requireUserId } from '@/core/storage/customer';
 import type { VoucherModel } from './VoucherModel';
 import { VoucherRepository } from './VoucherRepository';
 import { appWide } from '@/core/cubit/appWide';
@@ -24,13 +24,11 @@ export class VoucherFailed extends VoucherState {}
 
 /** The customer's vouchers, appended page by page; a new holder loads the first page. */
 export class VoucherCubit extends Cubit<VoucherState> {
-  readonly vouchers: VoucherModel[] = [];
-  /** The page the next appending load asks for. */
-  page = 0;
-  private readonly repository: VoucherRepository;
-  private readonly tickets = new LoadTickets();
+  private readonly list = new PagedList<VoucherModel>();
+  readonly vouchers = this.list.items;
   /** When the list last arrived, and whether a load since failed. */
-  readonly freshness = new Freshness();
+  readonly freshness = this.list.freshness;
+  private readonly repository: VoucherRepository;
 
   constructor(repository: VoucherRepository = new VoucherRepository()) {
     super(new VoucherInitial());
@@ -38,38 +36,33 @@ export class VoucherCubit extends Cubit<VoucherState> {
     void this.getAllVouchers();
   }
 
+  /** The page the next appending load asks for. */
+  get page(): number {
+    return this.list.page;
+  }
+
   async getAllVouchers(): Promise<void> {
-    const ticket = this.tickets.append();
-    if (ticket !== null) await this.loadPage(ticket);
+    const load = this.list.next();
+    if (load !== null) await this.loadPage(load);
   }
 
   async refreshVoucher(): Promise<void> {
     this.emit(new VoucherLoading());
-    this.vouchers.length = 0;
-    this.page = 0;
-    await this.loadPage(this.tickets.reload());
+    await this.loadPage(this.list.reload());
   }
 
-  private async loadPage(ticket: number): Promise<void> {
-    const page = this.page;
-    try {
-      const records = await this.repository.getAllVouchers(await requireUserId(), page);
-      if (!this.tickets.isCurrent(ticket)) return;
-      this.vouchers.push(...records);
-      diagLog('Deposite Page ' + page);
-      for (const v of this.vouchers) diagLog(textForm(v.id));
-      this.freshness.arrived();
-      this.emit(new VoucherSuccess(this.vouchers));
-      this.page = page + 1;
-    } catch (e) {
-      debugLog('Error:- ' + errorText(e));
-      if (this.tickets.isCurrent(ticket)) {
-        this.freshness.failedNow();
+  private loadPage(load: PageLoad<VoucherModel>): Promise<void> {
+    return load.run(async (page) => this.repository.getAllVouchers(await requireUserId(), page), {
+      arrived: (page) => {
+        diagLog('Deposite Page ' + page);
+        for (const v of this.vouchers) diagLog(textForm(v.id));
+        this.emit(new VoucherSuccess(this.vouchers));
+      },
+      failed: (e) => {
+        debugLog('Error:- ' + errorText(e));
         this.emit(new VoucherFailed());
-      }
-    } finally {
-      this.tickets.done(ticket);
-    }
+      },
+    });
   }
 }
 

@@ -1,11 +1,11 @@
 import { failureReason } from '@/core/api/failureReason';
 import { msgText, statusIs } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
-import { Freshness } from '@/core/cubit/Freshness';
+import { PagedList } from '@/core/cubit/PagedList';
 import { debugLog, errorText } from '@/core/log';
+import { requireUserId } from '@/core/storage/customer';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { Toasts } from '@/core/ui/Toasts';
-import { LoadTickets, requireUserId } from './loadTickets';
 import type { WithdrawModel } from './WithdrawModel';
 import { WithdrawRepository } from './WithdrawRepository';
 import { appWide } from '@/core/cubit/appWide';
@@ -32,11 +32,11 @@ export const WITHDRAWAL_NOT_SENT = 'The withdrawal was not sent: ';
  * A new holder loads at once. Operations never raise.
  */
 export class WithdrawCubit extends Cubit<WithdrawState> {
-  readonly withdraws: WithdrawModel[] = [];
-  private readonly repository: WithdrawRepository;
-  private readonly tickets = new LoadTickets();
+  private readonly list = new PagedList<WithdrawModel>();
+  readonly withdraws = this.list.items;
   /** When the list last arrived, and whether a load since failed. */
-  readonly freshness = new Freshness();
+  readonly freshness = this.list.freshness;
+  private readonly repository: WithdrawRepository;
 
   constructor(repository: WithdrawRepository = new WithdrawRepository()) {
     super(new WithdrawInitial());
@@ -44,25 +44,14 @@ export class WithdrawCubit extends Cubit<WithdrawState> {
     void this.getAllWithdraw();
   }
 
-  /** Reloads the list; of overlapping reloads only the newest fills it. */
+  /** Reloads the list (the first page, all that is ever loaded); see PagedList for overlaps. */
   async getAllWithdraw(): Promise<void> {
-    const ticket = this.tickets.reload();
-    this.withdraws.length = 0;
+    const load = this.list.reload();
     this.emit(new WithdrawLoading());
-    try {
-      const records = await this.repository.getAllWithdraw(await requireUserId());
-      if (!this.tickets.isCurrent(ticket)) return;
-      this.withdraws.push(...records);
-      this.freshness.arrived();
-      this.emit(new WithdrawSuccess(this.withdraws));
-    } catch (e) {
-      if (this.tickets.isCurrent(ticket)) {
-        this.freshness.failedNow();
-        this.fail(e);
-      } else debugLog('Error:- ' + errorText(e));
-    } finally {
-      this.tickets.done(ticket);
-    }
+    await load.run(async () => this.repository.getAllWithdraw(await requireUserId()), {
+      arrived: () => this.emit(new WithdrawSuccess(this.withdraws)),
+      failed: (e) => this.fail(e),
+    });
   }
 
   refreshWithdraw(): Promise<void> {

@@ -1,4 +1,4 @@
-import { AnswerOrder } from '@/core/api/AnswerOrder';
+import { AnswerOrder } from '@/core/cubit/AnswerOrder';
 import { asObject, textForm } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
 import { diagLog, errorText } from '@/core/log';
@@ -37,17 +37,20 @@ export class RealDataCubit extends Cubit<RealDataState> {
     try {
       this.emit(new RealDataLoadingState());
       const answer = await this.repository.liveData();
-      if (!this.order.accept(ticket)) return;
+      if (!this.order.current(ticket)) return;
       diagLog(textForm(answer));
       const o = asObject(answer);
+      // An answer without quotes shows none: an older one still on its way may.
       if (o['data'] === undefined || o['data'] === null) {
         this.emit(new RealDataErrorState());
         return;
       }
-      this.emit(new RealDataLogRealState(RealTimeDataModule.fromJson(o)));
+      const quotes = RealTimeDataModule.fromJson(o);
+      this.order.accept(ticket);
+      this.emit(new RealDataLogRealState(quotes));
     } catch (e) {
       diagLog('Error:- ' + errorText(e));
-      if (this.order.accept(ticket)) this.emit(new RealDataErrorState());
+      if (this.order.current(ticket)) this.emit(new RealDataErrorState());
     }
   }
 }

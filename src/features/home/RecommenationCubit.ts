@@ -1,9 +1,9 @@
-import { AnswerOrder } from '@/core/api/AnswerOrder';
+import { AnswerOrder } from '@/core/cubit/AnswerOrder';
 import { asObject, textForm } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
 import { Freshness } from '@/core/cubit/Freshness';
 import { diagLog, errorText } from '@/core/log';
-import { StorageService } from '@/core/storage/StorageService';
+import { requireUserId } from '@/core/storage/customer';
 import { RecommendationModel } from './RecommendationModel';
 import { RecommendationRepository } from './RecommendationRepository';
 import { appWide } from '@/core/cubit/appWide';
@@ -45,22 +45,24 @@ export class RecommenationCubit extends Cubit<RecommenationState> {
     try {
       this.emit(new RecommenationLoadingState());
       // Only signed-in customers see recommendations; the id itself is not sent.
-      if ((await StorageService.get('userId')) === undefined) throw new Error('no user id stored');
+      await requireUserId();
       const answer = await this.repository.recommendationData();
-      if (!this.order.accept(ticket)) return;
+      if (!this.order.current(ticket)) return;
       diagLog(textForm(answer));
       const o = asObject(answer);
+      // An answer without recommendations shows none: an older one still on its way may.
       if (o['data'] === undefined || o['data'] === null) {
         this.failed();
         return;
       }
       const model = RecommendationModel.fromJson(o);
+      this.order.accept(ticket);
       this.recommendationModel = model;
       this.freshness.arrived();
       this.emit(new RecommenationLogRealState(model));
     } catch (e) {
       diagLog('Error:- ' + errorText(e));
-      if (this.order.accept(ticket)) this.failed();
+      if (this.order.current(ticket)) this.failed();
     }
   }
 

@@ -130,3 +130,66 @@ describe('recommendations', () => {
     expect(bed.server.to('getTradingRecommendationData')).toHaveLength(2);
   });
 });
+
+describe('a newer fetch that fails while an older one is on its way', () => {
+  /** After `ms` of fake time: lets a reply land at a chosen moment. */
+  const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  const RECOMMENDATIONS = { json: { status: 1, data: [{ id: '1', title: 'GOLD' }] } };
+
+  test.each<[string, string, Reply, string[], () => { again(): Promise<void>; shown(): unknown }]>([
+    [
+      'recommendations',
+      'getTradingRecommendationData',
+      RECOMMENDATIONS,
+      ['GOLD'],
+      () => {
+        const cubit = new RecommenationCubit();
+        return {
+          again: () => cubit.getRecommendation(),
+          shown: () =>
+            cubit.state instanceof RecommenationLogRealState && !cubit.freshness.failed
+              ? cubit.state.data.data?.map((d) => d.title)
+              : cubit.state.constructor.name,
+        };
+      },
+    ],
+    [
+      'index quotes',
+      indexFeedUrl,
+      indexRaw(`[${NIFTY}]`),
+      ['Nifty 50'],
+      () => {
+        const cubit = new RealDataCubit();
+        return {
+          again: () => cubit.fetchRealData(),
+          shown: () =>
+            cubit.state instanceof RealDataLogRealState
+              ? cubit.state.data.data?.map((d) => d.lname)
+              : cubit.state.constructor.name,
+        };
+      },
+    ],
+  ])(
+    '%s: the older good answer is shown when it lands',
+    async (_, endpoint, good, expected, make) => {
+      await StorageService.put('userId', '7');
+      // The creation's request answers after 3 s; the retry fails after 1 s, before it.
+      let sent = 0;
+      bed.server.on(endpoint, () =>
+        ++sent === 1
+          ? { ...good, after: after(3_000) }
+          : { networkError: 'offline', after: after(1_000) },
+      );
+      const panel = make();
+      await flush();
+      const retry = panel.again();
+      await jest.advanceTimersByTimeAsync(1_000);
+      await retry;
+      expect(panel.shown()).toMatch(/ErrorState$/);
+      await jest.advanceTimersByTimeAsync(2_000);
+      await flush();
+      expect(panel.shown()).toEqual(expected);
+      expect(bed.server.to(endpoint)).toHaveLength(2);
+    },
+  );
+});

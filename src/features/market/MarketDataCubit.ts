@@ -1,5 +1,5 @@
 import { parseJson } from '@/core/api/json';
-import { AnswerOrder } from '@/core/api/AnswerOrder';
+import { AnswerOrder } from '@/core/cubit/AnswerOrder';
 import { Cubit } from '@/core/cubit/Cubit';
 import { Freshness } from '@/core/cubit/Freshness';
 import { diagLog, errorText } from '@/core/log';
@@ -115,7 +115,7 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
     try {
       const body: unknown = await this.repository.liveMarketData();
       if (body === null || body === undefined) {
-        if (this.order.accept(ticket)) this.failed();
+        if (this.order.current(ticket)) this.failed();
         return;
       }
       if (typeof body !== 'string') throw new TypeError('quote feed answer is not a text');
@@ -128,7 +128,7 @@ export class MarketDataCubit extends Cubit<MarketDataState> {
         list = MarketListDataModule.fromJson(parseJson(body));
       }
     } catch (e) {
-      if (!this.order.accept(ticket)) return;
+      if (!this.order.current(ticket)) return;
       diagLog('Error: ' + errorText(e));
       this.failed();
       return;

@@ -1,10 +1,10 @@
-import { AnswerOrder } from '@/core/api/AnswerOrder';
+import { AnswerOrder } from '@/core/cubit/AnswerOrder';
 import { failureReason } from '@/core/api/failureReason';
 import { asObject, msgText, statusIs } from '@/core/api/readers';
 import { Cubit } from '@/core/cubit/Cubit';
 import { Freshness } from '@/core/cubit/Freshness';
 import { debugLog, errorText } from '@/core/log';
-import { StorageService } from '@/core/storage/StorageService';
+import { requireUserId, storedUserId } from '@/core/storage/customer';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { Toasts } from '@/core/ui/Toasts';
 import { ActivePendingCloseModule } from './ActivePendingCloseModule';
@@ -33,24 +33,11 @@ export class OrdersTypesSuccess extends OrderState {
 
 export class OrdersTypesErrorState extends OrderState {}
 
-class NoUserId extends Error {
-  constructor() {
-    super('no user id stored');
-    this.name = 'NoUserId';
-  }
-}
-
 // What a customer reads when a change to an order did not happen, before the reason.
 export const NOT_PLACED = 'The order was not placed: ';
 export const NOT_SQUARED_OFF = 'The order was not squared off: ';
 export const TYPE_NOT_CHANGED = 'The trade type was not changed: ';
 export const LIMITS_NOT_CHANGED = 'The target and stop-loss were not changed: ';
-
-async function requireUserId(): Promise<string> {
-  const id = await StorageService.get('userId');
-  if (id === undefined) throw new NoUserId();
-  return id;
-}
 
 /** The list with the records whose id it does not hold yet (one without an id always). */
 function appendUnlisted(list: OrderModel[], records: OrderModel[]): OrderModel[] {
@@ -99,9 +86,11 @@ export class OrderCubit extends Cubit<OrderState> {
     const ticket = this.allOrdersOrder.ticket();
     try {
       const answer = await this.repository.getAllTypeOrder(await requireUserId());
-      if (!this.allOrdersOrder.accept(ticket)) return;
+      if (!this.allOrdersOrder.current(ticket)) return;
+      // A refusal shows no orders: an older answer still on its way may.
       if (statusIs(answer, 1)) {
         const orders = ActivePendingCloseModule.fromJson(asObject(answer));
+        this.allOrdersOrder.accept(ticket);
         this.allOrders = orders;
         this.freshness.arrived();
         this.emit(new OrdersTypesSuccess(orders));
@@ -110,7 +99,7 @@ export class OrderCubit extends Cubit<OrderState> {
         this.emit(new OrdersTypesErrorState());
       }
     } catch (e) {
-      if (!this.allOrdersOrder.accept(ticket)) {
+      if (!this.allOrdersOrder.current(ticket)) {
         debugLog('Error:- ' + errorText(e));
         return;
       }
@@ -154,7 +143,7 @@ export class OrderCubit extends Cubit<OrderState> {
       this.closeOrders = appendUnlisted(this.closeOrders, records);
       this.emit(new OrderSuccessClose());
     } catch (e) {
-      if (this.reloadOrder.accept(ticket)) this.fail(e);
+      if (this.reloadOrder.current(ticket)) this.fail(e);
       else debugLog('Error:- ' + errorText(e));
     }
   }
@@ -173,7 +162,7 @@ export class OrderCubit extends Cubit<OrderState> {
     let reloads: Promise<void>[] = [];
     try {
       this.emit(new OrderLoading());
-      const userId = await StorageService.get('userId');
+      const userId = await storedUserId();
       const answer = await this.repository.addOrder({
         userId,
         side,
@@ -203,7 +192,7 @@ export class OrderCubit extends Cubit<OrderState> {
   ): Promise<void> {
     try {
       this.emit(new OrderLoading());
-      const userId = await StorageService.get('userId');
+      const userId = await storedUserId();
       const answer = await this.repository.livePriceSyncWithOrder({
         userId,
         title,
@@ -226,7 +215,7 @@ export class OrderCubit extends Cubit<OrderState> {
     let reload: Promise<void> | undefined;
     try {
       this.emit(new OrderLoading());
-      const userId = await StorageService.get('userId');
+      const userId = await storedUserId();
       const answer = await this.repository.updateOrdersqoffchange({
         userId,
         orderId,
@@ -254,7 +243,7 @@ export class OrderCubit extends Cubit<OrderState> {
     let reload: Promise<void> | undefined;
     let taken = false;
     try {
-      const userId = await StorageService.get('userId');
+      const userId = await storedUserId();
       const answer = await this.repository.updateOrderAction({ userId, orderId, status });
       reload = this.getAllOrders();
       taken = statusIs(answer, 1);
@@ -271,7 +260,7 @@ export class OrderCubit extends Cubit<OrderState> {
     let reload: Promise<void> | undefined;
     try {
       this.emit(new OrderLoading());
-      const userId = await StorageService.get('userId');
+      const userId = await storedUserId();
       const answer = await this.repository.orderClosedSqoffchange({ userId, orderId });
       reload = this.getAllOrders();
       // Silence would read as done: the row stays in the book either way.

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/cubit/Cubit';
-import { Freshness } from '@/core/cubit/Freshness';
+import { PagedList } from '@/core/cubit/PagedList';
 import { debugLog, diagLog, errorText } from '@/core/log';
-import { StorageService } from '@/core/storage/StorageService';
+import { requireUserId } from '@/core/storage/customer';
 import type { TransactionModel } from './TransactionModel';
 import { TransactionRepository } from './TransactionRepository';
 
@@ -20,14 +20,11 @@ export class TransactionFailed extends TransactionState {}
 
 /** The transaction history of one visit to its page: pages of 30, appended in order. */
 export class TransactionCubit extends Cubit<TransactionState> {
-  /** The page the next fetch asks for. */
-  transactionPage = 0;
-  readonly transactions: TransactionModel[] = [];
-  private readonly repository: TransactionRepository;
-  // A page on its way is not asked for again: its records would be appended twice.
-  private fetching = false;
+  private readonly list = new PagedList<TransactionModel>();
+  readonly transactions = this.list.items;
   /** When the last page arrived, and whether a fetch since failed. */
-  readonly freshness = new Freshness();
+  readonly freshness = this.list.freshness;
+  private readonly repository: TransactionRepository;
 
   constructor(repository: TransactionRepository = new TransactionRepository()) {
     super(new TransactionInitial());
@@ -35,24 +32,25 @@ export class TransactionCubit extends Cubit<TransactionState> {
     void this.getAllTransaction();
   }
 
+  /** The page the next fetch asks for. */
+  get transactionPage(): number {
+    return this.list.page;
+  }
+
+  /** The next page; while one is on its way nothing more is asked for. */
   async getAllTransaction(): Promise<void> {
-    if (this.fetching) return;
-    this.fetching = true;
-    try {
-      const userId = await StorageService.get('userId');
-      if (userId === undefined) throw new Error('no user id stored');
-      const page = await this.repository.getAllTransaction(userId, this.transactionPage);
-      this.transactions.push(...page);
-      this.freshness.arrived();
-      this.emit(new TransactionSuccess(this.transactions));
-      this.transactionPage += 1;
-      diagLog('Page:- ' + this.transactionPage);
-    } catch (e) {
-      debugLog('Error:- ' + errorText(e));
-      this.freshness.failedNow();
-      this.emit(new TransactionFailed());
-    } finally {
-      this.fetching = false;
-    }
+    const load = this.list.next();
+    if (load === null) return;
+    await load.run(async (page) => this.repository.getAllTransaction(await requireUserId(), page), {
+      arrived: (page) => {
+        this.emit(new TransactionSuccess(this.transactions));
+        // The number the page moves on to once this answer is shown.
+        diagLog('Page:- ' + (page + 1));
+      },
+      failed: (e) => {
+        debugLog('Error:- ' + errorText(e));
+        this.emit(new TransactionFailed());
+      },
+    });
   }
 }

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text } from 'react-native';
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { diagLog, errorText } from '@/core/log';
 import { usePageTitle } from '@/core/navigation/pageNavigation';
-import { StorageService } from '@/core/storage/StorageService';
+import { requireUserId } from '@/core/storage/customer';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -25,9 +25,7 @@ export function ChangePasswordScreen() {
       return;
     }
     try {
-      const userId = await StorageService.get('userId');
-      if (userId === undefined) throw new Error('No user id is stored');
-      void cubit.changePassword(userId, password, ctx);
+      void cubit.changePassword(await requireUserId(), password, ctx);
     } catch (e) {
       // Without a customer there is nobody to change the password for.
       diagLog(`Error:- ${errorText(e)}`);

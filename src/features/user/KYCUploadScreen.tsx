@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FilePart } from '@/core/api/Api';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { debugLog } from '@/core/log';
-import { StorageService } from '@/core/storage/StorageService';
+import { storedUserId } from '@/core/storage/customer';
 import { Palette } from '@/core/ui/palette';
 import { pickImage } from './KYCUploadScreenPicker';
 import type { PickedImage } from './types';
@@ -101,7 +101,7 @@ export function KYCUploadScreen() {
       rowParts.push(partOf(file));
     }
     parts.current[row.flag] = rowParts;
-    const userId = await StorageService.get('userId');
+    const userId = await storedUserId();
     if (userId === undefined) return;
     if (await cubit[row.upload](userId, rowParts)) {
       setFlags((f) => ({ ...f, [row.flag]: true }));

@@ -1,4 +1,4 @@
-import { AnswerOrder } from '@/core/api/AnswerOrder';
+import { AnswerOrder } from '@/core/cubit/AnswerOrder';
 import type { FilePart } from '@/core/api/Api';
 import { parseJson, type JsonObject } from '@/core/api/json';
 import { AnswerFormatError, asObject, msgText, statusIs } from '@/core/api/readers';
@@ -6,6 +6,7 @@ import { Session } from '@/core/api/Session';
 import { Cubit } from '@/core/cubit/Cubit';
 import { forgetUnlockChoice } from '@/core/lock/unlockChoice';
 import { debugLog, diagLog, errorText } from '@/core/log';
+import { requireUserId, storedUserId } from '@/core/storage/customer';
 import { StorageService } from '@/core/storage/StorageService';
 import type { ScreenContext } from '@/core/ui/ScreenContext';
 import { Toasts } from '@/core/ui/Toasts';
@@ -68,12 +69,6 @@ function storedText(user: UserModel): string {
   const json = user.toJson();
   delete json['token'];
   return JSON.stringify(json);
-}
-
-async function storedUserId(): Promise<string> {
-  const id = await StorageService.get('userId');
-  if (id === undefined) throw new Error('No user id is stored');
-  return id;
 }
 
 /**
@@ -260,16 +255,18 @@ export class UserCubit extends Cubit<UserState> {
     const ticket = this.profileOrder.ticket();
     this.emit(new UserLoadingState());
     try {
-      const userId = await storedUserId();
+      const userId = await requireUserId();
       const answer = await this.userRepository.profile(userId);
-      if (!this.profileOrder.accept(ticket)) return;
+      if (!this.profileOrder.current(ticket)) return;
       const customer = nested(asObject(answer), 'customer');
+      // An answer without the record shows none: an older one still on its way may.
       if (customer === undefined) {
         this.emit(new UserErrorState());
         return;
       }
       diagLog('Profile');
       const user = UserModel.fromJson(customer);
+      this.profileOrder.accept(ticket);
       await StorageService.put('user', storedText(user));
       await StorageService.put('userId', user.admin_id);
       await StorageService.put('maxLot', user.max_lot);
@@ -277,7 +274,7 @@ export class UserCubit extends Cubit<UserState> {
       this.emit(new UserLogInState(user));
     } catch (e) {
       diagLog(`Error:- ${errorText(e)}`);
-      if (this.profileOrder.accept(ticket)) this.emit(new UserErrorState());
+      if (this.profileOrder.current(ticket)) this.emit(new UserErrorState());
     }
   }
 
@@ -291,7 +288,7 @@ export class UserCubit extends Cubit<UserState> {
   ): Promise<void> {
     this.emit(new UserLoadingState());
     try {
-      const userId = await storedUserId();
+      const userId = await requireUserId();
       const answer = asObject(
         await this.userRepository.update({ userId, fullName, email, mobile, city, pincode }),
       );
@@ -316,7 +313,7 @@ export class UserCubit extends Cubit<UserState> {
   async logout(ctx: ScreenContext): Promise<void> {
     void endServerSession();
     // The next customer on this phone starts without this one's fingerprint or face lock.
-    const userId = await StorageService.get('userId').catch(() => undefined);
+    const userId = await storedUserId().catch(() => undefined);
     if (userId !== undefined) await forgetUnlockChoice(userId);
     await endSession(null);
     this.emit(new UserLoggedOutState());
