@@ -12,7 +12,9 @@ import { PriceAlertCubit } from '@/features/alerts/PriceAlertCubit';
 import { endSession } from '@/features/user/endSession';
 import { LockFrame } from './LockFrame';
 import { AppNavigator, rootNavigator } from './navigation/AppNavigator';
-import { loadAlertEngine, PriceAlertBanner } from './navigation/lazyPages';
+import { loadAlertEngine, loggedIn } from './navigation/lazyPages';
+
+const PriceAlertBanner = loggedIn('PriceAlertBanner');
 
 // The application-wide holders: MarketDataCubit, RealDataCubit, RecommenationCubit,
 // GlobalCubit, UserCubit, DepositeCubit, WithdrawCubit, OrderCubit, CurrencyCubit,

@@ -12,8 +12,10 @@ import {
   type UserState,
 } from '@/features/user/UserCubit';
 // Loaded in the browser while the splash waits for the stored login.
-import { DashboardScreen, preloadLoggedInPages } from './navigation/lazyPages';
+import { loggedIn, preloadLoggedInPages } from './navigation/lazyPages';
 import { useAccountHold } from './useAccountHold';
+
+const DashboardScreen = loggedIn('DashboardScreen');
 
 // The shown screen changes once: when the holder leaves its initial state.
 const leavingInitial = (previous: UserState) => previous instanceof UserInitialState;

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { routeTable, Routes } from './Routes';
 
@@ -6,7 +7,7 @@ describe('the route table', () => {
   test.each(['/Login', '/login/', 'login', '/nope', '', '/KYC'])(
     'an unknown name %p shows "Page Not Found!"',
     (name) => {
-      render(Routes.onGenerateRoute(name).page());
+      render(createElement(Routes.onGenerateRoute(name).page));
       expect(screen.getByText('Page Not Found!')).toBeTruthy();
     },
   );
@@ -18,7 +19,7 @@ describe('the route table', () => {
   });
 
   test('"/error" shows "Error!"', () => {
-    render(Routes.onGenerateRoute('/error').page());
+    render(createElement(Routes.onGenerateRoute('/error').page));
     expect(screen.getByText('Error!')).toBeTruthy();
   });
 });

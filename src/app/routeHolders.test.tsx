@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import React from 'react';
+import React, { createElement } from 'react';
 
 import type { Cubit } from '@/core/cubit/Cubit';
 import { MultiCubitProvider, provide, useCubit } from '@/core/cubit/CubitProvider';
@@ -75,9 +75,9 @@ describe('routes that make their own holder', () => {
       </MultiCubitProvider>
     );
     mockSeen.length = 0;
-    const first = render(wide(Routes.onGenerateRoute(name).page()));
+    const first = render(wide(createElement(Routes.onGenerateRoute(name).page)));
     first.unmount();
-    render(wide(Routes.onGenerateRoute(name).page()));
+    render(wide(createElement(Routes.onGenerateRoute(name).page)));
 
     const holders = mockSeen.filter((s) => s.kind === kind).map((s) => s.holder);
     const [one, two] = [holders[0], holders[holders.length - 1]];

@@ -18,7 +18,7 @@ import { leavePage } from '@/core/ui/Toasts';
 import { RequestInspectorScreen, useShakeToInspect } from '@/app/RequestInspectorScreen';
 import { routeTable, Routes } from '@/app/Routes';
 import type { AppNavigation } from './types';
-import { OtpRoute, TicketRoute } from './unnamedPages';
+import { unnamedPages } from './unnamedPages';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -30,14 +30,13 @@ const UNLISTED = 'NotFound';
 
 const paths: Record<string, string> = { '/': '' };
 for (const r of routeTable) if (r.name !== '/') paths[r.name] = r.name.slice(1);
+for (const p of unnamedPages) paths[p.name] = p.path.slice(1);
 
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: [],
   config: {
     screens: {
       ...paths,
-      OTP: 'otp',
-      Ticket: 'ticket',
       ...(isDevelopmentBuild ? { Inspector: 'inspector' } : {}),
       [UNLISTED]: '*',
     },
@@ -55,12 +54,14 @@ const theme = {
 };
 
 function NamedRoute({ route }: { route: { name: string } }) {
-  return Routes.onGenerateRoute(route.name).page();
+  const { page: Page } = Routes.onGenerateRoute(route.name);
+  return <Page />;
 }
 
 function UnlistedRoute({ route }: { route: { params?: object } }) {
   const name = (route.params as { name?: unknown } | undefined)?.name;
-  return Routes.onGenerateRoute(typeof name === 'string' ? name : '').page();
+  const { page: Page } = Routes.onGenerateRoute(typeof name === 'string' ? name : '');
+  return <Page />;
 }
 
 type Named = { name: string; params?: object };
@@ -134,12 +135,14 @@ export const AppNavigator: AppNavigation['AppNavigator'] = () => (
             options={r.title ? { headerShown: true, title: r.title } : undefined}
           />
         ))}
-        <Stack.Screen name="OTP" component={OtpRoute} />
-        <Stack.Screen
-          name="Ticket"
-          component={TicketRoute}
-          options={{ headerShown: true, title: '' }}
-        />
+        {unnamedPages.map((p) => (
+          <Stack.Screen
+            key={p.name}
+            name={p.name}
+            component={p.page}
+            options={p.title !== undefined ? { headerShown: true, title: p.title } : undefined}
+          />
+        ))}
         {isDevelopmentBuild ? (
           <Stack.Screen
             name="Inspector"

@@ -3,32 +3,17 @@ import React from 'react';
 import type { Paths } from '@/core/navigation/WebStack';
 import type { StackPage } from '@/core/navigation/WebStackView';
 import { routeTable, Routes } from '@/app/Routes';
-import { OtpRoute, TicketRoute } from './unnamedPages';
+import { unnamedPages } from './unnamedPages';
 
-interface UnnamedPage extends StackPage {
-  path: string;
-}
+type UnnamedWebPage = StackPage & { path: string };
 
 // Pages opened by name without a place in the route table, each at its own address.
-const unnamed = new Map<string, UnnamedPage>([
-  [
-    'OTP',
-    {
-      path: '/otp',
-      documentTitle: 'Verify Code',
-      render: (params) => <OtpRoute route={{ params }} />,
-    },
-  ],
-  [
-    'Ticket',
-    {
-      path: '/ticket',
-      title: '',
-      documentTitle: 'Buy or Sell',
-      render: (params) => <TicketRoute route={{ params }} />,
-    },
-  ],
-]);
+const unnamed = new Map<string, UnnamedWebPage>(
+  unnamedPages.map(({ name, path, title, documentTitle, page: Page }) => [
+    name,
+    { path, title, documentTitle, render: (params) => <Page route={{ params }} /> },
+  ]),
+);
 if (__DEV__) {
   // Required only here, so that a release build leaves the page and its code out.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -59,34 +44,9 @@ export const webPaths: Paths = {
   },
 };
 
-// What the browser tab reads on pages without a title bar text of their own.
-const documentTitles: Record<string, string> = {
-  '/': 'Dashboard',
-  '/splash': 'Starting',
-  '/login': 'Login',
-  '/register': 'Create New Account',
-  '/voucher': 'Voucher',
-  '/payment': 'Payments',
-  '/order': 'Order Book',
-  '/settings': 'Settings',
-  '/alerts': 'Price Alerts',
-  '/error': 'Error',
-};
-
-/** "/kycUpload" reads "Kyc Upload": a page that is not in the table above still has a name. */
-function wordsOf(name: string): string {
-  const words = name.replace(/^\//, '').replace(/([a-z])([A-Z])/g, '$1 $2');
-  return words.charAt(0).toUpperCase() + words.slice(1);
-}
-
 export function webPageFor(name: string): StackPage {
   const page = unnamed.get(name);
   if (page) return page;
-  const route = Routes.onGenerateRoute(name);
-  const known = routeTable.some((r) => r.name === name);
-  return {
-    title: route.title,
-    documentTitle: known ? (documentTitles[name] ?? wordsOf(name)) : 'Page Not Found',
-    render: () => route.page(),
-  };
+  const { title, documentTitle, page: Page } = Routes.onGenerateRoute(name);
+  return { title, documentTitle, render: () => <Page /> };
 }

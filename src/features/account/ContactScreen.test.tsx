@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { Routes } from '@/app/Routes';
 import { branchOfficeAddress, headOfficeAddress } from '@/core/config';
@@ -30,7 +31,7 @@ describe('contact page', () => {
     ['the subject', { Name: 'Asha', Message: 'Hi' }],
     ['the message', { Name: 'Asha', Subject: 'Help' }],
   ])('without %s nothing is sent', async (_, fields) => {
-    render(Routes.onGenerateRoute('/contact').page());
+    render(createElement(Routes.onGenerateRoute('/contact').page));
     fill(fields);
     await submit();
     expect(bed.server.requests).toHaveLength(0);
@@ -44,7 +45,7 @@ describe('contact page', () => {
     ['a lost connection', false, { networkError: 'offline' }],
   ])('%s: page closed %p, the fields as typed, no message', async (_, closed, reply) => {
     bed.server.on('contact', reply);
-    render(Routes.onGenerateRoute('/contact').page());
+    render(createElement(Routes.onGenerateRoute('/contact').page));
     fill({ Name: 'Asha', Subject: 'Help', Message: 'Line one\nLine two' });
     await submit();
     expect(bed.server.last('contact')?.fields).toEqual([
@@ -61,7 +62,7 @@ describe('contact page', () => {
 
 describe('about page', () => {
   test('both headings, each over its address', () => {
-    render(Routes.onGenerateRoute('/about').page());
+    render(createElement(Routes.onGenerateRoute('/about').page));
     expect(Routes.onGenerateRoute('/about').title).toBe('About Us');
     expect(screen.getByText('Head Office')).toHaveStyle({ fontSize: 20 });
     expect(screen.getByText('Branch Office')).toHaveStyle({ fontSize: 20 });

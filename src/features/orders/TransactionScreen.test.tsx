@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { StorageService } from '@/core/storage/StorageService';
 import { fieldMap, type Reply } from '@test/support/fakeServer';
@@ -21,7 +22,7 @@ const page = (...records: object[]): Reply => ({ json: { status: 1, data: record
 
 async function openPage() {
   await StorageService.put('userId', '7');
-  const view = render(Routes.onGenerateRoute('/transaction').page());
+  const view = render(createElement(Routes.onGenerateRoute('/transaction').page));
   await act(() => jest.advanceTimersByTimeAsync(0));
   return view;
 }
