@@ -1,9 +1,9 @@
 // The pages only a logged-in customer opens, and the routes among them that give their page
-// a holder of its own. In the browser this module is one script, loaded once the customer is
-// logged in (lazyPages.web.tsx): the first screen, the login page, carries none of their
-// code. One script and not one per page, because a module that two of the page scripts
-// share lands in the common script that the first screen loads, and these pages share
-// their holders and parts.
+// a holder of its own; the route table names them with loggedIn('...'). In the browser this
+// module is one script, loaded once the customer is logged in (lazyPages.web.tsx): the first
+// screen, the login page, carries none of their code. One script and not one per page,
+// because a module that two of the page scripts share lands in the common script that the
+// first screen loads, and these pages share their holders and parts.
 import { withOwnHolder } from '@/core/cubit/CubitProvider';
 import { ContactCubit } from '@/features/account/ContactCubit';
 import { ContactScreen } from '@/features/account/ContactScreen';
@@ -28,15 +28,6 @@ export { DashboardScreen } from '@/features/dashboard/DashboardScreen';
 export { ShowBUYSELLPage } from '@/features/market/ShowBUYSELLPage';
 export { ChangePasswordScreen } from '@/features/user/ChangePasswordScreen';
 export { KYCUploadScreen } from '@/features/user/KYCUploadScreen';
-export {
-  BankDetailScreen,
-  ContactScreen,
-  OrderScreen,
-  PaymentScreen,
-  TransactionScreen,
-  VoucherScreen,
-};
-
 // Routes that wrap their page with a fresh holder of their own, made when the route opens.
 export const BankDetailRoute = withOwnHolder(BankCubit, BankDetailScreen);
 export const VoucherRoute = withOwnHolder(VoucherCubit, VoucherScreen);
