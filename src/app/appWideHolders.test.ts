@@ -10,8 +10,14 @@ import { RecommenationCubit } from '@/features/home/RecommenationCubit';
 import { MarketDataCubit } from '@/features/market/MarketDataCubit';
 import { OrderCubit } from '@/features/orders/OrderCubit';
 import { UserCubit } from '@/features/user/UserCubit';
-// Every page, as the phone bundle holds them: whatever they import names its holders.
+// Every page, as the phone bundle holds them: whatever they import names its holders. The
+// route table looks its later pages up only when one is drawn, so their scripts are named.
 import '@/app/Routes';
+import '@/app/navigation/loggedInPages';
+import '@/features/alerts/PriceAlertsScreen';
+import '@/features/user/ForgetPasswordScreen';
+import '@/features/user/OTPScreen';
+import '@/features/user/RegisterScreen';
 
 test('the eleven application-wide holders, and no other, name themselves so', () => {
   expect(new Set(appWideKinds())).toEqual(
