@@ -14,7 +14,6 @@ import { UserCubit } from '@/features/user/UserCubit';
 // route table looks its later pages up only when one is drawn, so their scripts are named.
 import '@/app/Routes';
 import '@/app/navigation/loggedInPages';
-import '@/features/alerts/PriceAlertsScreen';
 import '@/features/user/ForgetPasswordScreen';
 import '@/features/user/OTPScreen';
 import '@/features/user/RegisterScreen';
