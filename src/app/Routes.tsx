@@ -13,7 +13,7 @@ type Naming =
   | {
       /** Title bar text; pages without one draw their own top. */
       title: string;
-      /** What the browser tab reads when the page has no title bar text (the bar's first). */
+      /** What the browser tab reads while the page shows no title bar text. */
       documentTitle?: string;
     }
   | { title?: undefined; documentTitle: string };
