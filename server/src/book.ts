@@ -139,37 +139,39 @@ const paiseLength = (v: number): number => (v < 0 ? 1 + digits(-v / 100) : digit
  * remainder of a larger number is a floating-point one, many times slower.
  */
 function writePaise(out: Buffer, at: number, len: number, v: number): void {
-  let n = v < 0 ? -v : v;
+  const whole = v < 0 ? -v : v;
   let i = at + len - 1;
   let big = 0;
-  if (n > 0x7fffffff) {
+  // n stays a small integer (| 0), which the compiler keeps in integer registers
+  let n = whole | 0;
+  if (whole > 0x7fffffff) {
     // the digits above the low nine are written last, from the high part
-    big = Math.floor(n / 1_000_000_000);
-    n -= big * 1_000_000_000;
+    big = Math.floor(whole / 1_000_000_000);
+    n = (whole - big * 1_000_000_000) | 0;
   }
   let q = (n / 10) | 0;
-  out[i--] = 48 + n - q * 10;
+  out[i--] = 48 + (n - q * 10);
   n = q;
   q = (n / 10) | 0;
-  out[i--] = 48 + n - q * 10;
+  out[i--] = 48 + (n - q * 10);
   n = q;
   out[i--] = 46; // "."
   if (big > 0) {
     // the low part keeps its leading zeros
     for (let k = 2; k < 9; k++) {
       q = (n / 10) | 0;
-      out[i--] = 48 + n - q * 10;
+      out[i--] = 48 + (n - q * 10);
       n = q;
     }
-    n = big;
-    while (n > 0x7fffffff) {
-      out[i--] = 48 + (n % 10);
-      n = Math.floor(n / 10);
+    while (big > 0x7fffffff) {
+      out[i--] = 48 + (big % 10);
+      big = Math.floor(big / 10);
     }
+    n = big | 0;
   }
   do {
     q = (n / 10) | 0;
-    out[i--] = 48 + n - q * 10;
+    out[i--] = 48 + (n - q * 10);
     n = q;
   } while (n > 0);
   if (v < 0) out[i] = 45; // "-"
@@ -181,8 +183,15 @@ function copyRun(dst: Uint8Array, to: number, src: Uint8Array, from: number, end
   else dst.set(src.subarray(from, end), to);
 }
 
+/** Copies `len` bytes within `buf`, from `from` to `to`: a few digits, cheaper by hand than a call. */
+function copyBytes(buf: Buffer, to: number, from: number, len: number): void {
+  for (let j = 0; j < len; j++) buf[to + j] = buf[from + j]!;
+}
+
 /** Values at or above this fall back to a fresh render, where paiseText writes them. */
 const LARGEST = 1e15;
+/** Room for one price text: below LARGEST it has at most 17 characters. */
+const PRICE_TEXT = 24;
 
 /** A rough size of a kept book beside its answer: its arrays and objects. */
 const BOOK_OVERHEAD = 800;
@@ -218,6 +227,10 @@ export class BookStore {
   private lens = new Uint8Array(0);
   private prices = new Float64Array(0);
   private priceLens = new Uint8Array(0);
+  /** each contract's price text, PRICE_TEXT bytes apart */
+  private priceText = Buffer.alloc(0);
+  /** the blocks an in-place relay moves: start, end and shift of each */
+  private blocks = new Int32Array(0);
 
   constructor(
     private readonly db: Db,
@@ -373,6 +386,7 @@ export class BookStore {
     if (this.prices.length < book.metals.length) {
       this.prices = new Float64Array(book.metals.length);
       this.priceLens = new Uint8Array(book.metals.length);
+      this.priceText = Buffer.alloc(book.metals.length * PRICE_TEXT);
     }
     const { values, lens, prices, priceLens } = this;
     for (let m = 0; m < book.metals.length; m++) {
@@ -381,6 +395,7 @@ export class BookStore {
       // a contract without a price shows each order's own limit
       prices[m] = rate ?? NaN;
       priceLens[m] = rate === undefined ? 0 : paiseLength(rate);
+      if (rate !== undefined) writePaise(this.priceText, m * PRICE_TEXT, priceLens[m]!, rate);
     }
     let moved = false;
     let relaid = false;
@@ -424,46 +439,145 @@ export class BookStore {
     }
     if (!moved) return book;
     const old = book.body;
+    let grow = 0;
+    if (relaid) for (let s = 0; s < n; s++) grow += lens[s]! - slotLen[s]!;
     let out: Buffer;
-    if (!relaid) {
+    if (
+      this.buffers.soleHolder(old) &&
+      old.byteOffset + old.length + grow <= old.buffer.byteLength
+    ) {
+      // no send still reads the last answer: it is rewritten where it lies
+      if (relaid) {
+        this.relayInPlace(book, lens);
+        out = Buffer.from(old.buffer, old.byteOffset, old.length + grow);
+      } else out = old;
+    } else if (!relaid) {
       out = this.buffers.take(old.length);
       old.copy(out);
-    } else {
-      // the bytes between values whose length changed are copied as one run each
-      let grow = 0;
-      for (let s = 0; s < n; s++) grow += lens[s]! - slotLen[s]!;
-      out = this.buffers.take(old.length + grow);
-      // plain views: a Buffer's own subarray makes a Buffer, several times slower
-      const src = new Uint8Array(old.buffer, old.byteOffset, old.length);
-      const dst = new Uint8Array(out.buffer, out.byteOffset, out.length);
-      let from = 0;
-      let to = 0;
-      let shift = 0;
-      for (let s = 0; s < n; s++) {
-        const at = slotAt[s]!;
-        slotAt[s] = at + shift;
-        if (lens[s] === slotLen[s]) continue;
-        copyRun(dst, to, src, from, at);
-        to += at - from + lens[s]!;
-        from = at + slotLen[s]!;
-        shift += lens[s]! - slotLen[s]!;
-        slotLen[s] = lens[s]!;
-      }
-      copyRun(dst, to, src, from, src.length);
-      book.openEnd += shift;
-    }
-    const flags = activeCount * ACTIVE_SLOTS;
-    for (let s = 0; s < n; s++) {
-      const v = values[s]!;
-      // the fifth value of each active order is its profit-or-loss flag, one digit
-      if (s < flags && s % ACTIVE_SLOTS === 4) out[slotAt[s]!] = 48 + v;
-      else writePaise(out, slotAt[s]!, lens[s]!, v);
-      slotValue[s] = v;
-    }
+    } else out = this.relayCopy(book, lens, grow);
+    this.writeValues(book, out);
     book.body = out;
-    this.buffers.release(old);
+    if (out.buffer !== old.buffer) this.buffers.release(old);
     book.bytes = bookBytes(book);
     return book;
+  }
+
+  /** A copy of the kept answer with the bytes between values whose length changed moved, one run each. */
+  private relayCopy(book: KeptBook, lens: Uint8Array, grow: number): Buffer {
+    const { slotAt, slotLen, body: old } = book;
+    const n = slotAt.length;
+    const out = this.buffers.take(old.length + grow);
+    // plain views: a Buffer's own subarray makes a Buffer, several times slower
+    const src = new Uint8Array(old.buffer, old.byteOffset, old.length);
+    const dst = new Uint8Array(out.buffer, out.byteOffset, out.length);
+    let from = 0;
+    let to = 0;
+    let shift = 0;
+    for (let s = 0; s < n; s++) {
+      const at = slotAt[s]!;
+      slotAt[s] = at + shift;
+      if (lens[s] === slotLen[s]) continue;
+      copyRun(dst, to, src, from, at);
+      to += at - from + lens[s]!;
+      from = at + slotLen[s]!;
+      shift += lens[s]! - slotLen[s]!;
+      slotLen[s] = lens[s]!;
+    }
+    copyRun(dst, to, src, from, src.length);
+    book.openEnd += shift;
+    return out;
+  }
+
+  /**
+   * Writes the new values into `out` at their places. Each contract's price is written once
+   * and copied to its orders; an active order's result is written once and copied to its
+   * other two places.
+   */
+  private writeValues(book: KeptBook, out: Buffer): void {
+    const { slotAt, slotValue, activeCount, metalOf } = book;
+    const { values, lens } = this;
+    const count = book.ids.length;
+    let s = 0;
+    for (let i = 0; i < count; i++) {
+      const m = metalOf[i]!;
+      if (i >= activeCount) {
+        this.writePrice(out, slotAt[s]!, lens[s]!, m, values[s]!);
+        slotValue[s] = values[s]!;
+        s += 1;
+        continue;
+      }
+      const pl = values[s]!;
+      const absAt = slotAt[s + 3]!;
+      const absLen = lens[s + 3]!;
+      writePaise(out, absAt, absLen, values[s + 3]!);
+      const profitAt = slotAt[s]!;
+      if (pl < 0) {
+        out[profitAt] = 45; // "-"
+        copyBytes(out, profitAt + 1, absAt, absLen);
+        copyBytes(out, slotAt[s + 2]!, absAt, absLen);
+      } else {
+        copyBytes(out, profitAt, absAt, absLen);
+        writePaise(out, slotAt[s + 2]!, 4, 0);
+      }
+      this.writePrice(out, slotAt[s + 1]!, lens[s + 1]!, m, values[s + 1]!);
+      // the fifth value is the profit-or-loss flag, one digit
+      out[slotAt[s + 4]!] = 48 + values[s + 4]!;
+      for (let j = s; j < s + ACTIVE_SLOTS; j++) slotValue[j] = values[j]!;
+      s += ACTIVE_SLOTS;
+    }
+  }
+
+  /**
+   * Moves the bytes between the values whose length changed to their new places within the
+   * kept answer's own memory (which has room to grow), and notes the values' new places and
+   * lengths. Each stretch between two such values moves as one block: those moving left
+   * front to back, those moving right back to front, so that no block is overwritten before
+   * it has moved (a value's new text is at least one byte, so a block moving left never
+   * reaches one to its left that has yet to move right).
+   */
+  private relayInPlace(book: KeptBook, lens: Uint8Array): void {
+    const { slotAt, slotLen, body } = book;
+    const n = slotAt.length;
+    const bytes = new Uint8Array(
+      body.buffer,
+      body.byteOffset,
+      body.buffer.byteLength - body.byteOffset,
+    );
+    if (this.blocks.length < 3 * (n + 1)) this.blocks = new Int32Array(3 * (n + 1));
+    const blocks = this.blocks;
+    let count = 0;
+    let from = 0;
+    let shift = 0;
+    for (let s = 0; s < n; s++) {
+      const at = slotAt[s]!;
+      slotAt[s] = at + shift;
+      if (lens[s] === slotLen[s]) continue;
+      blocks[count++] = from;
+      blocks[count++] = at;
+      blocks[count++] = shift;
+      from = at + slotLen[s]!;
+      shift += lens[s]! - slotLen[s]!;
+      slotLen[s] = lens[s]!;
+    }
+    blocks[count++] = from;
+    blocks[count++] = body.length;
+    blocks[count++] = shift;
+    for (let b = 0; b < count; b += 3)
+      if (blocks[b + 2]! < 0)
+        bytes.copyWithin(blocks[b]! + blocks[b + 2]!, blocks[b]!, blocks[b + 1]!);
+    for (let b = count - 3; b >= 0; b -= 3)
+      if (blocks[b + 2]! > 0)
+        bytes.copyWithin(blocks[b]! + blocks[b + 2]!, blocks[b]!, blocks[b + 1]!);
+    book.openEnd += shift;
+  }
+
+  /** A price into the answer: the contract's text, or the order's own limit where it has no price. */
+  private writePrice(out: Buffer, at: number, len: number, metal: number, value: number): void {
+    if (Number.isNaN(this.prices[metal]!)) writePaise(out, at, len, value);
+    else {
+      const from = metal * PRICE_TEXT;
+      for (let j = 0; j < len; j++) out[at + j] = this.priceText[from + j]!;
+    }
   }
 
   /** The answer for a page of the closed list (the first is kept in the book's own bytes). */

@@ -110,6 +110,11 @@ export class BufferPool {
     if (n !== undefined) this.holds.set(buf.buffer as ArrayBuffer, n + 1);
   }
 
+  /** Whether the caller's hold is the only one (no send in flight still reads the buffer). */
+  soleHolder(buf: Buffer): boolean {
+    return this.holds.get(buf.buffer as ArrayBuffer) === 1;
+  }
+
   /** A holder lets go; the last one returns it to the free list. */
   release(buf: Buffer): void {
     const memory = buf.buffer as ArrayBuffer;

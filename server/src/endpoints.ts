@@ -61,6 +61,12 @@ export class RawJson {
   }
 }
 
+/** The form of a request whose fields are in its body: no fields of its own, no files. */
+const NO_FORM: Form = Object.freeze({
+  fields: new Map<string, string>(),
+  files: Object.freeze([]) as unknown as UploadedFile[],
+});
+
 /** The pooled answer a response is writing; let go of on 'finish' (never after a failure). */
 const SENT_FROM = new WeakMap<ServerResponse, RawJson>();
 function released(this: ServerResponse): void {
@@ -164,7 +170,8 @@ export class RouteRegistrar {
         streamed ? undefined : (req, body) => requireOwnCustomer(idOf(req), req, body, opts.pathId),
       ),
       handler: async (req, reply) => {
-        const form: Form = { fields: new Map<string, string>(), files: [] };
+        // only an upload reads a form of its own here; the others' is in req.body
+        const form: Form = streamed ? { fields: new Map<string, string>(), files: [] } : NO_FORM;
         try {
           if (streamed) {
             await readForm(req, opts.maxFiles ?? 0, this.s.uploadDir, form);
@@ -179,7 +186,7 @@ export class RouteRegistrar {
               : sessionCustomer(this.s, req, stamp);
           const customer = currentCustomer(this.s, sessionId, stamp);
           if (!customer) throw new HttpError(401, 'Please log in');
-          const answer = await handler(
+          const pending = handler(
             new CustomerCall(
               req,
               (streamed ? {} : (req.body ?? {})) as Static<F>,
@@ -189,6 +196,8 @@ export class RouteRegistrar {
               this.s.cfg.publicUrl,
             ),
           );
+          // a handler that answers at once is not made to wait a turn for it
+          const answer = pending instanceof Promise ? await pending : pending;
           if (answer instanceof RawJson) {
             if (answer.pool) {
               SENT_FROM.set(reply.raw, answer);

@@ -3,71 +3,85 @@ import { HttpError } from './http.ts';
 const MAX_FIELDS = 40;
 /** A text part's headers are a name and perhaps a type; anything longer is not a form. */
 const MAX_PART_HEAD = 1024;
+const BOUNDARY = /boundary=(?:"([^"]{1,70})"|([^;\s]{1,70}))/i;
 
-/** Splits a header value at the semicolons that are not inside quotes, in one pass. */
-function headerParams(value: string): string[] {
-  const params: string[] = [];
-  let start = 0;
+interface PartName {
+  name: string | null;
+  file: boolean;
+}
+
+/**
+ * Reads the name and file flag from a content-disposition value, head[from, to): its
+ * parameters split at the semicolons that are not inside quotes, in one pass.
+ */
+function readDisposition(head: string, from: number, to: number, part: PartName): void {
+  let start = from;
+  let eq = -1;
   let quoted = false;
-  for (let i = 0; i < value.length; i++) {
-    const ch = value.charCodeAt(i);
+  for (let i = from; i <= to; i++) {
+    const ch = i < to ? head.charCodeAt(i) : 0x3b;
     if (ch === 0x22) quoted = !quoted;
-    else if (ch === 0x3b && !quoted) {
-      params.push(value.slice(start, i).trim());
+    else if (ch === 0x3d && eq < 0) eq = i;
+    else if (ch === 0x3b && (!quoted || i === to)) {
+      if (eq >= 0) {
+        const key = head.slice(start, eq).trim().toLowerCase();
+        if (key === 'filename' || key === 'filename*') part.file = true;
+        else if (key === 'name') {
+          const v = head.slice(eq + 1, i).trim();
+          part.name = v.length >= 2 && v.startsWith('"') && v.endsWith('"') ? v.slice(1, -1) : v;
+        }
+      }
       start = i + 1;
+      eq = -1;
     }
   }
-  params.push(value.slice(start).trim());
-  return params;
 }
 
 /** The field name of a part's head, and whether the part is a file; every step is linear. */
-function partName(head: string): { name: string | null; file: boolean } {
-  let name: string | null = null;
-  let file = false;
-  for (const line of head.split('\r\n')) {
-    const colon = line.indexOf(':');
-    if (colon < 0 || line.slice(0, colon).trim().toLowerCase() !== 'content-disposition') continue;
-    for (const param of headerParams(line.slice(colon + 1))) {
-      const eq = param.indexOf('=');
-      if (eq < 0) continue;
-      const key = param.slice(0, eq).trim().toLowerCase();
-      if (key === 'filename' || key === 'filename*') file = true;
-      else if (key === 'name') {
-        const v = param.slice(eq + 1).trim();
-        name = v.length >= 2 && v.startsWith('"') && v.endsWith('"') ? v.slice(1, -1) : v;
-      }
-    }
+function partName(head: string): PartName {
+  const part: PartName = { name: null, file: false };
+  let start = 0;
+  for (;;) {
+    const nl = head.indexOf('\r\n', start);
+    const end = nl < 0 ? head.length : nl;
+    // the colon is looked for within this line only
+    let colon = start;
+    while (colon < end && head.charCodeAt(colon) !== 0x3a) colon++;
+    if (colon < end && head.slice(start, colon).trim().toLowerCase() === 'content-disposition')
+      readDisposition(head, colon + 1, end, part);
+    if (nl < 0) return part;
+    start = nl + 2;
   }
-  return { name, file };
 }
 
 /**
  * Reads a small multipart/form-data body of text parts. The endpoints that take no
  * file use this instead of a streaming parser: their bodies are a few hundred bytes
  * and arrive whole within the body limit, and the app polls some of them every few seconds.
+ * The body is searched as a latin1 text, one character per byte (a text search is several
+ * times cheaper than a buffer's); the names and values are read from the bytes as UTF-8.
  */
 export function parseTextMultipart(body: Buffer, contentType: string): Record<string, string> {
-  const m = /boundary=(?:"([^"]{1,70})"|([^;\s]{1,70}))/i.exec(contentType);
+  const m = BOUNDARY.exec(contentType);
   if (!m) throw new HttpError(400, 'The form has no boundary');
-  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`);
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`).toString('latin1');
+  const text = body.toString('latin1');
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let count = 0;
-  let pos = body.indexOf(delimiter);
+  let pos = text.indexOf(delimiter);
   if (pos < 0) throw new HttpError(400, 'The form could not be read');
   for (;;) {
     pos += delimiter.length;
-    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) return fields; // closing "--"
-    if (body[pos] === 0x0d && body[pos + 1] === 0x0a) pos += 2;
-    const next = body.indexOf(delimiter, pos);
+    if (text.charCodeAt(pos) === 0x2d && text.charCodeAt(pos + 1) === 0x2d) return fields; // closing "--"
+    if (text.charCodeAt(pos) === 0x0d && text.charCodeAt(pos + 1) === 0x0a) pos += 2;
+    const next = text.indexOf(delimiter, pos);
     if (next < 0) throw new HttpError(400, 'The form is cut short');
-    // searched within this part only, so that no byte is looked at twice
-    const headLength = body.subarray(pos, next).indexOf('\r\n\r\n');
-    if (headLength < 0) throw new HttpError(400, 'A form part has no headers');
-    const headEnd = pos + headLength;
-    if (headLength > MAX_PART_HEAD) throw new HttpError(400, 'A form part has too long headers');
+    // found past this part only when this part has none, and then the form is refused
+    const headEnd = text.indexOf('\r\n\r\n', pos);
+    if (headEnd < 0 || headEnd + 4 > next) throw new HttpError(400, 'A form part has no headers');
+    if (headEnd - pos > MAX_PART_HEAD) throw new HttpError(400, 'A form part has too long headers');
     let end = next;
-    if (body[end - 2] === 0x0d && body[end - 1] === 0x0a) end -= 2;
+    if (text.charCodeAt(end - 2) === 0x0d && text.charCodeAt(end - 1) === 0x0a) end -= 2;
     const { name, file } = partName(body.toString('utf8', pos, headEnd));
     if (name === null) throw new HttpError(400, 'A form part has no name');
     if (file) throw new HttpError(415, 'This endpoint takes no files');

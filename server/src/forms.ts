@@ -120,7 +120,11 @@ const AS_TYPED = new Set(['password', 'c_password']);
 export function normalisedFields(body: unknown): Record<string, string> {
   const fields: Record<string, string> = {};
   if (!body || typeof body !== 'object' || Array.isArray(body)) return fields;
-  for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+  const given = body as Record<string, unknown>;
+  // the form readers make plain objects: their own keys are all there is
+  for (const k in given) {
+    if (!Object.hasOwn(given, k)) continue;
+    const v = given[k];
     if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') continue;
     const raw = String(v);
     if (raw.trim() === '') continue;

@@ -102,6 +102,17 @@ interface Connection {
   stuckSince: number;
 }
 
+/** An answer, with the connection whose requests in hand it counts among. */
+const COUNTED = Symbol('counted');
+type CountedResponse = ServerResponse & { [COUNTED]?: Connection };
+
+function answerClosed(this: ServerResponse): void {
+  const conn = (this as CountedResponse)[COUNTED];
+  if (conn === undefined) return;
+  conn.inFlight -= 1;
+  (this as CountedResponse)[COUNTED] = undefined;
+}
+
 /** Open connections per client and in all. */
 export class ConnectionCounter {
   private readonly perClient = new Map<string, number>();
@@ -178,9 +189,9 @@ export class ConnectionGuard {
       if (conn.refused) return; // already told why, and closing
       if (conn.inFlight >= MAX_PIPELINED) return stopParsing(sock);
       conn.inFlight += 1;
-      res.once('close', () => {
-        conn.inFlight -= 1;
-      });
+      // one shared listener, the connection noted on the answer: no function made per request
+      (res as CountedResponse)[COUNTED] = conn;
+      res.on('close', answerClosed);
       handler(req, res);
     });
 

@@ -179,7 +179,13 @@ describe('order book priced from its last answer', () => {
           .all(customer) as OrderRow[];
       const closed = db.prepare("SELECT * FROM orders WHERE status = 'closed'").all() as OrderRow[];
       let book = store.current(customer, 's', () => undefined);
-      for (const [label, prices] of steps) {
+      // first with every answer written out before the next (rewritten where it lies), then
+      // with each still being sent when the next is asked for (written into a copy)
+      let sending = null as Buffer | null;
+      for (const [label, prices, inFlight] of [
+        ...steps.map(([l, p]) => [l, p, false] as const),
+        ...steps.map(([l, p]) => [`${l}, the last answer still being sent`, p, true] as const),
+      ]) {
         const rates = (symb: string) => prices[symb];
         const priced = (kind: 'active' | 'pending') =>
           rows()
@@ -192,12 +198,20 @@ describe('order book priced from its last answer', () => {
           pending: priced('pending'),
           close: closed.map((o) => bookRecord(o, 'close', undefined)),
         };
+        const sent = sending?.toString();
         book = store.current(customer, 's', rates);
-        assert.equal(
-          store.answer(customer, book, 0, rates).toString(),
-          JSON.stringify(fresh),
-          label,
-        );
+        const answer = store.answer(customer, book, 0, rates);
+        assert.equal(answer.toString(), JSON.stringify(fresh), label);
+        if (sending) {
+          // the answer being sent is left as it was
+          assert.equal(sending.toString(), sent, label);
+          store.buffers.release(sending);
+          sending = null;
+        }
+        if (inFlight) {
+          store.buffers.hold(answer);
+          sending = answer;
+        }
         assert.equal(
           store.answer(customer, book, 1, rates).toString(),
           JSON.stringify({ ...fresh, close: [] }),

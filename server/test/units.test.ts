@@ -64,6 +64,15 @@ describe('text form reader', () => {
       // a head of one header name over and over: refused by its length, read once
       [form([`${'content-disposition:'.repeat(3000)} name="x"`, 'x']), 400, /too long headers/],
       [Buffer.from('--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nx'), 400, /cut short/],
+      // a part without the blank line, followed by one that has it
+      [
+        Buffer.from(
+          '--b\r\nContent-Disposition: form-data; name="a"\r\nx\r\n' +
+            '--b\r\nContent-Disposition: form-data; name="c"\r\n\r\ny\r\n--b--\r\n',
+        ),
+        400,
+        /no headers/,
+      ],
     ];
     for (const [body, status, msg] of cases)
       assert.throws(
