@@ -88,9 +88,10 @@ const TOO_MANY_IN_ALL = closingAnswer('The service is busy. Please try again in 
 /**
  * Requests one connection may have in hand at once: answers not yet written, counting the
  * one being worked on. Apps send one request at a time; more is a client pipelining
- * requests it does not read the answers to.
+ * requests it does not read the answers to. Each request served before the cut costs a whole
+ * answer, and a flood arrives on many connections at once, so the bound is kept small.
  */
-export const MAX_PIPELINED = 4;
+export const MAX_PIPELINED = 2;
 
 interface Connection {
   key: string;
