@@ -229,7 +229,7 @@ export class BookStore {
   private priceLens = new Uint8Array(0);
   /** each contract's price text, PRICE_TEXT bytes apart */
   private priceText = Buffer.alloc(0);
-  /** the blocks an in-place relay moves: start, end and shift of each */
+  /** the stretches a relay moves: start, end and shift of each */
   private blocks = new Int32Array(0);
 
   constructor(
@@ -464,27 +464,15 @@ export class BookStore {
 
   /** A copy of the kept answer with the bytes between values whose length changed moved, one run each. */
   private relayCopy(book: KeptBook, lens: Uint8Array, grow: number): Buffer {
-    const { slotAt, slotLen, body: old } = book;
-    const n = slotAt.length;
+    const old = book.body;
     const out = this.buffers.take(old.length + grow);
     // plain views: a Buffer's own subarray makes a Buffer, several times slower
     const src = new Uint8Array(old.buffer, old.byteOffset, old.length);
     const dst = new Uint8Array(out.buffer, out.byteOffset, out.length);
-    let from = 0;
-    let to = 0;
-    let shift = 0;
-    for (let s = 0; s < n; s++) {
-      const at = slotAt[s]!;
-      slotAt[s] = at + shift;
-      if (lens[s] === slotLen[s]) continue;
-      copyRun(dst, to, src, from, at);
-      to += at - from + lens[s]!;
-      from = at + slotLen[s]!;
-      shift += lens[s]! - slotLen[s]!;
-      slotLen[s] = lens[s]!;
-    }
-    copyRun(dst, to, src, from, src.length);
-    book.openEnd += shift;
+    const count = this.relaidBlocks(book, lens);
+    const blocks = this.blocks;
+    for (let b = 0; b < count; b += 3)
+      copyRun(dst, blocks[b]! + blocks[b + 2]!, src, blocks[b]!, blocks[b + 1]!);
     return out;
   }
 
@@ -528,21 +516,13 @@ export class BookStore {
   }
 
   /**
-   * Moves the bytes between the values whose length changed to their new places within the
-   * kept answer's own memory (which has room to grow), and notes the values' new places and
-   * lengths. Each stretch between two such values moves as one block: those moving left
-   * front to back, those moving right back to front, so that no block is overwritten before
-   * it has moved (a value's new text is at least one byte, so a block moving left never
-   * reaches one to its left that has yet to move right).
+   * Notes the values' new places and lengths in the book, and lists in `blocks` the stretches
+   * of the kept answer between the values whose length changed: start, end and shift of each.
+   * Gives the count of entries.
    */
-  private relayInPlace(book: KeptBook, lens: Uint8Array): void {
-    const { slotAt, slotLen, body } = book;
+  private relaidBlocks(book: KeptBook, lens: Uint8Array): number {
+    const { slotAt, slotLen } = book;
     const n = slotAt.length;
-    const bytes = new Uint8Array(
-      body.buffer,
-      body.byteOffset,
-      body.buffer.byteLength - body.byteOffset,
-    );
     if (this.blocks.length < 3 * (n + 1)) this.blocks = new Int32Array(3 * (n + 1));
     const blocks = this.blocks;
     let count = 0;
@@ -560,15 +540,34 @@ export class BookStore {
       slotLen[s] = lens[s]!;
     }
     blocks[count++] = from;
-    blocks[count++] = body.length;
+    blocks[count++] = book.body.length;
     blocks[count++] = shift;
+    book.openEnd += shift;
+    return count;
+  }
+
+  /**
+   * Moves the bytes between the values whose length changed to their new places within the
+   * kept answer's own memory (which has room to grow). Each stretch between two such values
+   * moves as one block: those moving left front to back, those moving right back to front,
+   * so that no block is overwritten before it has moved (a value's new text is at least one
+   * byte, so a block moving left never reaches one to its left that has yet to move right).
+   */
+  private relayInPlace(book: KeptBook, lens: Uint8Array): void {
+    const { body } = book;
+    const bytes = new Uint8Array(
+      body.buffer,
+      body.byteOffset,
+      body.buffer.byteLength - body.byteOffset,
+    );
+    const count = this.relaidBlocks(book, lens);
+    const blocks = this.blocks;
     for (let b = 0; b < count; b += 3)
       if (blocks[b + 2]! < 0)
         bytes.copyWithin(blocks[b]! + blocks[b + 2]!, blocks[b]!, blocks[b + 1]!);
     for (let b = count - 3; b >= 0; b -= 3)
       if (blocks[b + 2]! > 0)
         bytes.copyWithin(blocks[b]! + blocks[b + 2]!, blocks[b]!, blocks[b + 1]!);
-    book.openEnd += shift;
   }
 
   /** A price into the answer: the contract's text, or the order's own limit where it has no price. */
