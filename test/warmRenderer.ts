@@ -4,6 +4,12 @@
 // limit; loading them here, before the first test of a file that renders, keeps that work
 // outside it. Files that render nothing (.ts) skip the cost. A component the app starts to
 // use belongs in the list below.
+// The rest is still transformed when a test first requires it (a page drawn for the first
+// time, a lazily required module): with a cold cache on a loaded machine the first test of a
+// file that draws the whole app took 5-9 s, past jest's 5 s. Under fake timers a test cannot
+// be slow for its own reasons, so the longer limit only waits out the machine.
+jest.setTimeout(20_000);
+
 if (expect.getState().testPath?.endsWith('.tsx')) {
   const rn = require('react-native');
   for (const name of [

@@ -8,6 +8,9 @@ import { activeOrderJson } from '@test/support/records';
 import { screenBed } from '@test/support/screenBed';
 import { App } from './App';
 import { rootNavigator } from './navigation/AppNavigator';
+// The app requires its logged-in pages when the first of them is drawn; required here, they
+// are transformed and loaded before the test's clock starts, not inside it.
+import './navigation/loggedInPages';
 
 // Two customers on one phone, one after the other: the second never sees the first one's
 // rows, not even while the second one's own lists are still on their way.
