@@ -87,14 +87,14 @@ function section(route: RouteOptions): string[] {
     return lines;
   }
   const required = new Set(schema?.required ?? []);
-  const rows = fields.map(([field, spec]) => {
-    const refusals = refusalsOf(field, spec);
+  const rows = fields.map(([field, fieldSchema]) => {
+    const refusals = refusalsOf(field, fieldSchema);
     if (required.has(field))
       refusals.unshift(schema?.errorMessage?.required?.[field] ?? `${field} is required`);
     return [
       field,
       required.has(field) ? 'required' : 'optional',
-      cell(limits(spec)),
+      cell(limits(fieldSchema)),
       cell(refusals.join('; ')),
     ];
   });
