@@ -162,9 +162,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...settings] },
   },
   {
-    // config.ts defines isDevelopmentBuild; webPages.tsx needs the literal, since the bundler
+    // config.ts defines isDevelopmentBuild; the navigators need the literal, since the bundler
     // drops a development-only branch (and its require) only when it sees __DEV__ itself.
-    files: ['src/core/config.ts', 'src/app/navigation/webPages.tsx'],
+    files: [
+      'src/core/config.ts',
+      'src/app/navigation/webPages.tsx',
+      'src/app/navigation/AppNavigator.native.tsx',
+    ],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

@@ -55,7 +55,7 @@ export function requireChromium() {
  */
 export const WEB_DIR = 'web-build';
 
-function expoExport(platforms, dir, env, cwd = root) {
+function expoExport(platforms, dir, env, cwd = root, extra = []) {
   run(
     process.execPath,
     [
@@ -64,6 +64,7 @@ function expoExport(platforms, dir, env, cwd = root) {
       ...platforms.flatMap((p) => ['--platform', p]),
       '--output-dir',
       dir,
+      ...extra,
     ],
     {
       cwd,
@@ -109,10 +110,12 @@ export function hintFirstPageScripts(dir) {
 
 /**
  * Bundles both phone builds into dir; an import that fails only on phones stops the script.
- * `cwd` names another Expo project to bundle (the benchmark's bare app).
+ * `cwd` names another Expo project to bundle (the benchmark's bare app). With `sourceMaps`
+ * each bundle gets its map, which names every source file in it; Hermes then leaves the
+ * location tables out of the bytecode, so sizes are measured without it.
  */
-export function bundlePhones(dir = 'dist-phones', { cwd = root } = {}) {
-  expoExport(['android', 'ios'], dir, {}, cwd);
+export function bundlePhones(dir = 'dist-phones', { cwd = root, sourceMaps = false } = {}) {
+  expoExport(['android', 'ios'], dir, {}, cwd, sourceMaps ? ['--source-maps'] : []);
 }
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];

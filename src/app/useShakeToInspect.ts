@@ -6,7 +6,8 @@ const SHAKE_G = 2.3;
 export function useShakeToInspect(open: () => void): void {
   useEffect(() => {
     let last = 0;
-    // Loaded only here, so release bundles never carry the sensor module.
+    // Loaded only here: the navigator requires this hook in development builds only, so
+    // release bundles never carry the sensor module.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy native module
     const { Accelerometer } = require('expo-sensors') as typeof import('expo-sensors');
     Accelerometer.setUpdateInterval(200);

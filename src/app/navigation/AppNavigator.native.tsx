@@ -11,14 +11,20 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { appTitle, isDevelopmentBuild } from '@/core/config';
+import { appTitle } from '@/core/config';
 import { navigatorFor } from '@/core/navigation/navigatorFor';
 import { Palette } from '@/core/ui/palette';
 import { leavePage } from '@/core/ui/Toasts';
-import { RequestInspectorScreen, useShakeToInspect } from '@/app/RequestInspectorScreen';
 import { routeTable, Routes } from '@/app/Routes';
 import type { AppNavigation } from './types';
 import { unnamedPages } from './unnamedPages';
+
+// Development builds only. Required under the literal, so that a release bundle leaves out the
+// inspector's page, its shake watcher and the sensor module the watcher reads.
+const inspector = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/app/RequestInspectorScreen') as typeof import('@/app/RequestInspectorScreen'))
+  : null;
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -37,7 +43,7 @@ const linking: LinkingOptions<ParamListBase> = {
   config: {
     screens: {
       ...paths,
-      ...(isDevelopmentBuild ? { Inspector: 'inspector' } : {}),
+      ...(inspector ? { Inspector: 'inspector' } : {}),
       [UNLISTED]: '*',
     },
   },
@@ -99,8 +105,8 @@ function routeEveryName<A extends NavigationAction>(
   };
 }
 
-function ShakeWatcher() {
-  useShakeToInspect(() => {
+function ShakeWatcher({ useShake }: { useShake: (open: () => void) => void }) {
+  useShake(() => {
     if (navigationRef.isReady()) navigationRef.navigate('Inspector');
   });
   return null;
@@ -143,16 +149,16 @@ export const AppNavigator: AppNavigation['AppNavigator'] = () => (
             options={p.title !== undefined ? { headerShown: true, title: p.title } : undefined}
           />
         ))}
-        {isDevelopmentBuild ? (
+        {inspector ? (
           <Stack.Screen
             name="Inspector"
-            component={RequestInspectorScreen}
+            component={inspector.RequestInspectorScreen}
             options={{ headerShown: true, title: 'Requests' }}
           />
         ) : null}
         <Stack.Screen name={UNLISTED} component={UnlistedRoute} />
       </Stack.Navigator>
     </NavigationContainer>
-    {isDevelopmentBuild ? <ShakeWatcher /> : null}
+    {inspector ? <ShakeWatcher useShake={inspector.useShakeToInspect} /> : null}
   </>
 );

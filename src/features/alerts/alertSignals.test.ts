@@ -1,11 +1,11 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notifications';
 import { AccessibilityInfo, Platform, Vibration } from 'react-native';
 
 import { captureLogs } from '@test/support/logs';
 import { settle } from '@test/support/states';
 import { alertSignals } from './alertSignals';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./notifications', () => ({
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
   setNotificationHandler: jest.fn(),

@@ -6,12 +6,11 @@ import type { AlertSignals } from './types';
 const CHANNEL = 'price-alerts';
 const TITLE = 'Price alert';
 
-type NotificationsModule = typeof import('expo-notifications');
-// Required when first needed, not imported: loading the module starts push-token work of its
-// own, which an app that only shows local notifications has no use for at start-up.
+type NotificationsModule = typeof import('./notifications');
+// Required when first needed, not imported: start-up has no use for the native modules.
 const notifications = (): NotificationsModule =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('expo-notifications') as NotificationsModule;
+  require('./notifications') as NotificationsModule;
 
 // Alerts fire only while the app is in front, where the system shows no notification unless
 // the app says so.
