@@ -9,7 +9,10 @@
 //    same run from the repo's node_modules, through the same build steps as the app
 //    (buildWeb, compile hint included; bundlePhones), under bench-results/: the login page's
 //    first download (the scripts index.html loads, brotli as the services send it, and
-//    gzip -9), every page's scripts, and the Android and iOS Hermes bundles.
+//    gzip -9), every page's scripts, and the Android and iOS Hermes bundles. Beside the
+//    Hermes bundles, for information, those of bench/stack-app: the bare app with every
+//    library the app's phone bundles load, which parts what the libraries add from what the
+//    app's own code adds.
 // 2. Start-up in Chromium with 4x CPU throttling, fresh storage, each run in a new browser
 //    context, app and bare app interleaved, median of --runs after one warm-up each.
 //    "first paint" is the browser's first-contentful-paint, for both. "text visible" is when
@@ -143,6 +146,9 @@ const bareDir = join(out, 'bare-app');
 const bareDist = join(bareDir, 'dist');
 const appDist = join(out, 'app-dist');
 const barePhones = join(bareDir, 'dist-phones');
+const stackSource = join(root, 'bench', 'stack-app');
+const stackDir = join(out, 'stack-app');
+const stackPhones = join(stackDir, 'dist-phones');
 const appPhones = join(out, 'app-phones');
 
 const CHROMIUM_ARGS = [
@@ -203,10 +209,13 @@ function buildBare() {
   buildWeb('dist', {}, { cwd: bareDir });
 }
 
-/** Both phone bundles (Hermes bytecode) of the app and of the bare app. */
+/** Both phone bundles (Hermes bytecode) of the app, the bare app and the stack app. */
 function buildPhones() {
   bundlePhones(appPhones);
   bundlePhones('dist-phones', { cwd: bareDir });
+  rmSync(stackDir, { recursive: true, force: true });
+  cpSync(stackSource, stackDir, { recursive: true });
+  bundlePhones('dist-phones', { cwd: stackDir });
 }
 
 /** Bytes of the Hermes bundle of each phone platform in an export. */
@@ -716,6 +725,7 @@ async function main() {
   if (PHONES) {
     sizes.app.hermes = hermesSizes(appPhones);
     sizes.bare.hermes = hermesSizes(barePhones);
+    sizes.stack = { hermes: hermesSizes(stackPhones) };
   }
 
   // One server per page under test, so no page's requests move another page's feed.
@@ -859,17 +869,28 @@ async function main() {
   const fcpRatio = paint.app.fcp / paint.bare.fcp;
   const visibleRatio = paint.app.visible / paint.bare.visible;
   const noWaitRatio = paint.noWait.visible / paint.bare.visible;
-  const hermesRows = ['android', 'ios'].map((platform) => {
+  const hermesRows = ['android', 'ios'].flatMap((platform) => {
     const app = sizes.app.hermes?.[platform];
     const bare = sizes.bare.hermes?.[platform];
+    const stack = sizes.stack?.hermes?.[platform];
     const ratio = app / bare;
     return [
-      `Hermes bundle, ${platform}`,
-      app ? kb(app) : 'not built',
-      bare ? `bare ${kb(bare)}` : '',
-      `<= ${TARGET.hermes}x`,
-      `${fmt(ratio, 2)}x`,
-      verdict(ratio, TARGET.hermes, { ratio: true }),
+      [
+        `Hermes bundle, ${platform}`,
+        app ? kb(app) : 'not built',
+        bare ? `bare ${kb(bare)}` : '',
+        `<= ${TARGET.hermes}x`,
+        `${fmt(ratio, 2)}x`,
+        verdict(ratio, TARGET.hermes, { ratio: true }),
+      ],
+      [
+        `Hermes, bare + app's libraries, ${platform}`,
+        stack ? kb(stack) : 'not built',
+        bare ? `bare ${kb(bare)}` : '',
+        '(info)',
+        `${fmt(stack / bare, 2)}x`,
+        '',
+      ],
     ];
   });
   const rows = [

@@ -111,8 +111,8 @@ export function hintFirstPageScripts(dir) {
 /**
  * Bundles both phone builds into dir; an import that fails only on phones stops the script.
  * `cwd` names another Expo project to bundle (the benchmark's bare app). With `sourceMaps`
- * each bundle gets its map, which names every source file in it; Hermes then leaves the
- * location tables out of the bytecode, so sizes are measured without it.
+ * each bundle gets its map, which names every source file in it; Hermes then moves its
+ * location tables from the bytecode into the map, so bundles for measuring are built without.
  */
 export function bundlePhones(dir = 'dist-phones', { cwd = root, sourceMaps = false } = {}) {
   expoExport(['android', 'ios'], dir, {}, cwd, sourceMaps ? ['--source-maps'] : []);
