@@ -8,7 +8,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { UserCubit, UserLogInState, UserLoadingState } from '@/features/user/UserCubit';
 import { UserModel } from '@/features/user/UserModel';
 import { DashboardScreen, pagesFor } from './DashboardScreen';
-import { MaintenanceScreen } from './FixedScreens';
+import { MaintenanceScreen } from './MaintenanceScreen';
 import { GlobalCubit, GlobalUpdatedState } from '@/shell/GlobalCubit';
 
 // Pages stand in as their names: the dashboard decides which one shows.

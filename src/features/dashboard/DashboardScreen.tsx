@@ -16,7 +16,7 @@ import { OrderScreen } from '@/features/orders/OrderScreen/OrderScreen';
 import { KYCScreen } from '@/features/user/KYCScreen';
 import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserCubit';
 import { GlobalCubit, selectedIndex } from '@/shell/GlobalCubit';
-import { MaintenanceScreen } from './FixedScreens';
+import { MaintenanceScreen } from './MaintenanceScreen';
 
 // Made once: the same component at a position keeps its page; another one replaces it.
 const normalPages: React.ComponentType[] = [

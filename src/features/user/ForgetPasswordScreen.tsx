@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { usePageTitle } from '@/core/navigation/pageNavigation';
+import { FormScroll } from '@/core/ui/FormScroll';
 import { Palette } from '@/core/ui/palette';
 import { TextField } from '@/core/ui/TextField';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -21,11 +22,7 @@ export function ForgetPasswordScreen() {
   };
 
   return (
-    <ScrollView
-      style={formStyles.screen}
-      contentContainerStyle={formStyles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScroll style={formStyles.screen} contentStyle={formStyles.content}>
       <Text style={styles.title}>Reset Your Account Password</Text>
       <Text style={styles.subtitle}>Enter Your Registered Email</Text>
       <TextField
@@ -40,7 +37,7 @@ export function ForgetPasswordScreen() {
       <Pressable accessibilityRole="button" style={formStyles.button} onPress={onSubmit}>
         <Text style={formStyles.buttonText}>Submit</Text>
       </Pressable>
-    </ScrollView>
+    </FormScroll>
   );
 }
 
