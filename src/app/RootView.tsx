@@ -41,14 +41,19 @@ function RootViewBody() {
         ? 'dashboard'
         : 'login';
   // the same element while the page stays, so the deferred value catching up redraws nothing
-  return pages[page];
+  return pageElement(page);
 }
 
-const pages = {
-  splash: <SplashScreen />,
-  dashboard: <DashboardScreen />,
-  login: <LoginScreen />,
+type Shown = 'splash' | 'dashboard' | 'login';
+// Each made when first shown: a stored login opens on the dashboard, and the login page's
+// module (its styles, fields and buttons) then never runs.
+const makers: Record<Shown, () => React.JSX.Element> = {
+  splash: () => <SplashScreen />,
+  dashboard: () => <DashboardScreen />,
+  login: () => <LoginScreen />,
 };
+const made: Partial<Record<Shown, React.JSX.Element>> = {};
+const pageElement = (page: Shown) => (made[page] ??= makers[page]());
 
 /** Splash, then the dashboard or the login page, decided by the stored login. */
 export function RootView() {

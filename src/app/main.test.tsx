@@ -39,3 +39,28 @@ describe('start-up', () => {
     expect(init).toHaveBeenCalledTimes(runs);
   });
 });
+
+describe('a stored session at start-up', () => {
+  afterEach(() => jest.dontMock('./navigation/lazyPages'));
+
+  test.each([
+    ['a stored session starts loading the logged-in pages', 'token-1', 1],
+    ['without one nothing more is loaded', null, 0],
+  ])('%s', async (_, token, preloads) => {
+    const preloadLoggedInPages = jest.fn();
+    jest.doMock('./navigation/lazyPages', () => ({ preloadLoggedInPages }));
+    let started: Promise<unknown> = Promise.resolve();
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh start-up per case */
+      const { Session } = require('@/core/api/Session') as typeof import('@/core/api/Session');
+      const fresh = require('./main') as typeof import('./main');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      if (token !== null) await Session.start(token);
+      else await Session.end();
+      started = fresh.beginStartUp();
+      await expect(started).resolves.toBe('ready');
+    });
+    await started;
+    expect(preloadLoggedInPages).toHaveBeenCalledTimes(preloads);
+  });
+});

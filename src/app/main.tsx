@@ -9,6 +9,7 @@ import { StorageService } from '@/core/storage/StorageService';
 import { lazyStyles } from '@/core/ui/lazyStyles';
 import { SplashScreen } from '@/features/dashboard/SplashScreen';
 import { App } from './App';
+import { preloadLoggedInPages } from './navigation/lazyPages';
 
 /** Start-up in order: preferences, the box, the session token; then the interface. */
 export async function startUp(): Promise<void> {
@@ -29,7 +30,12 @@ export function beginStartUp(): Promise<Phase> {
   const run: { done: Promise<Phase>; phase: Phase } = {
     phase: 'starting',
     done: startUp().then(
-      () => (run.phase = 'ready'),
+      () => {
+        // A stored session most likely opens on the dashboard: in the browser its script
+        // loads from here on, beside the rest of start-up, not after the first render.
+        if (Session.token !== null) preloadLoggedInPages();
+        return (run.phase = 'ready');
+      },
       (e: unknown) => {
         // A store that cannot be opened stops start-up before any screen.
         diagLog(`Error:- ${errorText(e)}`);

@@ -4,6 +4,8 @@
 // screen, the login page, carries none of their code. One script and not one per page,
 // because a module that two of the page scripts share lands in the common script that the
 // first screen loads, and these pages share their holders and parts.
+import React from 'react';
+
 import { withOwnHolder } from '@/core/cubit/CubitProvider';
 import { ContactCubit } from '@/features/account/ContactCubit';
 import { ContactScreen } from '@/features/account/ContactScreen';
@@ -29,9 +31,21 @@ export { ShowBUYSELLPage } from '@/features/market/ShowBUYSELLPage';
 export { ChangePasswordScreen } from '@/features/user/ChangePasswordScreen';
 export { KYCUploadScreen } from '@/features/user/KYCUploadScreen';
 // Routes that wrap their page with a fresh holder of their own, made when the route opens.
-export const BankDetailRoute = withOwnHolder(BankCubit, BankDetailScreen);
-export const VoucherRoute = withOwnHolder(VoucherCubit, VoucherScreen);
-export const PaymentRoute = withOwnHolder(WithdrawCubit, PaymentScreen);
-export const TransactionRoute = withOwnHolder(TransactionCubit, TransactionScreen);
-export const OrderRoute = withOwnHolder(OrderCubit, OrderScreen);
-export const ContactRoute = withOwnHolder(ContactCubit, ContactScreen);
+// Each route's page and holder modules run when it is first drawn: the dashboard, drawn first
+// from this script, needs none of them.
+function onFirstOpen<P extends object>(make: () => React.ComponentType<P>): React.ComponentType<P> {
+  let made: React.ComponentType<P> | null = null;
+  return function RouteWithOwnHolder(props: P) {
+    made ??= make();
+    const Made = made;
+    return <Made {...props} />;
+  };
+}
+export const BankDetailRoute = onFirstOpen(() => withOwnHolder(BankCubit, BankDetailScreen));
+export const VoucherRoute = onFirstOpen(() => withOwnHolder(VoucherCubit, VoucherScreen));
+export const PaymentRoute = onFirstOpen(() => withOwnHolder(WithdrawCubit, PaymentScreen));
+export const TransactionRoute = onFirstOpen(() =>
+  withOwnHolder(TransactionCubit, TransactionScreen),
+);
+export const OrderRoute = onFirstOpen(() => withOwnHolder(OrderCubit, OrderScreen));
+export const ContactRoute = onFirstOpen(() => withOwnHolder(ContactCubit, ContactScreen));

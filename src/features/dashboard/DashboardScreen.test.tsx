@@ -7,8 +7,7 @@ import { CubitProvider, useCubit } from '@/core/cubit/CubitProvider';
 import { StorageService } from '@/core/storage/StorageService';
 import { UserCubit, UserLogInState, UserLoadingState } from '@/features/user/UserCubit';
 import { UserModel } from '@/features/user/UserModel';
-import { DashboardScreen, pagesFor } from './DashboardScreen';
-import { MaintenanceScreen } from './MaintenanceScreen';
+import { DashboardScreen, Maintenance, pagesFor } from './DashboardScreen';
 import { GlobalCubit, GlobalUpdatedState } from '@/shell/GlobalCubit';
 
 // Pages stand in as their names: the dashboard decides which one shows.
@@ -45,7 +44,7 @@ describe('page choice', () => {
     const pages = pagesFor(new UserLogInState(record(fields)));
     const loading = pagesFor(new UserLoadingState());
     if (list === 'normal') expect(pages).toBe(loading);
-    if (list === 'maintenance') expect(new Set(pages)).toEqual(new Set([MaintenanceScreen]));
+    if (list === 'maintenance') expect(new Set(pages)).toEqual(new Set([Maintenance]));
     if (list === 'kyc') {
       expect(pages.slice(0, 4).every((p) => p === pages[0])).toBe(true);
       expect(pages[4]).toBe(loading[4]);

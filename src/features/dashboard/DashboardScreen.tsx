@@ -18,19 +18,34 @@ import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserC
 import { GlobalCubit, selectedIndex } from '@/shell/GlobalCubit';
 import { MaintenanceScreen } from './MaintenanceScreen';
 
+/**
+ * A page of the dashboard whose module runs when the page is first drawn (imports are required
+ * where they are used, metro.config.js): the dashboard opens on one page, and the modules of
+ * the other four, their styles and tables, wait until the customer goes there.
+ */
+function drawnFirst(get: () => React.ComponentType): React.ComponentType {
+  return function PageOnFirstDraw() {
+    const Shown = get();
+    return <Shown />;
+  };
+}
+
+const Home = drawnFirst(() => DefaultScreen);
+const Market = drawnFirst(() => HomeScreen);
+const Orders = drawnFirst(() => OrderScreen);
+const Payments = drawnFirst(() => PaymentScreen);
+const Settings = drawnFirst(() => SettingScreen);
+const Kyc = drawnFirst(() => KYCScreen);
+/** Drawn at every position while the service is down. */
+export const Maintenance = drawnFirst(() => MaintenanceScreen);
+
 // Made once: the same component at a position keeps its page; another one replaces it.
-const normalPages: React.ComponentType[] = [
-  DefaultScreen,
-  HomeScreen,
-  OrderScreen,
-  PaymentScreen,
-  SettingScreen,
-];
+const normalPages: React.ComponentType[] = [Home, Market, Orders, Payments, Settings];
 // For the routes that open these pages alone; the browser build loads them with the dashboard.
 export { OrderScreen, PaymentScreen, SettingScreen };
 
-const kycPages: React.ComponentType[] = [KYCScreen, KYCScreen, KYCScreen, KYCScreen, SettingScreen];
-const maintenancePages: React.ComponentType[] = Array(5).fill(MaintenanceScreen);
+const kycPages: React.ComponentType[] = [Kyc, Kyc, Kyc, Kyc, Settings];
+const maintenancePages: React.ComponentType[] = Array(5).fill(Maintenance);
 
 // Room for the longest label ("Payments"): where five do not fit side by side the items
 // go on two lines rather than run into each other.
@@ -38,13 +53,13 @@ const ITEM_WIDTH = 64;
 
 // What the browser tab reads for each page the dashboard shows.
 const pageNames = new Map<React.ComponentType, string>([
-  [DefaultScreen, 'Home'],
-  [HomeScreen, 'Market'],
-  [OrderScreen, 'Order Book'],
-  [PaymentScreen, 'Payments'],
-  [SettingScreen, 'Settings'],
-  [KYCScreen, 'KYC'],
-  [MaintenanceScreen, 'Maintenance'],
+  [Home, 'Home'],
+  [Market, 'Market'],
+  [Orders, 'Order Book'],
+  [Payments, 'Payments'],
+  [Settings, 'Settings'],
+  [Kyc, 'KYC'],
+  [Maintenance, 'Maintenance'],
 ]);
 
 const items: { label: string; icon: ImageSourcePropType }[] = [
