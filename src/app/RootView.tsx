@@ -1,4 +1,5 @@
-import React, { useDeferredValue, useEffect } from 'react';
+import React, { Activity, useDeferredValue, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Session } from '@/core/api/Session';
 import { CubitProvider, useCubit, useCubitState } from '@/core/cubit/CubitProvider';
@@ -29,6 +30,11 @@ function RootViewBody() {
   // it never holds the page for one long task, and the splash stays until it is ready. The
   // login page is small and drawn at once.
   const current = useCubitState(useCubit(UserCubit), leavingInitial, { urgent: true });
+  // In the browser a stored session's dashboard is drawn hidden behind the splash while the
+  // check waits: its holders are made (starting their first fetches) and its page is built
+  // then, and the end of the check only reveals it. Its effects, the page's own fetches among
+  // them, start when it is shown.
+  const [early] = useState(() => Platform.OS === 'web' && Session.token !== null);
   const deferred = useDeferredValue(current);
   // On phones a customer's fingerprint or face lock comes first; the splash stays meanwhile.
   const held = useAccountHold(current);
@@ -41,7 +47,17 @@ function RootViewBody() {
         ? 'dashboard'
         : 'login';
   // the same element while the page stays, so the deferred value catching up redraws nothing
-  return pageElement(page);
+  if (!early) return pageElement(page);
+  return (
+    <>
+      {page === 'dashboard' ? null : pageElement(page)}
+      {page === 'dashboard' || page === 'splash' ? (
+        <Activity mode={page === 'dashboard' ? 'visible' : 'hidden'}>
+          {pageElement('dashboard')}
+        </Activity>
+      ) : null}
+    </>
+  );
 }
 
 type Shown = 'splash' | 'dashboard' | 'login';

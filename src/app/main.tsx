@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import React, { startTransition, useEffect, useState } from 'react';
+import { Platform, Text, View } from 'react-native';
 
 import { Session } from '@/core/api/Session';
 import { apiBaseUrl, checkApiBaseUrl, isDevelopmentBuild } from '@/core/config';
@@ -50,6 +50,15 @@ export function beginStartUp(): Promise<Phase> {
 export function Main() {
   const addressProblem = checkApiBaseUrl(apiBaseUrl, isDevelopmentBuild);
   const [phase, setPhase] = useState<Phase>(() => started?.phase ?? 'starting');
+  // With a stored session the splash stays for its one-second check whatever is drawn first:
+  // in the browser the interface behind it is then drawn as a transition, in short slices,
+  // instead of one long task. The login page of a first visit is drawn at once.
+  const [interfaceDrawn, setInterfaceDrawn] = useState(
+    () => Platform.OS !== 'web' || Session.token === null,
+  );
+  useEffect(() => {
+    if (phase === 'ready' && !interfaceDrawn) startTransition(() => setInterfaceDrawn(true));
+  }, [phase, interfaceDrawn]);
 
   useEffect(() => {
     if (addressProblem || phase !== 'starting') return;
@@ -67,7 +76,7 @@ export function Main() {
       </View>
     );
   }
-  if (phase === 'ready') return <App />;
+  if (phase === 'ready') return interfaceDrawn ? <App /> : <SplashScreen />;
   // The root view starts on the same splash, so opening the store shows no gap.
   return phase === 'starting' ? <SplashScreen /> : null;
 }
