@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect } from 'react';
 
 import type { PageNavigation } from './types';
 import { PageContext } from './WebStackView';
@@ -16,9 +16,11 @@ export const usePageTitle: PageNavigation['usePageTitle'] = (title) => {
   }, [page, title]);
 };
 
+// The tab's name is not on the page: set after the page is shown, not in its commit, where
+// the change would draw the page's frame again at once in the same task.
 export const useDocumentTitle: PageNavigation['useDocumentTitle'] = (name) => {
   const page = useContext(PageContext);
-  useLayoutEffect(() => {
+  useEffect(() => {
     page?.setDocumentTitle(name);
   }, [page, name]);
 };
