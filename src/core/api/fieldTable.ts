@@ -63,6 +63,39 @@ export function viewFields<R extends RecordView>(proto: R, table: FieldTable<R>)
   }
 }
 
+/**
+ * The records of the list under `key`, each checked against its table (checkRecord) and
+ * viewed by `View`. A missing or null key gives undefined, which is not an empty list; a
+ * value that is not a list, or an element that is not an object or not a good record, raises.
+ * One plain loop: a book's lists hold up to thousands of records and are read on every poll.
+ */
+export function viewList<R extends RecordView>(
+  o: JsonObject,
+  key: string,
+  table: FieldTable<R>,
+  View: new (raw: JsonObject) => R,
+  native: boolean,
+): R[] | undefined {
+  const list = o[key];
+  if (list === undefined || list === null) return undefined;
+  if (!Array.isArray(list)) throw new AnswerFormatError(`"${key}" is not a list`);
+  const records = new Array<R>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    // A natively read answer holds no JsonFloat; an exactly read one may, and it is no record.
+    if (
+      typeof item !== 'object' ||
+      item === null ||
+      Array.isArray(item) ||
+      (!native && item instanceof JsonFloat)
+    )
+      throw new AnswerFormatError(`"${key}"[${i}] is not an object`);
+    checkRecord(item as JsonObject, table, native);
+    records[i] = new View(item as JsonObject);
+  }
+  return records;
+}
+
 /** A number (or a list or object that may hold one) under a loose key of a natively read answer. */
 export class NumberInNativeAnswer extends Error {}
 

@@ -71,15 +71,20 @@ export function readExactly(value: JsonObject): JsonValue {
 }
 
 /**
- * Whether a natively read top-level number under `key` was written as an integer: its
- * literal is found in the text (a key spelled with escapes is not) and every literal under
- * that key is a plain integer. Only where the key's other values are all texts does this
- * speak for the top level alone.
+ * Whether a natively read top-level number under `key` was written as an integer. When the
+ * text opens with the key and the value read is its literal's, that literal decides.
+ * Otherwise its literal must be found in the text (a key spelled with escapes is not) and
+ * every literal under that key be a plain integer; only where the key's other values are
+ * all texts does that speak for the top level alone.
  */
 export function writtenAsInteger(value: JsonObject, key: string): boolean {
   const text = (value as { [SOURCE]?: string })[SOURCE];
   if (text === undefined) return true;
   const name = JSON.stringify(key).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The usual answer opens with the key: its literal is then the top level's, read without
+  // a scan of the whole text.
+  const first = new RegExp(`^\\s*\\{\\s*${name}\\s*:\\s*(-?[0-9][0-9.eE+-]*)`).exec(text);
+  if (first !== null && value[key] === Number(first[1])) return !/[.eE]/.test(first[1]!);
   const literal = new RegExp(`${name}\\s*:\\s*(-?[0-9][0-9.eE+-]*)`, 'g');
   let found = false;
   for (const m of text.matchAll(literal)) {

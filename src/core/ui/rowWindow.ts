@@ -44,6 +44,16 @@ export function sameRange(a: RowRange, b: RowRange): boolean {
 // A row's own changes are laid out and painted within it; the browser leaves the rest alone.
 const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : null;
 
+/**
+ * For the boxes and texts inside a row. The browser build of the toolkit makes every box and
+ * text positioned and every box a stacking context, and each of those is a paint layer of
+ * its own that every frame walks and hit-tests; a row's contents need neither, so in the
+ * browser they are laid out in flow, as one layer with their row. (zIndex "auto" is CSS's own
+ * value, which the style type, made for phones, does not list.)
+ */
+export const inFlow: Pick<ViewStyle, 'position' | 'zIndex'> =
+  Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' as unknown as number } : {};
+
 const boxes = new Map<string, ViewStyle>();
 
 /** The style of the row at `top` px: placed on its own, so it never moves its neighbours. */

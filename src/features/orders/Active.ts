@@ -1,6 +1,7 @@
 import {
   RecordView,
   checkRecord,
+  viewList,
   viewFields,
   writeFields,
   type FieldTable,
@@ -52,6 +53,11 @@ export class Active extends RecordView {
   static fromJson(o: JsonObject, native = false): Active {
     checkRecord(o, FIELDS, native);
     return new Active(o);
+  }
+
+  /** The records of a list key of an answer (see viewList). */
+  static listFrom(o: JsonObject, key: string, native = false): Active[] | undefined {
+    return viewList(o, key, FIELDS, Active, native);
   }
 
   toJson(): JsonObject {

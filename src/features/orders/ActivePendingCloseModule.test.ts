@@ -178,6 +178,9 @@ describe('ActivePendingCloseModule', () => {
     ['a list element that is not an object', '{"status":1,"pending":["1"]}'],
     ['one bad record among good ones', '{"status":1,"active":[{"id":"1"},{"id":"2","qty":5}]}'],
     ['a closed record with a number "metal"', '{"status":1,"close":[{"metal":7}]}'],
+    ['a list element that is null', '{"status":1,"active":[{"id":"1"},null]}'],
+    ['a list element that is a list', '{"status":1,"active":[[]]}'],
+    ['a list element that is a number with a fraction', '{"status":1,"close":[1.5]}'],
   ])('fails on %s', (_, raw) => {
     expect(() => ActivePendingCloseModule.fromJson(asObject(parseJson(raw)))).toThrow();
   });
@@ -201,6 +204,15 @@ describe('an answer read natively (its values all texts, as the service sends th
     ['a status with an exponent', book(texts, '1e0')],
     ['a status key spelled with an escape', `{"st\\u0061tus":1.0,"active":[${texts}]}`],
     ['no status', `{"active":[${texts}]}`],
+    ['a status alone', '{"status":1}'],
+    ['a status spaced out', ` { "status" : 1 , "active" : [${texts}] }`],
+    ['a negative status', book(texts, '-1')],
+    ['a status after the lists', `{"active":[${texts}],"status":1}`],
+    ['a status with a fraction after the lists', `{"active":[${texts}],"status":1.0}`],
+    ['a status that is null', book(texts, 'null')],
+    ['a status that is a list', book(texts, '[1]')],
+    ['a record whose status is a number with a fraction', book('{"id":"7","status":1.0}')],
+    ['a list element that is a number', book('7')],
   ])('%s', (_, raw) => {
     const read = (parse: (t: string) => unknown) => {
       try {

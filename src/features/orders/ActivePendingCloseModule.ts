@@ -1,6 +1,6 @@
 import { NumberInNativeAnswer } from '@/core/api/fieldTable';
 import { readExactly, readNatively, writtenAsInteger, type JsonObject } from '@/core/api/json';
-import { asObject, readInt, readList } from '@/core/api/readers';
+import { asObject, readInt } from '@/core/api/readers';
 import { Active } from './Active';
 import { Close } from './Close';
 import { Pending } from './Pending';
@@ -38,9 +38,9 @@ export class ActivePendingCloseModule {
   private static read(o: JsonObject, native: boolean): ActivePendingCloseModule {
     return new ActivePendingCloseModule(
       readInt(o, 'status'),
-      readList(o, 'active', (r) => Active.fromJson(r, native)),
-      readList(o, 'pending', (r) => Pending.fromJson(r, native)),
-      readList(o, 'close', (r) => Close.fromJson(r, native)),
+      Active.listFrom(o, 'active', native),
+      Pending.listFrom(o, 'pending', native),
+      Close.listFrom(o, 'close', native),
     );
   }
 

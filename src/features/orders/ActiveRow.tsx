@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
 import { Palette } from '@/core/ui/palette';
+import { inFlow } from '@/core/ui/rowWindow';
 import type { Active } from './Active';
 import { closeRowTexts, type CloseRowTexts } from './CloseRow';
 import type { LiveSource } from './liveCells';
@@ -90,9 +91,10 @@ export const ActiveRow = memo(function ActiveRow(p: ActiveRowProps) {
 });
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', marginTop: 4 },
+  buttons: { ...inFlow, flexDirection: 'row', marginTop: 4 },
   // The sell colour is fixed; black behind the small text gives it 5:1.
   hold: {
+    ...inFlow,
     color: SELL_COLOR,
     backgroundColor: Palette.black,
     fontSize: 11,

@@ -1,6 +1,7 @@
 import {
   RecordView,
   checkRecord,
+  viewList,
   viewFields,
   writeFields,
   type FieldTable,
@@ -50,6 +51,11 @@ export class Close extends RecordView {
   static fromJson(o: JsonObject, native = false): Close {
     checkRecord(o, FIELDS, native);
     return new Close(o);
+  }
+
+  /** The records of a list key of an answer (see viewList). */
+  static listFrom(o: JsonObject, key: string, native = false): Close[] | undefined {
+    return viewList(o, key, FIELDS, Close, native);
   }
 
   toJson(): JsonObject {

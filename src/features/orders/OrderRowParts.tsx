@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { figureProps, figureStyle } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
-import { rowBox } from '@/core/ui/rowWindow';
+import { inFlow, rowBox } from '@/core/ui/rowWindow';
 import { BOOK_LINES, BOOK_LINES_OF, LINE_GAP, ROW_GAP, type BookForm } from './bookLayout';
 import type { LiveSource } from './liveCells';
 import { LiveText } from './LiveText';
@@ -99,14 +99,14 @@ export type RowBlocks = Partial<
 >;
 
 // Where each block stands on its line when its line holds others.
-const SIDE: Record<keyof RowBlocks, ViewStyle> = {
-  left: { alignItems: 'flex-start', flexShrink: 0 },
-  middle: { alignItems: 'center', flexGrow: 1, flexShrink: 1 },
-  right: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto' },
-  switch: { alignItems: 'flex-start', flexShrink: 0 },
-  actions: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto' },
-};
-const ALONE: ViewStyle = { alignItems: 'flex-start' };
+const SIDE: Record<keyof RowBlocks, ViewStyle> = StyleSheet.create({
+  left: { ...inFlow, alignItems: 'flex-start', flexShrink: 0 },
+  middle: { ...inFlow, alignItems: 'center', flexGrow: 1, flexShrink: 1 },
+  right: { ...inFlow, alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto' },
+  switch: { ...inFlow, alignItems: 'flex-start', flexShrink: 0 },
+  actions: { ...inFlow, alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto' },
+});
+const ALONE: ViewStyle = { ...inFlow, alignItems: 'flex-start' };
 
 /**
  * The card of the row at `index` of a tab, its blocks on the lines its arrangement gives
@@ -166,19 +166,26 @@ export const rowStyles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Palette.cardBorder,
   },
-  line: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
+  line: { ...inFlow, flexDirection: 'row', alignItems: 'flex-start', columnGap: 8 },
   nextLine: { marginTop: LINE_GAP },
-  caption: { color: Palette.caption, fontSize: 12, lineHeight: L.caption },
-  metal: { color: Palette.textDark, fontSize: 14, lineHeight: L.metal, fontWeight: '600' },
-  value: { ...figureStyle, color: Palette.textDark, fontSize: 14, lineHeight: L.value },
-  small: { ...figureStyle, color: Palette.secondary, fontSize: 11, lineHeight: L.small },
-  blankLine: { height: 16 },
+  caption: { ...inFlow, color: Palette.caption, fontSize: 12, lineHeight: L.caption },
+  metal: {
+    ...inFlow,
+    color: Palette.textDark,
+    fontSize: 14,
+    lineHeight: L.metal,
+    fontWeight: '600',
+  },
+  value: { ...inFlow, ...figureStyle, color: Palette.textDark, fontSize: 14, lineHeight: L.value },
+  small: { ...inFlow, ...figureStyle, color: Palette.secondary, fontSize: 11, lineHeight: L.small },
+  blankLine: { ...inFlow, height: 16 },
 });
 
 const styles = StyleSheet.create({
   // The buy and sell colours are fixed: the small label sits on black (5:1 or more), the
   // prominent figure is large text (19 px bold, 3:1 or more on white).
   side: {
+    ...inFlow,
     ...figureStyle,
     fontSize: 13,
     lineHeight: L.side,
@@ -188,9 +195,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 3,
   },
-  profitLoss: { ...figureStyle, fontSize: 19, lineHeight: L.result, fontWeight: '700' },
+  profitLoss: { ...inFlow, ...figureStyle, fontSize: 19, lineHeight: L.result, fontWeight: '700' },
   // At least 24 px each way, the smallest target a finger or pointer is given.
   button: {
+    ...inFlow,
     backgroundColor: Palette.orderAction,
     borderRadius: 4,
     minHeight: 24,
@@ -201,5 +209,5 @@ const styles = StyleSheet.create({
     marginLeft: 6,
   },
   // On the fixed action colour white reads at 3:1, black at 7:1.
-  buttonText: { color: Palette.black, fontSize: 12, fontWeight: '600' },
+  buttonText: { ...inFlow, color: Palette.black, fontSize: 12, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import {
   RecordView,
   checkRecord,
+  viewList,
   viewFields,
   writeFields,
   type FieldTable,
@@ -46,6 +47,11 @@ export class Pending extends RecordView {
   static fromJson(o: JsonObject, native = false): Pending {
     checkRecord(o, FIELDS, native);
     return new Pending(o);
+  }
+
+  /** The records of a list key of an answer (see viewList). */
+  static listFrom(o: JsonObject, key: string, native = false): Pending[] | undefined {
+    return viewList(o, key, FIELDS, Pending, native);
   }
 
   toJson(): JsonObject {

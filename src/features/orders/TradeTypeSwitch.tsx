@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '@/core/ui/palette';
+import { inFlow } from '@/core/ui/rowWindow';
 import { BUY_COLOR, SELL_COLOR } from './OrderRowParts';
 
 const POSITIONS = [
@@ -44,6 +45,7 @@ export function TradeTypeSwitch({
 
 const styles = StyleSheet.create({
   track: {
+    ...inFlow,
     flexDirection: 'row',
     alignSelf: 'flex-start',
     backgroundColor: Palette.switchTrack,
@@ -51,13 +53,14 @@ const styles = StyleSheet.create({
     padding: 2,
   },
   position: {
+    ...inFlow,
     minHeight: 24,
     justifyContent: 'center',
     paddingVertical: 4,
     paddingHorizontal: 8,
     borderRadius: 12,
   },
-  label: { fontSize: 11, color: Palette.secondary },
+  label: { ...inFlow, fontSize: 11, color: Palette.secondary },
   // Black on the fixed red and green of the position reads at 5:1 or more; white would not.
   labelOn: { color: Palette.black, fontWeight: '700' },
 });
