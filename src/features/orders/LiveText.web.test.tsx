@@ -76,6 +76,16 @@ describe('a live order cell in the browser', () => {
     expect(counts.OrderCellPaint).toBe(2);
   });
 
+  test('rewrites its text node in place rather than replacing it', () => {
+    book.state = [order('512.5', '25', '1')];
+    const cell = draw(0, 'live');
+    const node = cell.firstChild;
+    book.emit([order('513.0', '25', '1')]);
+    expect(cell.childNodes).toHaveLength(1);
+    expect(cell.firstChild).toBe(node);
+    expect(cell.textContent).toBe('513.0');
+  });
+
   test('the profit-or-loss line carries its sign and colour, and follows a turn to a loss', () => {
     book.state = [order('1', '25', '1')];
     const cell = draw(0, 'profitLoss');

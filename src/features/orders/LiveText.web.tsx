@@ -21,7 +21,12 @@ export const LiveText = memo(function LiveText({ source, index, field, style }: 
       if (record === undefined) return;
       const next = liveValue(record, field);
       if (shown?.text !== next.text) {
-        el.textContent = next.text;
+        // The text node written first is rewritten in place from then on: the browser
+        // then lays out the changed text again instead of replacing a node.
+        const node = el.firstChild;
+        if (node !== null && node.nodeType === Node.TEXT_NODE)
+          (node as CharacterData).data = next.text;
+        else el.textContent = next.text;
         countRender('OrderCellPaint');
       }
       if (next.color !== undefined && shown?.color !== next.color) el.style.color = next.color;
