@@ -54,7 +54,10 @@ export interface KeptBook {
   /** the last answer for the first page, and where its closed list begins */
   body: Buffer;
   openEnd: number;
-  /** each priced value in the body, in order: where it starts, its length, its value */
+  /**
+   * each priced value in the body, in order: where it starts, its length, and the number it
+   * was written from (kept for an order's result and price, which the others follow from)
+   */
   slotAt: Int32Array;
   slotLen: Uint8Array;
   slotValue: Float64Array;
@@ -123,58 +126,67 @@ export function recordPieces(o: OrderRow, p: PricedTexts): { pieces: string[]; a
   return { pieces: out, ascii: asciiOnly };
 }
 
-/** Digits of a whole number below 10^15. */
-function digits(n: number): number {
-  let d = 1;
-  for (let t = 10; t <= n; t *= 10) d += 1;
-  return d;
+/**
+ * Length of the paise text of a whole number below LARGEST: the rupees' digits, the point
+ * and two digits of paise. Compared against powers of ten, which is cheaper than counting.
+ */
+function paiseLength(v: number): number {
+  if (v < 0) return 1 + paiseLength(-v);
+  if (v < 1e6) return v < 1e3 ? 4 : v < 1e4 ? 5 : v < 1e5 ? 6 : 7;
+  if (v < 1e10) return v < 1e7 ? 8 : v < 1e8 ? 9 : v < 1e9 ? 10 : 11;
+  let len = 12;
+  for (let t = 1e11; t <= v; t *= 10) len += 1;
+  return len;
 }
 
-/** Length of the paise text of a whole number. */
-const paiseLength = (v: number): number => (v < 0 ? 1 + digits(-v / 100) : digits(v / 100)) + 3;
+/** "00" to "99" as bytes, so that a number's text is written two digits per division. */
+const PAIRS = Uint8Array.from({ length: 200 }, (_, i) =>
+  i % 2 === 0 ? 48 + Math.floor(i / 20) : 48 + (((i - 1) / 2) % 10),
+);
+
+/**
+ * Writes the digits of n (a whole number below 2^31) into `out`, ending just before `end`,
+ * from the last back; `least` digits at least (leading zeros). Gives where the digits begin.
+ */
+function writeDigits(out: Buffer, end: number, n: number, least: number): number {
+  let i = end;
+  // n stays a small integer (| 0), which the compiler keeps in integer registers
+  while (n >= 100) {
+    const q = (n / 100) | 0;
+    const r = (n - q * 100) << 1;
+    out[--i] = PAIRS[r + 1]!;
+    out[--i] = PAIRS[r]!;
+    n = q;
+  }
+  if (n >= 10) {
+    out[--i] = PAIRS[(n << 1) + 1]!;
+    out[--i] = PAIRS[n << 1]!;
+  } else out[--i] = 48 + n;
+  while (end - i < least) out[--i] = 48;
+  return i;
+}
 
 /**
  * Writes the paise text of a whole number (as paiseText does) into `out`, `len` bytes at
- * `at`, from the last digit back. Below 2^31 the digits come from integer arithmetic; the
- * remainder of a larger number is a floating-point one, many times slower.
+ * `at`. Below 2^31 the digits come from integer arithmetic; above it the number is cut in
+ * two at nine digits, each part below 2^31.
  */
 function writePaise(out: Buffer, at: number, len: number, v: number): void {
   const whole = v < 0 ? -v : v;
-  let i = at + len - 1;
-  let big = 0;
-  // n stays a small integer (| 0), which the compiler keeps in integer registers
-  let n = whole | 0;
-  if (whole > 0x7fffffff) {
-    // the digits above the low nine are written last, from the high part
-    big = Math.floor(whole / 1_000_000_000);
-    n = (whole - big * 1_000_000_000) | 0;
+  const end = at + len;
+  const paise = whole <= 0x7fffffff ? (whole | 0) % 100 : whole % 100;
+  out[end - 1] = PAIRS[(paise << 1) + 1]!;
+  out[end - 2] = PAIRS[paise << 1]!;
+  out[end - 3] = 46; // "."
+  const rupees = (whole - paise) / 100;
+  let from: number;
+  if (rupees <= 0x7fffffff) from = writeDigits(out, end - 3, rupees | 0, 1);
+  else {
+    const high = Math.floor(rupees / 1e9);
+    from = writeDigits(out, end - 3, (rupees - high * 1e9) | 0, 9);
+    from = writeDigits(out, from, high, 1);
   }
-  let q = (n / 10) | 0;
-  out[i--] = 48 + (n - q * 10);
-  n = q;
-  q = (n / 10) | 0;
-  out[i--] = 48 + (n - q * 10);
-  n = q;
-  out[i--] = 46; // "."
-  if (big > 0) {
-    // the low part keeps its leading zeros
-    for (let k = 2; k < 9; k++) {
-      q = (n / 10) | 0;
-      out[i--] = 48 + (n - q * 10);
-      n = q;
-    }
-    while (big > 0x7fffffff) {
-      out[i--] = 48 + (big % 10);
-      big = Math.floor(big / 10);
-    }
-    n = big | 0;
-  }
-  do {
-    q = (n / 10) | 0;
-    out[i--] = 48 + (n - q * 10);
-    n = q;
-  } while (n > 0);
-  if (v < 0) out[i] = 45; // "-"
+  if (v < 0) out[from - 1] = 45; // "-"
 }
 
 /** Copies src[from, end) to dst at `to`; a short run byte by byte, cheaper than a call into the copier. */
@@ -226,6 +238,7 @@ export class BookStore {
   private values = new Float64Array(0);
   private lens = new Uint8Array(0);
   private prices = new Float64Array(0);
+  private levelPrices = new Float64Array(0);
   private priceLens = new Uint8Array(0);
   /** each contract's price text, PRICE_TEXT bytes apart */
   private priceText = Buffer.alloc(0);
@@ -278,10 +291,16 @@ export class BookStore {
     rates: Rates,
   ): { id: number; price: number; hit: 'target' | 'stop_loss' }[] {
     const out: { id: number; price: number; hit: 'target' | 'stop_loss' }[] = [];
+    if (book.levelled.length === 0) return out;
+    // each contract's price looked up once, not once per order
+    if (this.levelPrices.length < book.metals.length)
+      this.levelPrices = new Float64Array(book.metals.length);
+    const prices = this.levelPrices;
+    for (let m = 0; m < book.metals.length; m++) prices[m] = rates(book.metals[m]!) ?? NaN;
     for (const o of book.levelled) {
-      const price = rates(book.metals[book.metalOf[o.index]!]!);
-      const hit = price === undefined ? null : levelCrossed(o, price);
-      if (hit !== null) out.push({ id: book.ids[o.index]!, price: price!, hit });
+      const price = prices[book.metalOf[o.index]!]!;
+      const hit = Number.isNaN(price) ? null : levelCrossed(o, price);
+      if (hit !== null) out.push({ id: book.ids[o.index]!, price, hit });
     }
     return out;
   }
@@ -505,12 +524,19 @@ export class BookStore {
         copyBytes(out, slotAt[s + 2]!, absAt, absLen);
       } else {
         copyBytes(out, profitAt, absAt, absLen);
-        writePaise(out, slotAt[s + 2]!, 4, 0);
+        // no loss: "0.00"
+        const zero = slotAt[s + 2]!;
+        out[zero] = 48;
+        out[zero + 1] = 46;
+        out[zero + 2] = 48;
+        out[zero + 3] = 48;
       }
       this.writePrice(out, slotAt[s + 1]!, lens[s + 1]!, m, values[s + 1]!);
       // the fifth value is the profit-or-loss flag, one digit
       out[slotAt[s + 4]!] = 48 + values[s + 4]!;
-      for (let j = s; j < s + ACTIVE_SLOTS; j++) slotValue[j] = values[j]!;
+      // the other three follow from these two, which are all the next answer compares
+      slotValue[s] = pl;
+      slotValue[s + 1] = values[s + 1]!;
       s += ACTIVE_SLOTS;
     }
   }

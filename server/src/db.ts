@@ -285,6 +285,9 @@ export function sql(db: Db, text: string): Database.Statement {
   return st;
 }
 
+/** The statement reading a connection's own change counter, prepared once to give the bare number. */
+const ownChangesOf = new WeakMap<Db, Database.Statement>();
+
 /** Other connections' commit counter as read in this turn of the event loop, per database. */
 const othersThisTurn = new Map<Db, number>();
 let forgetScheduled = false;
@@ -299,7 +302,10 @@ let forgetScheduled = false;
  * all see the same commits; a commit made meanwhile is seen from the next turn on.
  */
 export function dataStamp(db: Db): string {
-  const own = sql(db, 'SELECT total_changes() AS own').pluck().get() as number;
+  let ownChanges = ownChangesOf.get(db);
+  if (!ownChanges)
+    ownChangesOf.set(db, (ownChanges = db.prepare('SELECT total_changes()').pluck()));
+  const own = ownChanges.get() as number;
   let others = othersThisTurn.get(db);
   if (others === undefined) {
     others = sql(db, 'PRAGMA data_version').pluck().get() as number;

@@ -40,14 +40,21 @@ export interface EndpointNote {
   note?: string;
 }
 
+/** The session found before a request's body was read, and the database state it was read in. */
+interface EarlySession {
+  id: number;
+  stamp: string;
+}
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     endpoint?: EndpointNote;
   }
+  interface FastifyRequest {
+    /** set by a customer's endpoint before the body is read; null on every other request */
+    earlySession: EarlySession | null;
+  }
 }
-
-/** The session found before a request's body was read, and the database state it was read in. */
-const earlySessions = new WeakMap<FastifyRequest, { id: number; stamp: string }>();
 
 /** An answer already written as JSON (a cached one), sent as it is. */
 export class RawJson {
@@ -67,10 +74,15 @@ const NO_FORM: Form = Object.freeze({
   files: Object.freeze([]) as unknown as UploadedFile[],
 });
 
-/** The pooled answer a response is writing; let go of on 'finish' (never after a failure). */
-const SENT_FROM = new WeakMap<ServerResponse, RawJson>();
+/**
+ * The pooled answer a response is writing, noted on the response itself (a property, not a
+ * map: a weak map's entries are costly to make and to collect, one per poll); let go of on
+ * 'finish' (never after a failure).
+ */
+const SENT = Symbol('sent');
+type SendingResponse = ServerResponse & { [SENT]?: RawJson };
 function released(this: ServerResponse): void {
-  const sent = SENT_FROM.get(this);
+  const sent = (this as SendingResponse)[SENT];
   sent?.pool?.release(sent.body);
 }
 
@@ -98,7 +110,10 @@ export class RouteRegistrar {
   constructor(
     readonly app: FastifyInstance,
     readonly s: Services,
-  ) {}
+  ) {
+    // declared, so that every request object has the same shape from the start
+    app.decorateRequest('earlySession', null);
+  }
 
   private base(req: FastifyRequest): string {
     return publicBase(req, this.s.cfg.publicUrl);
@@ -142,7 +157,7 @@ export class RouteRegistrar {
   ): void {
     const streamed = (opts.maxFiles ?? 0) > 0;
     const idOf = (req: FastifyRequest) => {
-      const id = earlySessions.get(req)?.id;
+      const id = req.earlySession?.id;
       if (id === undefined) throw new HttpError(401, 'Please log in');
       return id;
     };
@@ -150,13 +165,13 @@ export class RouteRegistrar {
       method,
       url: opts.pathId ? `/${name}/:id` : `/${name}`,
       config: {
-        ...customerLimitFor(this.s.cfg, name, (req) => earlySessions.get(req)?.id),
+        ...customerLimitFor(this.s.cfg, name, (req) => req.earlySession?.id),
         endpoint: { session: true, note: opts.note } satisfies EndpointNote,
       },
       onRequest: (req, _reply, done) => {
         try {
           const stamp = dataStamp(this.s.db);
-          earlySessions.set(req, { id: sessionCustomer(this.s, req, stamp), stamp });
+          req.earlySession = { id: sessionCustomer(this.s, req, stamp), stamp };
           opts.beforeBody?.(req);
           done();
         } catch (err) {
@@ -178,10 +193,10 @@ export class RouteRegistrar {
             requireOwnCustomer(idOf(req), req, Object.fromEntries(form.fields), opts.pathId);
           }
           const stamp = dataStamp(this.s.db);
-          const early = earlySessions.get(req);
+          const early = req.earlySession;
           // nothing was written since the first check, so the session cannot have ended
           const sessionId =
-            early !== undefined && early.stamp === stamp
+            early !== null && early.stamp === stamp
               ? early.id
               : sessionCustomer(this.s, req, stamp);
           const customer = currentCustomer(this.s, sessionId, stamp);
@@ -200,7 +215,7 @@ export class RouteRegistrar {
           const answer = pending instanceof Promise ? await pending : pending;
           if (answer instanceof RawJson) {
             if (answer.pool) {
-              SENT_FROM.set(reply.raw, answer);
+              (reply.raw as SendingResponse)[SENT] = answer;
               reply.raw.on('finish', released);
             }
             return reply.type('application/json; charset=utf-8').send(answer.body);

@@ -1,9 +1,11 @@
+import { isAscii } from 'node:buffer';
 import { HttpError } from './http.ts';
 
 const MAX_FIELDS = 40;
 /** A text part's headers are a name and perhaps a type; anything longer is not a form. */
 const MAX_PART_HEAD = 1024;
 const BOUNDARY = /boundary=(?:"([^"]{1,70})"|([^;\s]{1,70}))/i;
+const ASCII = /^[\x00-\x7f]*$/;
 
 interface PartName {
   name: string | null;
@@ -64,8 +66,12 @@ function partName(head: string): PartName {
 export function parseTextMultipart(body: Buffer, contentType: string): Record<string, string> {
   const m = BOUNDARY.exec(contentType);
   if (!m) throw new HttpError(400, 'The form has no boundary');
-  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`).toString('latin1');
+  const boundary = `--${m[1] ?? m[2]}`;
+  // the delimiter's bytes as latin1 characters, as the body is searched
+  const delimiter = ASCII.test(boundary) ? boundary : Buffer.from(boundary).toString('latin1');
   const text = body.toString('latin1');
+  // an ASCII body's latin1 text is its UTF-8 text: names and values are cut from it directly
+  const ascii = isAscii(body);
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let count = 0;
   let pos = text.indexOf(delimiter);
@@ -82,11 +88,13 @@ export function parseTextMultipart(body: Buffer, contentType: string): Record<st
     if (headEnd - pos > MAX_PART_HEAD) throw new HttpError(400, 'A form part has too long headers');
     let end = next;
     if (text.charCodeAt(end - 2) === 0x0d && text.charCodeAt(end - 1) === 0x0a) end -= 2;
-    const { name, file } = partName(body.toString('utf8', pos, headEnd));
+    const { name, file } = partName(
+      ascii ? text.slice(pos, headEnd) : body.toString('utf8', pos, headEnd),
+    );
     if (name === null) throw new HttpError(400, 'A form part has no name');
     if (file) throw new HttpError(415, 'This endpoint takes no files');
     if (++count > MAX_FIELDS) throw new HttpError(413, 'Too many form fields');
-    fields[name] = body.toString('utf8', headEnd + 4, end);
+    fields[name] = ascii ? text.slice(headEnd + 4, end) : body.toString('utf8', headEnd + 4, end);
     pos = next;
   }
 }

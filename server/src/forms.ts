@@ -127,8 +127,9 @@ export function normalisedFields(body: unknown): Record<string, string> {
     const v = given[k];
     if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') continue;
     const raw = String(v);
-    if (raw.trim() === '') continue;
-    fields[k] = AS_TYPED.has(k) ? raw : raw.trim();
+    const trimmed = raw.trim();
+    if (trimmed === '') continue;
+    fields[k] = AS_TYPED.has(k) ? raw : trimmed;
   }
   return fields;
 }

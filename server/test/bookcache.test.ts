@@ -169,6 +169,11 @@ describe('order book priced from its last answer', () => {
         ['fewer digits', { GOLD: 999_900, ZINC: 995, SILVER: 5 }],
         ['more digits', { GOLD: 123_456_789, ZINC: 2_650_000, SILVER: 86_000_000 }],
         ['only one contract moved', { GOLD: 123_456_789, ZINC: 2_650_001, SILVER: 86_000_000 }],
+        // results of more than 2^31 rupees, whose lower nine digits begin with zeros
+        [
+          'results past two thousand million rupees',
+          { GOLD: 15_007_206_173, ZINC: 2_650_001, SILVER: 86_000_000 },
+        ],
       ];
       const store = new BookStore(db, 1 << 20);
       const rows = () =>

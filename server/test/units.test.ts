@@ -52,6 +52,24 @@ describe('text form reader', () => {
     );
   });
 
+  it('reads names and values in UTF-8 beside ASCII ones, whatever the boundary is made of', () => {
+    const parts = (boundary: string) =>
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="नाम"\r\n\r\nज्योति ✓\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="city"\r\n\r\nPune\r\n` +
+          `--${boundary}--\r\n`,
+      );
+    const fields = { नाम: 'ज्योति ✓', city: 'Pune' };
+    for (const boundary of ['b', 'grenzé'])
+      assert.deepEqual(
+        { ...parseTextMultipart(parts(boundary), `multipart/form-data; boundary=${boundary}`) },
+        fields,
+        boundary,
+      );
+    const ascii = form(['Content-Disposition: form-data; name="note"', 'plain text']);
+    assert.deepEqual({ ...parseTextMultipart(ascii, TYPE) }, { note: 'plain text' });
+  });
+
   it('refuses parts without a name, with a file or with headers no form needs', () => {
     const cases: [Buffer, number, RegExp][] = [
       [form(['Content-Disposition: form-data', 'x']), 400, /no name/],
