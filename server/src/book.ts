@@ -476,8 +476,11 @@ export class BookStore {
     } else out = this.relayCopy(book, lens, grow);
     this.writeValues(book, out);
     book.body = out;
-    if (out.buffer !== old.buffer) this.buffers.release(old);
-    book.bytes = bookBytes(book);
+    // rewritten where it lay, the book holds the same memory as before
+    if (out.buffer !== old.buffer) {
+      this.buffers.release(old);
+      book.bytes = bookBytes(book);
+    }
     return book;
   }
 

@@ -285,8 +285,14 @@ export function sql(db: Db, text: string): Database.Statement {
   return st;
 }
 
-/** The statement reading a connection's own change counter, prepared once to give the bare number. */
-const ownChangesOf = new WeakMap<Db, Database.Statement>();
+/**
+ * Per connection: the statement reading its own change counter (prepared once to give the
+ * bare number), and the last stamp made, which is handed out again while neither part moved.
+ */
+const stampOf = new WeakMap<
+  Db,
+  { ownChanges: Database.Statement; own: number; others: number; text: string }
+>();
 
 /** Other connections' commit counter as read in this turn of the event loop, per database. */
 const othersThisTurn = new Map<Db, number>();
@@ -302,10 +308,12 @@ let forgetScheduled = false;
  * all see the same commits; a commit made meanwhile is seen from the next turn on.
  */
 export function dataStamp(db: Db): string {
-  let ownChanges = ownChangesOf.get(db);
-  if (!ownChanges)
-    ownChangesOf.set(db, (ownChanges = db.prepare('SELECT total_changes()').pluck()));
-  const own = ownChanges.get() as number;
+  let last = stampOf.get(db);
+  if (!last) {
+    const ownChanges = db.prepare('SELECT total_changes()').pluck();
+    stampOf.set(db, (last = { ownChanges, own: -1, others: -1, text: '' }));
+  }
+  const own = last.ownChanges.get() as number;
   let others = othersThisTurn.get(db);
   if (others === undefined) {
     others = sql(db, 'PRAGMA data_version').pluck().get() as number;
@@ -318,7 +326,12 @@ export function dataStamp(db: Db): string {
       });
     }
   }
-  return `${own}:${others}`;
+  if (own !== last.own || others !== last.others) {
+    last.own = own;
+    last.others = others;
+    last.text = `${own}:${others}`;
+  }
+  return last.text;
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

@@ -119,19 +119,23 @@ const AS_TYPED = new Set(['password', 'c_password']);
  */
 export function normalisedFields(body: unknown): Record<string, string> {
   const fields: Record<string, string> = {};
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return fields;
-  const given = body as Record<string, unknown>;
-  // the form readers make plain objects: their own keys are all there is
-  for (const k in given) {
-    if (!Object.hasOwn(given, k)) continue;
-    const v = given[k];
-    if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') continue;
-    const raw = String(v);
-    const trimmed = raw.trim();
-    if (trimmed === '') continue;
-    fields[k] = AS_TYPED.has(k) ? raw : trimmed;
+  // a multipart form is read into a map; the other readers make plain objects, whose own
+  // keys are all there is
+  if (body instanceof Map)
+    for (const [k, v] of body as Map<string, unknown>) addField(fields, k, v);
+  else if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const given = body as Record<string, unknown>;
+    for (const k in given) if (Object.hasOwn(given, k)) addField(fields, k, given[k]);
   }
   return fields;
+}
+
+function addField(fields: Record<string, string>, k: string, v: unknown): void {
+  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return;
+  const raw = String(v);
+  const trimmed = raw.trim();
+  if (trimmed === '') return;
+  fields[k] = AS_TYPED.has(k) ? raw : trimmed;
 }
 
 interface FieldError {

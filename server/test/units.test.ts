@@ -38,6 +38,7 @@ describe('text form reader', () => {
     const cases: [string, Record<string, string>][] = [
       ['Content-Disposition: form-data; name="user_id"', { user_id: '7' }],
       ['content-disposition:form-data;name=user_id', { user_id: '7' }],
+      ['Content-Disposition\t: form-data ; Name = "user_id" ', { user_id: '7' }],
       [
         'CONTENT-DISPOSITION: form-data; NAME="user_id"\r\nContent-Type: text/plain',
         { user_id: '7' },
@@ -45,9 +46,15 @@ describe('text form reader', () => {
       ['Content-Type: text/plain\r\nContent-Disposition: form-data; name="a;b"', { 'a;b': '7' }],
     ];
     for (const [head, fields] of cases)
-      assert.deepEqual({ ...parseTextMultipart(form([head, '7']), TYPE) }, fields, head);
+      assert.deepEqual(
+        Object.fromEntries(parseTextMultipart(form([head, '7']), TYPE)),
+        fields,
+        head,
+      );
     assert.deepEqual(
-      { ...parseTextMultipart(form(['Content-Disposition: form-data; name="a"', 'x\r\ny']), TYPE) },
+      Object.fromEntries(
+        parseTextMultipart(form(['Content-Disposition: form-data; name="a"', 'x\r\ny']), TYPE),
+      ),
       { a: 'x\r\ny' },
     );
   });
@@ -62,12 +69,14 @@ describe('text form reader', () => {
     const fields = { नाम: 'ज्योति ✓', city: 'Pune' };
     for (const boundary of ['b', 'grenzé'])
       assert.deepEqual(
-        { ...parseTextMultipart(parts(boundary), `multipart/form-data; boundary=${boundary}`) },
+        Object.fromEntries(
+          parseTextMultipart(parts(boundary), `multipart/form-data; boundary=${boundary}`),
+        ),
         fields,
         boundary,
       );
     const ascii = form(['Content-Disposition: form-data; name="note"', 'plain text']);
-    assert.deepEqual({ ...parseTextMultipart(ascii, TYPE) }, { note: 'plain text' });
+    assert.deepEqual(Object.fromEntries(parseTextMultipart(ascii, TYPE)), { note: 'plain text' });
   });
 
   it('refuses parts without a name, with a file or with headers no form needs', () => {
