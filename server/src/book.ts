@@ -44,23 +44,21 @@ export interface KeptBook {
   amount: Float64Array;
   units: Float64Array;
   metals: string[];
-  /** active orders not on hold that have a target or stop-loss, with them */
-  levelled: {
-    index: number;
-    trans_type: 'BUY' | 'SELL';
-    target: number | null;
-    stop_loss: number | null;
-  }[];
+  /** each contract's price the last answer was written at (NaN: it had none) */
+  lastPrices: Float64Array;
+  /**
+   * active orders not on hold that have a target or stop-loss: each one's index among the
+   * orders and its levels (0 where it has none); flat arrays, read on every poll
+   */
+  levelIndex: Int32Array;
+  levelTarget: Float64Array;
+  levelStop: Float64Array;
   /** the last answer for the first page, and where its closed list begins */
   body: Buffer;
   openEnd: number;
-  /**
-   * each priced value in the body, in order: where it starts, its length, and the number it
-   * was written from (kept for an order's result and price, which the others follow from)
-   */
+  /** each priced value in the body, in order: where it starts and its length */
   slotAt: Int32Array;
   slotLen: Uint8Array;
-  slotValue: Float64Array;
   /** closed lists (JSON) of the later pages */
   closed: Map<number, Buffer>;
   /** closed and cancelled orders, once counted */
@@ -208,13 +206,13 @@ const PRICE_TEXT = 24;
 /** A rough size of a kept book beside its answer: its arrays and objects. */
 const BOOK_OVERHEAD = 800;
 const PER_ORDER = 40;
-const PER_LEVELLED = 80;
-const PER_SLOT = 13;
+const PER_LEVELLED = 20;
+const PER_SLOT = 5;
 
 function bookBytes(b: KeptBook): number {
   let n = BOOK_OVERHEAD + b.body.buffer.byteLength;
-  n += b.ids.length * PER_ORDER + b.levelled.length * PER_LEVELLED + b.slotAt.length * PER_SLOT;
-  for (const m of b.metals) n += 40 + m.length;
+  n += b.ids.length * PER_ORDER + b.levelIndex.length * PER_LEVELLED + b.slotAt.length * PER_SLOT;
+  for (const m of b.metals) n += 48 + m.length;
   for (const c of b.closed.values()) n += c.length + 64;
   return n;
 }
@@ -238,7 +236,15 @@ export class BookStore {
   private values = new Float64Array(0);
   private lens = new Uint8Array(0);
   private prices = new Float64Array(0);
+  /** per contract: whether its price moved since the book's last answer */
+  private changed = new Uint8Array(0);
   private levelPrices = new Float64Array(0);
+  /** the order levelCrossed is asked about, refilled for each one */
+  private readonly levelled: Pick<OrderRow, 'trans_type' | 'target' | 'stop_loss'> = {
+    trans_type: 'BUY',
+    target: null,
+    stop_loss: null,
+  };
   private priceLens = new Uint8Array(0);
   /** each contract's price text, PRICE_TEXT bytes apart */
   private priceText = Buffer.alloc(0);
@@ -291,16 +297,23 @@ export class BookStore {
     rates: Rates,
   ): { id: number; price: number; hit: 'target' | 'stop_loss' }[] {
     const out: { id: number; price: number; hit: 'target' | 'stop_loss' }[] = [];
-    if (book.levelled.length === 0) return out;
+    const { levelIndex, levelTarget, levelStop, metalOf, side } = book;
+    if (levelIndex.length === 0) return out;
     // each contract's price looked up once, not once per order
     if (this.levelPrices.length < book.metals.length)
       this.levelPrices = new Float64Array(book.metals.length);
     const prices = this.levelPrices;
     for (let m = 0; m < book.metals.length; m++) prices[m] = rates(book.metals[m]!) ?? NaN;
-    for (const o of book.levelled) {
-      const price = prices[book.metalOf[o.index]!]!;
-      const hit = Number.isNaN(price) ? null : levelCrossed(o, price);
-      if (hit !== null) out.push({ id: book.ids[o.index]!, price, hit });
+    const o = this.levelled;
+    for (let j = 0; j < levelIndex.length; j++) {
+      const i = levelIndex[j]!;
+      const price = prices[metalOf[i]!]!;
+      if (Number.isNaN(price)) continue;
+      o.trans_type = side[i]! > 0 ? 'BUY' : 'SELL';
+      o.target = levelTarget[j]!;
+      o.stop_loss = levelStop[j]!;
+      const hit = levelCrossed(o, price);
+      if (hit !== null) out.push({ id: book.ids[i]!, price, hit });
     }
     return out;
   }
@@ -322,7 +335,6 @@ export class BookStore {
     let bytes = Buffer.byteLength(HEAD) + 10;
     const slotAt: number[] = [];
     const slotLen: number[] = [];
-    const slotValue: number[] = [];
     rows.forEach((o, i) => {
       const active = o.status === 'active';
       if (i === activeCount) {
@@ -333,12 +345,6 @@ export class BookStore {
         bytes += 1;
       }
       const price = rates(o.metal) ?? o.amount;
-      const pl = active
-        ? (o.trans_type === 'BUY' ? 1 : -1) * (price - o.amount) * o.lots * o.lot_size
-        : 0;
-      const values = active
-        ? [pl, price, pl < 0 ? -pl : 0, Math.abs(pl), pl >= 0 ? 1 : 0]
-        : [price];
       const { pieces, ascii } = recordPieces(
         o,
         pricedTexts(o, active ? 'active' : 'pending', price),
@@ -349,7 +355,6 @@ export class BookStore {
         if (k % 2 === 1) {
           slotAt.push(bytes);
           slotLen.push(len);
-          slotValue.push(values[(k - 1) / 2]!);
         }
         bytes += len;
       });
@@ -363,6 +368,11 @@ export class BookStore {
     at += CLOSE_KEY.copy(body, at);
     at += close.copy(body, at);
     TAIL.copy(body, at);
+    const levelled = rows.flatMap((o, i) =>
+      o.status === 'active' && !o.hold && ((o.target ?? 0) > 0 || (o.stop_loss ?? 0) > 0)
+        ? [i]
+        : [],
+    );
     const book: KeptBook = {
       stamp,
       version,
@@ -373,16 +383,14 @@ export class BookStore {
       amount: Float64Array.from(rows, (o) => o.amount),
       units: Float64Array.from(rows, (o) => o.lots * o.lot_size),
       metals,
-      levelled: rows.flatMap((o, index) =>
-        o.status === 'active' && !o.hold && ((o.target ?? 0) > 0 || (o.stop_loss ?? 0) > 0)
-          ? [{ index, trans_type: o.trans_type, target: o.target, stop_loss: o.stop_loss }]
-          : [],
-      ),
+      lastPrices: Float64Array.from(metals, (m) => rates(m) ?? NaN),
+      levelIndex: Int32Array.from(levelled),
+      levelTarget: Float64Array.from(levelled, (i) => rows[i]!.target ?? 0),
+      levelStop: Float64Array.from(levelled, (i) => rows[i]!.stop_loss ?? 0),
       body,
       openEnd: head.length,
       slotAt: Int32Array.from(slotAt),
       slotLen: Uint8Array.from(slotLen),
-      slotValue: Float64Array.from(slotValue),
       closed: new Map(),
       bytes: 0,
     };
@@ -395,39 +403,52 @@ export class BookStore {
    * itself when no value moved, else a copy with the new values written in.
    */
   priced(customerId: number, book: KeptBook, rates: Rates): KeptBook {
-    const { slotAt, slotLen, slotValue, activeCount, metalOf, side, amount, units } = book;
+    const { slotAt, slotLen, activeCount, metalOf, side, amount, units, lastPrices } = book;
     const n = slotAt.length;
     const count = book.ids.length;
+    const metalCount = book.metals.length;
     if (this.values.length < n) {
       this.values = new Float64Array(n);
       this.lens = new Uint8Array(n);
     }
-    if (this.prices.length < book.metals.length) {
-      this.prices = new Float64Array(book.metals.length);
-      this.priceLens = new Uint8Array(book.metals.length);
-      this.priceText = Buffer.alloc(book.metals.length * PRICE_TEXT);
+    if (this.prices.length < metalCount) {
+      this.prices = new Float64Array(metalCount);
+      this.priceLens = new Uint8Array(metalCount);
+      this.priceText = Buffer.alloc(metalCount * PRICE_TEXT);
+      this.changed = new Uint8Array(metalCount);
     }
-    const { values, lens, prices, priceLens } = this;
-    for (let m = 0; m < book.metals.length; m++) {
+    const { values, lens, prices, priceLens, changed } = this;
+    // an order's values move with its contract's price alone: orders of a contract whose
+    // price stayed are passed over (their bytes stay as they are)
+    let moved = false;
+    for (let m = 0; m < metalCount; m++) {
       const rate = rates(book.metals[m]!);
       if (rate !== undefined && rate >= LARGEST) return this.read(customerId, book.stamp, rates);
       // a contract without a price shows each order's own limit
       prices[m] = rate ?? NaN;
+      const same = rate === undefined ? Number.isNaN(lastPrices[m]!) : rate === lastPrices[m];
+      changed[m] = same ? 0 : 1;
+      if (same) continue;
+      moved = true;
       priceLens[m] = rate === undefined ? 0 : paiseLength(rate);
       if (rate !== undefined) writePaise(this.priceText, m * PRICE_TEXT, priceLens[m]!, rate);
     }
-    let moved = false;
+    if (!moved) return book;
     let relaid = false;
     // slot of the order's first value: active orders have five each, pending ones one
     let k = -1;
     for (let i = 0; i < count; i++) {
       k += i === 0 ? 1 : i <= activeCount ? ACTIVE_SLOTS : 1;
       const m = metalOf[i]!;
+      if (changed[m] === 0) {
+        const end = i < activeCount ? k + ACTIVE_SLOTS : k + 1;
+        for (let j = k; j < end; j++) lens[j] = slotLen[j]!;
+        continue;
+      }
       const unpriced = Number.isNaN(prices[m]!);
       const price = unpriced ? amount[i]! : prices[m]!;
       const priceLen = unpriced ? paiseLength(price) : priceLens[m]!;
       if (i >= activeCount) {
-        if (price !== slotValue[k]) moved = true;
         values[k] = price;
         lens[k] = priceLen;
         if (priceLen !== slotLen[k]) relaid = true;
@@ -436,13 +457,10 @@ export class BookStore {
       const pl = side[i]! * (price - amount[i]!) * units[i]!;
       const abs = pl < 0 ? -pl : pl;
       if (abs >= LARGEST) return this.read(customerId, book.stamp, rates);
-      if (pl !== slotValue[k] || price !== slotValue[k + 1]) moved = true;
       const absLen = paiseLength(abs);
       values[k] = pl;
       values[k + 1] = price;
-      values[k + 2] = pl < 0 ? abs : 0;
       values[k + 3] = abs;
-      values[k + 4] = pl >= 0 ? 1 : 0;
       lens[k] = pl < 0 ? absLen + 1 : absLen;
       lens[k + 1] = priceLen;
       lens[k + 2] = pl < 0 ? absLen : 4; // "0.00"
@@ -456,7 +474,6 @@ export class BookStore {
       )
         relaid = true;
     }
-    if (!moved) return book;
     const old = book.body;
     let grow = 0;
     if (relaid) for (let s = 0; s < n; s++) grow += lens[s]! - slotLen[s]!;
@@ -504,16 +521,19 @@ export class BookStore {
    * other two places.
    */
   private writeValues(book: KeptBook, out: Buffer): void {
-    const { slotAt, slotValue, activeCount, metalOf } = book;
-    const { values, lens } = this;
+    const { slotAt, activeCount, metalOf, lastPrices } = book;
+    const { values, lens, changed, prices } = this;
     const count = book.ids.length;
     let s = 0;
     for (let i = 0; i < count; i++) {
       const m = metalOf[i]!;
       if (i >= activeCount) {
-        this.writePrice(out, slotAt[s]!, lens[s]!, m, values[s]!);
-        slotValue[s] = values[s]!;
+        if (changed[m] === 1) this.writePrice(out, slotAt[s]!, lens[s]!, m, values[s]!);
         s += 1;
+        continue;
+      }
+      if (changed[m] === 0) {
+        s += ACTIVE_SLOTS;
         continue;
       }
       const pl = values[s]!;
@@ -536,12 +556,10 @@ export class BookStore {
       }
       this.writePrice(out, slotAt[s + 1]!, lens[s + 1]!, m, values[s + 1]!);
       // the fifth value is the profit-or-loss flag, one digit
-      out[slotAt[s + 4]!] = 48 + values[s + 4]!;
-      // the other three follow from these two, which are all the next answer compares
-      slotValue[s] = pl;
-      slotValue[s + 1] = values[s + 1]!;
+      out[slotAt[s + 4]!] = pl >= 0 ? 49 : 48;
       s += ACTIVE_SLOTS;
     }
+    for (let m = 0; m < lastPrices.length; m++) lastPrices[m] = prices[m]!;
   }
 
   /**
