@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from './src/app/registerRoot';
 import { Platform } from 'react-native';
 
 import { beginStartUp, Main } from './src/app/main';

@@ -1,9 +1,11 @@
 // The pages that are not in the first script, in scripts that the browser loads when a page
 // is first opened: the first page has only its own code to run.
 import React, { Suspense, lazy, type ComponentProps } from 'react';
-// The bundler's loader of later scripts is installed when the expo module first runs: start-up
-// may ask for the logged-in pages before anything else has required it.
-import 'expo';
+// The bundler's loader of later scripts, installed when this module first runs: start-up may
+// ask for the logged-in pages before anything else has required it. Only the loader: expo's
+// index would bring its native-module toolkit, which the browser never uses, into the first
+// script.
+import 'expo/src/async-require';
 
 import type { LaterPages, Page, PagesApart } from './types';
 
