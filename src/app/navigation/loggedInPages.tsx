@@ -4,9 +4,8 @@
 // screen, the login page, carries none of their code. One script and not one per page,
 // because a module that two of the page scripts share lands in the common script that the
 // first screen loads, and these pages share their holders and parts.
-import React from 'react';
-
 import { withOwnHolder } from '@/core/cubit/CubitProvider';
+import { onFirstDraw } from '@/core/navigation/onFirstDraw';
 import { ContactCubit } from '@/features/account/ContactCubit';
 import { ContactScreen } from '@/features/account/ContactScreen';
 import { BankCubit } from '@/features/bank/BankCubit';
@@ -33,19 +32,11 @@ export { KYCUploadScreen } from '@/features/user/KYCUploadScreen';
 // Routes that wrap their page with a fresh holder of their own, made when the route opens.
 // Each route's page and holder modules run when it is first drawn: the dashboard, drawn first
 // from this script, needs none of them.
-function onFirstOpen<P extends object>(make: () => React.ComponentType<P>): React.ComponentType<P> {
-  let made: React.ComponentType<P> | null = null;
-  return function RouteWithOwnHolder(props: P) {
-    made ??= make();
-    const Made = made;
-    return <Made {...props} />;
-  };
-}
-export const BankDetailRoute = onFirstOpen(() => withOwnHolder(BankCubit, BankDetailScreen));
-export const VoucherRoute = onFirstOpen(() => withOwnHolder(VoucherCubit, VoucherScreen));
-export const PaymentRoute = onFirstOpen(() => withOwnHolder(WithdrawCubit, PaymentScreen));
-export const TransactionRoute = onFirstOpen(() =>
+export const BankDetailRoute = onFirstDraw(() => withOwnHolder(BankCubit, BankDetailScreen));
+export const VoucherRoute = onFirstDraw(() => withOwnHolder(VoucherCubit, VoucherScreen));
+export const PaymentRoute = onFirstDraw(() => withOwnHolder(WithdrawCubit, PaymentScreen));
+export const TransactionRoute = onFirstDraw(() =>
   withOwnHolder(TransactionCubit, TransactionScreen),
 );
-export const OrderRoute = onFirstOpen(() => withOwnHolder(OrderCubit, OrderScreen));
-export const ContactRoute = onFirstOpen(() => withOwnHolder(ContactCubit, ContactScreen));
+export const OrderRoute = onFirstDraw(() => withOwnHolder(OrderCubit, OrderScreen));
+export const ContactRoute = onFirstDraw(() => withOwnHolder(ContactCubit, ContactScreen));

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { OfflineBanner } from '@/core/connectivity/OfflineBanner';
 import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
+import { onFirstDraw } from '@/core/navigation/onFirstDraw';
 import { useDocumentTitle } from '@/core/navigation/pageNavigation';
 import { useTextScale } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
@@ -18,26 +19,16 @@ import { UserCubit, UserLogInState, type UserState } from '@/features/user/UserC
 import { GlobalCubit, selectedIndex } from '@/shell/GlobalCubit';
 import { MaintenanceScreen } from './MaintenanceScreen';
 
-/**
- * A page of the dashboard whose module runs when the page is first drawn (imports are required
- * where they are used, metro.config.js): the dashboard opens on one page, and the modules of
- * the other four, their styles and tables, wait until the customer goes there.
- */
-function drawnFirst(get: () => React.ComponentType): React.ComponentType {
-  return function PageOnFirstDraw() {
-    const Shown = get();
-    return <Shown />;
-  };
-}
-
-const Home = drawnFirst(() => DefaultScreen);
-const Market = drawnFirst(() => HomeScreen);
-const Orders = drawnFirst(() => OrderScreen);
-const Payments = drawnFirst(() => PaymentScreen);
-const Settings = drawnFirst(() => SettingScreen);
-const Kyc = drawnFirst(() => KYCScreen);
+// The dashboard opens on one page: the modules of the other four, their styles and tables,
+// run when the customer first goes there.
+const Home = onFirstDraw(() => DefaultScreen);
+const Market = onFirstDraw(() => HomeScreen);
+const Orders = onFirstDraw(() => OrderScreen);
+const Payments = onFirstDraw(() => PaymentScreen);
+const Settings = onFirstDraw(() => SettingScreen);
+const Kyc = onFirstDraw(() => KYCScreen);
 /** Drawn at every position while the service is down. */
-export const Maintenance = drawnFirst(() => MaintenanceScreen);
+export const Maintenance = onFirstDraw(() => MaintenanceScreen);
 
 // Made once: the same component at a position keeps its page; another one replaces it.
 const normalPages: React.ComponentType[] = [Home, Market, Orders, Payments, Settings];
