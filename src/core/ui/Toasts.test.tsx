@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { leavePage, noteInput, showToast, ToastHost } from './Toasts';
@@ -27,6 +27,25 @@ describe('toasts', () => {
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryAllByTestId(/^toast-/)).toHaveLength(0);
+  });
+
+  test('an overlay with none to show draws once: mounting it, or one over it, redraws nothing', () => {
+    const commits: string[] = [];
+    const counted = (id: string) => (
+      <Profiler id={id} onRender={(name) => commits.push(name)}>
+        <ToastHost />
+      </Profiler>
+    );
+    const view = render(<View>{counted('page')}</View>);
+    expect(commits).toEqual(['page']);
+    view.rerender(
+      <View>
+        {counted('page')}
+        {counted('dialog')}
+      </View>,
+    );
+    // the parent's own redraw reaches both; neither host draws again of itself
+    expect(commits).toEqual(['page', 'page', 'dialog']);
   });
 
   test('an error toast with an empty message still shows its icon', () => {

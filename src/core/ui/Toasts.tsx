@@ -30,9 +30,12 @@ const MARGIN = 12;
 const BOTTOM_BAND = 80;
 const ABOVE_TOUCH = 64;
 
-type HostListener = (toasts: Toast[]) => void;
+type HostListener = (toasts: readonly Toast[]) => void;
 
-let toasts: Toast[] = [];
+// The one empty list: a host told "none" while it shows none keeps its state, and draws
+// nothing again (every host is told the list when it mounts).
+const NONE: readonly Toast[] = [];
+let toasts: readonly Toast[] = NONE;
 let nextId = 1;
 // The topmost overlay draws the toasts: a modal dialog brings its own, so that a toast it
 // causes is not hidden behind the dialog's backdrop.
@@ -56,12 +59,16 @@ export function noteInput(y?: number): void {
 export function leavePage(): void {
   const kept = toasts.filter((t) => t.kind !== 'error' || t.step === step);
   if (kept.length === toasts.length) return;
-  toasts = kept;
+  setToasts(kept);
+}
+
+function setToasts(next: readonly Toast[]): void {
+  toasts = next.length === 0 ? NONE : next;
   publish();
 }
 
 function publish(): void {
-  hosts.forEach((host, i) => host(i === hosts.length - 1 ? toasts : []));
+  hosts.forEach((host, i) => host(i === hosts.length - 1 ? toasts : NONE));
 }
 
 /**
@@ -71,12 +78,8 @@ function publish(): void {
 export function showToast(kind: ToastKind, message: string): void {
   if (hosts.length === 0) return;
   const toast: Toast = { id: nextId++, kind, message, step, touchY: lastTouchY };
-  toasts = [...toasts, toast];
-  publish();
-  setTimeout(() => {
-    toasts = toasts.filter((t) => t !== toast);
-    publish();
-  }, SHOW_MS);
+  setToasts([...toasts, toast]);
+  setTimeout(() => setToasts(toasts.filter((t) => t !== toast)), SHOW_MS);
 }
 
 /**
@@ -123,7 +126,7 @@ function ToastView({ toast }: { toast: Toast }) {
 
 /** An overlay toasts are drawn on; a later toast lies over an earlier one. */
 export function ToastHost() {
-  const [shown, setShown] = useState<Toast[]>([]);
+  const [shown, setShown] = useState(NONE);
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardInset();
   const bottom = keyboard > 0 ? keyboard + MARGIN : EDGE;

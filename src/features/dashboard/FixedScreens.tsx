@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { lazyStyles } from '@/core/ui/lazyStyles';
 import { Palette } from '@/core/ui/palette';
 
 export function ErrorScreen() {
+  const styles = look();
   return (
     <View style={[styles.fill, styles.centre, styles.plain]}>
       <Text>Error!</Text>
@@ -12,6 +14,7 @@ export function ErrorScreen() {
 }
 
 export function PageNotFoundScreen() {
+  const styles = look();
   return (
     <View style={[styles.fill, styles.centre, styles.plain]}>
       <Text>Page Not Found!</Text>
@@ -21,6 +24,7 @@ export function PageNotFoundScreen() {
 
 /** Stands at a dashboard position whose page has not been built yet. */
 export function PlainPage({ label }: { label: string }) {
+  const styles = look();
   return (
     <View style={[styles.fill, styles.centre, styles.plain]}>
       <Text style={styles.label}>{label}</Text>
@@ -28,9 +32,10 @@ export function PlainPage({ label }: { label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+// The route table names these pages from the first script on; their styles wait for a page.
+const look = lazyStyles(() => ({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   plain: { backgroundColor: Palette.white },
   label: { fontSize: 20, color: Palette.brand },
-});
+}));

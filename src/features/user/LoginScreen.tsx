@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCubit } from '@/core/cubit/CubitProvider';
 import { AppColors, Palette } from '@/core/ui/palette';
 import { FormScroll } from '@/core/ui/FormScroll';
+import { lazyStyles } from '@/core/ui/lazyStyles';
 import { TextField } from '@/core/ui/TextField';
 import { Toasts } from '@/core/ui/Toasts';
 import { useScreenContext } from '@/core/ui/useScreenContext';
@@ -37,7 +38,7 @@ export function LoginScreen() {
     <FormScroll style={styles.screen} contentStyle={styles.content}>
       <Text style={styles.heading}>Login to Access Account</Text>
       {notice !== null && (
-        <Text style={styles.notice} role="alert" testID="login-notice">
+        <Text style={noticeStyles().notice} role="alert" testID="login-notice">
           {notice}
         </Text>
       )}
@@ -103,15 +104,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.brand },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   heading: { color: Palette.white, fontSize: 24, fontWeight: 'bold', marginBottom: 32 },
-  notice: {
-    color: Palette.text,
-    backgroundColor: Palette.white,
-    borderRadius: 8,
-    padding: 12,
-    fontSize: 14,
-    marginTop: -16,
-    marginBottom: 24,
-  },
   input: {
     color: AppColors.whiteColor,
     borderBottomWidth: 1,
@@ -126,3 +118,16 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 24 },
   link: { color: Palette.white, fontSize: 14 },
 });
+
+// A login page seldom has a notice to show: its style is made when one is.
+const noticeStyles = lazyStyles(() => ({
+  notice: {
+    color: Palette.text,
+    backgroundColor: Palette.white,
+    borderRadius: 8,
+    padding: 12,
+    fontSize: 14,
+    marginTop: -16,
+    marginBottom: 24,
+  },
+}));
