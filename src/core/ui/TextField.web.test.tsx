@@ -94,9 +94,15 @@ describe('web text field', () => {
     expect(style.fontFamily.replace(/\s/g, '')).toBe(SYSTEM_FONT_STACK.replace(/\s/g, ''));
     expect(style.getPropertyValue('--placeholderTextColor')).toBe('#FF0000');
     const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules));
-    const placeholder = rules.find(
-      (rule) => rule.cssText.includes('placeholder') && input.matches(rule.cssText.split('::')[0]),
-    );
+    // the element a rule's placeholder belongs to; jsdom cannot read some browsers' prefixes
+    const owner = (rule: CSSRule) => {
+      try {
+        return input.matches(rule.cssText.split('::')[0]);
+      } catch {
+        return false;
+      }
+    };
+    const placeholder = rules.find((rule) => rule.cssText.includes('placeholder') && owner(rule));
     expect(placeholder?.cssText).toContain('var(--placeholderTextColor)');
   });
 

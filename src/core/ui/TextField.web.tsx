@@ -1,5 +1,5 @@
 import type { ChangeEvent, KeyboardEvent } from 'react';
-import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import { SYSTEM_FONT_STACK } from './systemFont';
@@ -33,6 +33,7 @@ export function TextField({
   testID,
   style,
 }: TextFieldProps) {
+  writePlainLook();
   const keyboard = (keyboardType && keyboards[keyboardType]) || {};
   return unstable_createElement('input', {
     value,
@@ -62,30 +63,34 @@ export function TextField({
       >[0]);
     },
     // The placeholder's colour goes through a CSS variable: inline styles cannot set it.
-    style: [
-      { '--placeholderTextColor': placeholderTextColor },
-      styles.input$raw,
-      styles.placeholder,
-      style,
-    ],
+    style: [{ '--placeholderTextColor': placeholderTextColor }, plainLook, style],
   });
 }
 
-const styles = StyleSheet.create({
-  // The browser's own look of a field, taken off; "$raw" keeps it below the caller's style.
-  input$raw: {
-    MozAppearance: 'textfield',
-    WebkitAppearance: 'none',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    borderRadius: 0,
-    boxSizing: 'border-box',
-    fontFamily: SYSTEM_FONT_STACK,
-    fontSize: 14,
-    margin: 0,
+const PLAIN = 'quorvia-field';
+// The toolkit takes a style made elsewhere as class names by key.
+const plainLook = { $$css: true, [PLAIN]: PLAIN } as object;
+let plainLookWritten = false;
+
+/**
+ * The browser's own look of a field, taken off, as plain CSS written once: `:where()` gives
+ * the rule no weight, so every style of the caller's wins over it. The toolkit would compile
+ * the same rule through its style compiler while the login page, the first screen, is drawn.
+ */
+function writePlainLook(): void {
+  if (plainLookWritten) return;
+  plainLookWritten = true;
+  const field = `:where(.${PLAIN})`;
+  const placeholder = 'color:var(--placeholderTextColor);opacity:1';
+  const sheet = document.createElement('style');
+  sheet.textContent = [
     // A field narrows with its box; the browser's own width of a field is about 20 letters.
-    minWidth: 0,
-    padding: 0,
-  } as object,
-  placeholder: { placeholderTextColor: 'var(--placeholderTextColor)' } as object,
-});
+    `${field}{-moz-appearance:textfield;-webkit-appearance:none;` +
+      'background-color:transparent;border:0 solid black;border-radius:0;box-sizing:border-box;' +
+      `font-family:${SYSTEM_FONT_STACK};font-size:14px;margin:0;min-width:0;padding:0}`,
+    // each its own rule: a browser drops a whole rule over a selector it does not know
+    `${field}::-webkit-input-placeholder{${placeholder}}`,
+    `${field}::placeholder{${placeholder}}`,
+  ].join('\n');
+  document.head.appendChild(sheet);
+}
