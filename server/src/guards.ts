@@ -101,6 +101,12 @@ interface Connection {
   refused: boolean;
   /** when its unwritten answers were first seen waiting on the client */
   stuckSince: number;
+  /**
+   * the request whose body is still arriving, and when its deadline ends: one at a time, as
+   * a connection's bodies arrive one after another (the parser holds that request anyway)
+   */
+  arriving: IncomingMessage | null;
+  arrivingUntil: number;
 }
 
 /** An answer, with the connection whose requests in hand it counts among. */
@@ -112,6 +118,10 @@ function answerClosed(this: ServerResponse): void {
   if (conn === undefined) return;
   conn.inFlight -= 1;
   (this as CountedResponse)[COUNTED] = undefined;
+}
+
+function connection(key: string, refused: boolean): Connection {
+  return { key, inFlight: 0, refused, stuckSince: 0, arriving: null, arrivingUntil: 0 };
 }
 
 /** Open connections per client and in all. */
@@ -193,6 +203,18 @@ export class ConnectionGuard {
       // one shared listener, the connection noted on the answer: no function made per request
       (res as CountedResponse)[COUNTED] = conn;
       res.on('close', answerClosed);
+      const h = req.headers;
+      const hasBody =
+        (h['content-length'] !== undefined && h['content-length'] !== '0') ||
+        h['transfer-encoding'] !== undefined;
+      if (hasBody && !req.complete) {
+        conn.arriving = req;
+        conn.arrivingUntil =
+          Date.now() +
+          (req.url?.startsWith(this.uploadPath)
+            ? this.cfg.uploadDeadlineMs
+            : this.cfg.bodyDeadlineMs);
+      }
       handler(req, res);
     });
 
@@ -222,14 +244,14 @@ export class ConnectionGuard {
       const key = clientKey(sock.remoteAddress);
       const outcome = this.counter.admit(key);
       if (outcome !== 'ok') {
-        this.open.set(sock, { key, inFlight: 0, refused: true, stuckSince: 0 });
+        this.open.set(sock, connection(key, true));
         sock.once('close', () => this.open.delete(sock));
         // told, not just dropped, so that a client sees why
         sock.end(outcome === 'client' ? TOO_MANY_FROM_CLIENT : TOO_MANY_IN_ALL);
         sock.setTimeout(1000, () => sock.destroy());
         return;
       }
-      this.open.set(sock, { key, inFlight: 0, refused: false, stuckSince: 0 });
+      this.open.set(sock, connection(key, false));
       sock.once('close', () => {
         this.open.delete(sock);
         this.counter.release(key);
@@ -239,43 +261,36 @@ export class ConnectionGuard {
     // Requests whose body is still arriving and connections whose answers wait unread,
     // swept a few times a second: cheaper on the hot path than a timer per request
     // (measured: a tenth of a bare route's throughput), and a deadline is kept to within one
-    // sweep.
-    let arriving: { raw: IncomingMessage; sock: Socket; until: number }[] = [];
+    // sweep. Each connection notes its own arriving request: a list of every request with a
+    // body kept each one alive until the next sweep, long enough for the collector to move
+    // thousands a second into the old generation.
     const sweepMs = Math.min(
       250,
       Math.max(25, Math.floor(Math.min(cfg.bodyDeadlineMs, cfg.drainDeadlineMs) / 4)),
     );
     const sweeper = setInterval(() => {
       const now = Date.now();
-      if (arriving.length > 0)
-        arriving = arriving.filter((r) => {
-          if (r.raw.complete || r.sock.destroyed) return false;
-          if (r.until > now) return true;
-          r.sock.destroy();
-          return false;
-        });
-      for (const [sock, conn] of this.open) this.checkDrain(sock, conn, now);
+      for (const [sock, conn] of this.open) {
+        this.checkArriving(sock, conn, now);
+        this.checkDrain(sock, conn, now);
+      }
     }, sweepMs);
     sweeper.unref();
     app.addHook('onClose', (_app, done) => {
       clearInterval(sweeper);
       done();
     });
+  }
 
-    app.addHook('onRequest', (req, _reply, done) => {
-      const raw = req.raw;
-      const h = raw.headers;
-      const hasBody =
-        (h['content-length'] !== undefined && h['content-length'] !== '0') ||
-        h['transfer-encoding'] !== undefined;
-      const sock = raw.socket;
-      // an injected request has no real socket
-      if (hasBody && !raw.complete && sock instanceof Socket) {
-        const ms = req.url.startsWith(this.uploadPath) ? cfg.uploadDeadlineMs : cfg.bodyDeadlineMs;
-        arriving.push({ raw, sock, until: Date.now() + ms });
-      }
-      done();
-    });
+  /** A request whose body is still arriving past its deadline closes its connection. */
+  private checkArriving(sock: Socket, conn: Connection, now: number): void {
+    const raw = conn.arriving;
+    if (raw === null) return;
+    if (raw.complete || sock.destroyed) conn.arriving = null;
+    else if (conn.arrivingUntil <= now) {
+      conn.arriving = null;
+      sock.destroy();
+    }
   }
 
   /**
