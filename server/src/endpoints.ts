@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import type { Static, TObject } from 'typebox';
 import type { BufferPool } from './bytecache.ts';
-import { customerLimitFor, limitFor } from './guards.ts';
+import { customerLimitFor, limitFor, type ServiceResponse } from './guards.ts';
 import { HttpError, publicBase, readForm, type Form, type UploadedFile } from './http.ts';
 import { normalisedFields } from './forms.ts';
 import {
@@ -74,15 +74,9 @@ const NO_FORM: Form = Object.freeze({
   files: Object.freeze([]) as unknown as UploadedFile[],
 });
 
-/**
- * The pooled answer a response is writing, noted on the response itself (a property, not a
- * map: a weak map's entries are costly to make and to collect, one per poll); let go of on
- * 'finish' (never after a failure).
- */
-const SENT = Symbol('sent');
-type SendingResponse = ServerResponse & { [SENT]?: RawJson };
+/** Gives back the pooled buffer an answer wrote, once written out whole (never after a failure). */
 function released(this: ServerResponse): void {
-  const sent = (this as SendingResponse)[SENT];
+  const sent = (this as ServiceResponse).pooled;
   sent?.pool?.release(sent.body);
 }
 
@@ -215,7 +209,7 @@ export class RouteRegistrar {
           const answer = pending instanceof Promise ? await pending : pending;
           if (answer instanceof RawJson) {
             if (answer.pool) {
-              (reply.raw as SendingResponse)[SENT] = answer;
+              (reply.raw as ServiceResponse).pooled = answer;
               reply.raw.on('finish', released);
             }
             return reply.type('application/json; charset=utf-8').send(answer.body);

@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { BufferPool } from './bytecache.ts';
 import type { Config } from './config.ts';
 import { HttpError } from './http.ts';
 
@@ -109,15 +110,24 @@ interface Connection {
   arrivingUntil: number;
 }
 
-/** An answer, with the connection whose requests in hand it counts among. */
-const COUNTED = Symbol('counted');
-type CountedResponse = ServerResponse & { [COUNTED]?: Connection };
+/**
+ * The service's answers, with every field the service notes on one declared from the start:
+ * a property added to some answers later gives Node's own code on every answer one more
+ * shape to handle.
+ */
+export class ServiceResponse extends http.ServerResponse {
+  /** the connection whose requests in hand this answer counts among, until it closes */
+  counted: Connection | undefined = undefined;
+  /** the pooled buffer this answer is writing, given back once it is written out whole */
+  pooled: { readonly body: Buffer; readonly pool?: BufferPool } | undefined = undefined;
+}
 
 function answerClosed(this: ServerResponse): void {
-  const conn = (this as CountedResponse)[COUNTED];
+  const res = this as ServiceResponse;
+  const conn = res.counted;
   if (conn === undefined) return;
   conn.inFlight -= 1;
-  (this as CountedResponse)[COUNTED] = undefined;
+  res.counted = undefined;
 }
 
 function connection(key: string, refused: boolean): Connection {
@@ -192,31 +202,38 @@ export class ConnectionGuard {
   readonly serverFactory = (
     handler: (req: IncomingMessage, res: ServerResponse) => void,
   ): http.Server =>
-    // how often Node looks for requests past their header or whole-request deadline
-    http.createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
-      const sock = req.socket;
-      const conn = this.open.get(sock);
-      if (conn === undefined) return handler(req, res);
-      if (conn.refused) return; // already told why, and closing
-      if (conn.inFlight >= MAX_PIPELINED) return stopParsing(sock);
-      conn.inFlight += 1;
-      // one shared listener, the connection noted on the answer: no function made per request
-      (res as CountedResponse)[COUNTED] = conn;
-      res.on('close', answerClosed);
-      const h = req.headers;
-      const hasBody =
-        (h['content-length'] !== undefined && h['content-length'] !== '0') ||
-        h['transfer-encoding'] !== undefined;
-      if (hasBody && !req.complete) {
-        conn.arriving = req;
-        conn.arrivingUntil =
-          Date.now() +
-          (req.url?.startsWith(this.uploadPath)
-            ? this.cfg.uploadDeadlineMs
-            : this.cfg.bodyDeadlineMs);
-      }
-      handler(req, res);
-    });
+    // how often Node looks for requests past their header or whole-request deadline; the
+    // server's answers are ServiceResponses, which fastify's types do not name
+    http.createServer<typeof IncomingMessage, typeof ServerResponse>(
+      {
+        connectionsCheckingInterval: 1000,
+        ServerResponse: ServiceResponse as unknown as typeof ServerResponse,
+      },
+      (req, res) => {
+        const sock = req.socket;
+        const conn = this.open.get(sock);
+        if (conn === undefined) return handler(req, res);
+        if (conn.refused) return; // already told why, and closing
+        if (conn.inFlight >= MAX_PIPELINED) return stopParsing(sock);
+        conn.inFlight += 1;
+        // one shared listener, the connection noted on the answer: no function made per request
+        (res as ServiceResponse).counted = conn;
+        res.on('close', answerClosed);
+        const h = req.headers;
+        const hasBody =
+          (h['content-length'] !== undefined && h['content-length'] !== '0') ||
+          h['transfer-encoding'] !== undefined;
+        if (hasBody && !req.complete) {
+          conn.arriving = req;
+          conn.arrivingUntil =
+            Date.now() +
+            (req.url?.startsWith(this.uploadPath)
+              ? this.cfg.uploadDeadlineMs
+              : this.cfg.bodyDeadlineMs);
+        }
+        handler(req, res);
+      },
+    );
 
   attach(app: FastifyInstance): void {
     const { cfg } = this;
