@@ -54,6 +54,33 @@ const contained = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) :
 export const inFlow: Pick<ViewStyle, 'position' | 'zIndex'> =
   Platform.OS === 'web' ? { position: 'static', zIndex: 'auto' as unknown as number } : {};
 
+// How far beyond a control its focus ring is drawn, with a pixel to spare.
+const RING_ROOM = 4;
+const apart = new Map<number, ViewStyle>();
+
+/**
+ * For a part of a row that its live texts never touch (its controls, its fixed texts), `gap`
+ * px below what comes before it: in the browser the part is painted on its own, so a frame
+ * that rewrites a live text repaints the rest of the row and reuses this part's painting as
+ * it was. Paint containment clips at the part's edges, so its box is made larger by the
+ * room a focus ring takes, its contents staying where they were. Phones: nothing.
+ */
+export function paintApart(gap: number): ViewStyle | null {
+  if (Platform.OS !== 'web') return null;
+  let style = apart.get(gap);
+  if (style === undefined) {
+    style = {
+      contain: 'paint',
+      padding: RING_ROOM,
+      marginTop: gap - RING_ROOM,
+      marginBottom: -RING_ROOM,
+      marginHorizontal: -RING_ROOM,
+    } as ViewStyle;
+    apart.set(gap, style);
+  }
+  return style;
+}
+
 const boxes = new Map<string, ViewStyle>();
 
 /** The style of the row at `top` px: placed on its own, so it never moves its neighbours. */
