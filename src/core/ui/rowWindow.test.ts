@@ -1,4 +1,4 @@
-import { listBox, nextRange, OVERSCAN_PX, rowBox } from './rowWindow';
+import { listBox, nextRange, OVERSCAN_PX, paintApart, rowBox } from './rowWindow';
 
 const H = 60;
 const more = Math.ceil(OVERSCAN_PX / H);
@@ -32,5 +32,10 @@ describe('rows to draw', () => {
     expect(rowBox(120, H)).toMatchObject({ position: 'absolute', top: 120, height: H });
     expect(listBox(200, H, 300)).toBe(listBox(200, H, 300));
     expect(listBox(200, H, 300)).toMatchObject({ height: 200 * H, width: 300 });
+  });
+
+  test('on a phone no part of a row is painted apart: its style is left as it is', () => {
+    expect(paintApart(0)).toBeNull();
+    expect(paintApart(6)).toBeNull();
   });
 });
