@@ -81,6 +81,13 @@ export function paintApart(gap: number): ViewStyle | null {
   return style;
 }
 
+/**
+ * The same for a part without controls, its margins left as they are: nothing of it is
+ * drawn outside its box. Phones: nothing.
+ */
+export const fixedApart: ViewStyle | null =
+  Platform.OS === 'web' ? ({ contain: 'paint' } as ViewStyle) : null;
+
 const boxes = new Map<string, ViewStyle>();
 
 /** The style of the row at `top` px: placed on its own, so it never moves its neighbours. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { figureProps, figureStyle } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
-import { inFlow, paintApart, rowBox } from '@/core/ui/rowWindow';
+import { fixedApart, inFlow, paintApart, rowBox } from '@/core/ui/rowWindow';
 import { BOOK_LINES, BOOK_LINES_OF, LINE_GAP, ROW_GAP, type BookForm } from './bookLayout';
 import type { LiveSource } from './liveCells';
 import { LiveText } from './LiveText';
@@ -107,8 +107,10 @@ const SIDE: Record<keyof RowBlocks, ViewStyle> = StyleSheet.create({
   actions: { ...inFlow, alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto' },
 });
 const ALONE: ViewStyle = { ...inFlow, alignItems: 'flex-start' };
-// The blocks whose texts follow the refreshes by themselves (LiveText).
+// The blocks whose texts follow the refreshes by themselves (LiveText), and those that hold
+// controls.
 const LIVE: ReadonlySet<keyof RowBlocks> = new Set(['middle', 'right']);
+const CONTROLS: ReadonlySet<keyof RowBlocks> = new Set(['switch', 'actions']);
 
 /**
  * The card of the row at `index` of a tab, its blocks on the lines its arrangement gives
@@ -126,24 +128,33 @@ export function BookRowFrame({
     .filter((line) => line.length > 0);
   return (
     <View testID={`order-${id}`} style={[cardAt(index, height), rowStyles.row]}>
-      {lines.map((line, n) => (
-        <View
-          key={line.join()}
-          style={[
-            rowStyles.line,
-            n > 0 && rowStyles.nextLine,
-            // A line without live texts (the switch and actions, say) keeps its painting
-            // while the live texts above it change.
-            !line.some((b) => LIVE.has(b)) && paintApart(n > 0 ? LINE_GAP : 0),
-          ]}
-        >
-          {line.map((b) => (
-            <View key={b} style={form === 'stacked' ? ALONE : SIDE[b]}>
-              {blocks[b]}
-            </View>
-          ))}
-        </View>
-      ))}
+      {lines.map((line, n) => {
+        // What the live texts' changes leave alone keeps its painting: a line without live
+        // texts (the switch and actions, say), and on a line with them, its fixed texts.
+        const live = line.some((b) => LIVE.has(b));
+        return (
+          <View
+            key={line.join()}
+            style={[
+              rowStyles.line,
+              n > 0 && rowStyles.nextLine,
+              !live && paintApart(n > 0 ? LINE_GAP : 0),
+            ]}
+          >
+            {line.map((b) => (
+              <View
+                key={b}
+                style={[
+                  form === 'stacked' ? ALONE : SIDE[b],
+                  live && !LIVE.has(b) && !CONTROLS.has(b) && fixedApart,
+                ]}
+              >
+                {blocks[b]}
+              </View>
+            ))}
+          </View>
+        );
+      })}
     </View>
   );
 }

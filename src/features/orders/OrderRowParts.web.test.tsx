@@ -42,6 +42,7 @@ function linesOf(form: BookForm, blocks: RowBlocks = BLOCKS) {
   return Array.from(card.children as HTMLCollectionOf<HTMLElement>).map((line) => ({
     blocks: Array.from(line.querySelectorAll('[dir="auto"]')).map((t) => t.textContent),
     style: line.style,
+    element: line,
   }));
 }
 
@@ -59,6 +60,17 @@ describe('an order card in the browser', () => {
     for (const l of lines.filter((l) => l.blocks.includes('middle') || l.blocks.includes('right')))
       expect(l.style.contain).toBe('');
   });
+
+  test.each<BookForm>(['columns', 'split'])(
+    '%s: on the line of the live texts, the fixed texts beside them are painted apart',
+    (form) => {
+      const line = linesOf(form).find((l) => l.blocks.includes('middle'))!;
+      const apart = Array.from(line.element.children as HTMLCollectionOf<HTMLElement>)
+        .filter((b) => b.style.contain === 'paint')
+        .map((b) => b.textContent);
+      expect(apart).toEqual(['left']);
+    },
+  );
 
   test('a closed card, without switch and buttons, has no line painted apart', () => {
     const { left, middle, right } = BLOCKS;
