@@ -59,11 +59,12 @@ const RING_ROOM = 4;
 const apart = new Map<number, ViewStyle>();
 
 /**
- * For a part of a row that its live texts never touch (its controls, its fixed texts), `gap`
- * px below what comes before it: in the browser the part is painted on its own, so a frame
- * that rewrites a live text repaints the rest of the row and reuses this part's painting as
- * it was. Paint containment clips at the part's edges, so its box is made larger by the
- * room a focus ring takes, its contents staying where they were. Phones: nothing.
+ * For a part of a row that its live texts never touch and that holds controls (a switch,
+ * buttons), `gap` px below what comes before it: in the browser the part is painted on its
+ * own, so a frame that rewrites a live text repaints the rest of the row and reuses this
+ * part's painting as it was. Paint containment clips at the part's edges, so its box is made
+ * larger by the room a focus ring takes, its contents staying where they were. Phones:
+ * nothing.
  */
 export function paintApart(gap: number): ViewStyle | null {
   if (Platform.OS !== 'web') return null;
