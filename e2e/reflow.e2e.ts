@@ -186,7 +186,8 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
   });
 
   test('the payments page', async ({ page, signUp }) => {
-    const c = await signUp({ kyc: true, depositRupees: 987_654 });
+    // the largest deposit one request takes: a balance of eight digits
+    const c = await signUp({ kyc: true, depositRupees: 9_999_999 });
     await logInAndLoadProfile(page, c);
     await tab(page, 'Payments').click();
     await shown(page.getByLabel('Enter Amount')).fill('12345.67');
@@ -197,7 +198,7 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
     await page.getByRole('tab', { name: 'Deposit' }).click();
     faults.push(
       ...(await facesAtEveryWidth(page, 'payments Deposit', async () => {
-        await expect(shown(page.getByTestId('fund-row-0'))).toContainText('987654.00');
+        await expect(shown(page.getByTestId('fund-row-0'))).toContainText('9999999.00');
       })),
     );
     expect(faults).toEqual([]);
