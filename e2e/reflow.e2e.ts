@@ -3,6 +3,8 @@
 // off the screen or out of its box, nothing covers anything, and nothing scrolls sideways.
 import type { Page, Response } from '@playwright/test';
 
+import { DEMO_MOBILE, DEMO_PASSWORD } from '@test/support/standIn';
+
 import { expect, liveQuote, logIn, shown, test, type Customer } from './fixtures';
 import { reflowFaults, settled } from './layoutCheck';
 
@@ -201,6 +203,16 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
         await expect(shown(page.getByTestId('fund-row-0'))).toContainText('9999999.00');
       })),
     );
+    expect(faults).toEqual([]);
+  });
+
+  test("the payments page's balance of crores", async ({ page }) => {
+    await page.goto('/');
+    await logIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+    await tab(page, 'Payments').click();
+    const faults = await facesAtEveryWidth(page, 'payments balance', async () => {
+      await expect(shown(page.getByText(/^\d{8,}\.\d\d\/-$/))).toBeVisible();
+    });
     expect(faults).toEqual([]);
   });
 });

@@ -1,17 +1,38 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Spinner } from '@/core/ui/Spinner';
-import { figureStyle } from '@/core/ui/figure';
+import { figureStyle, useTextScale } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { balanceText } from './paymentRules';
 
+const BALANCE_SIZE = 20;
+// How wide a bold digit of one width is, in ems, with a little to spare.
+const DIGIT_EM = 0.66;
+const BOX_MARGIN = 12;
+const BOX_PADDING = 14;
+
+/**
+ * The balance's type size: the design's, or smaller where a balance of crores would not fit
+ * the narrowest box (a phone zoomed to 200 %), since a figure is never cut or broken.
+ */
+function useBalanceSize(text: string): number {
+  const { width } = useWindowDimensions();
+  const scale = useTextScale();
+  const fits = Math.floor(
+    (width - 2 * (BOX_MARGIN + BOX_PADDING)) / (text.length * DIGIT_EM * scale),
+  );
+  return Math.max(10, Math.min(BALANCE_SIZE, fits));
+}
+
 function BalanceText({ balance }: { balance: string | null }) {
+  const text = balance === null ? '' : balanceText(balance);
+  const size = useBalanceSize(text);
   if (balance === null) return <View style={styles.balance} />;
   return (
     <Text style={[styles.balance, styles.balanceCaption]}>
       Available Balance{'\n'}
-      <Text style={styles.balanceValue}>{balanceText(balance)}</Text>
+      <Text style={[styles.balanceValue, size !== BALANCE_SIZE && { fontSize: size }]}>{text}</Text>
     </Text>
   );
 }
@@ -75,12 +96,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 10,
     alignItems: 'center',
-    margin: 12,
-    padding: 14,
+    margin: BOX_MARGIN,
+    padding: BOX_PADDING,
     borderRadius: 10,
     backgroundColor: Palette.gold,
   },
   balance: { flexGrow: 1, flexBasis: 130 },
   balanceCaption: { color: Palette.text, fontSize: 13 },
-  balanceValue: { ...figureStyle, fontSize: 20, fontWeight: '700' },
+  balanceValue: { ...figureStyle, fontSize: BALANCE_SIZE, fontWeight: '700' },
 });
