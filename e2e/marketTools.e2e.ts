@@ -122,8 +122,10 @@ test.describe('a price alert', () => {
     await expect(shown(page.getByText(line, { exact: true }))).toBeVisible();
     await expect(shown(page.getByText('Waiting', { exact: true }))).toBeVisible();
 
-    // The alerts page is no market page: the alerts poll the feed themselves.
-    admin('price', 'GOLD', String(level + 100));
+    // The alerts page is no market page: the alerts poll the feed themselves, every five
+    // seconds. The walk moves a price this far above its base down by up to about ₹150 in that
+    // time, so the move goes well past the level for the next poll to find it still above.
+    admin('price', 'GOLD', String(level + 1500));
     await expect
       .poll(async () => (await liveQuote(String(baseURL), 'GOLD')).rate)
       .toBeGreaterThanOrEqual(level * 100);
