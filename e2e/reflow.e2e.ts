@@ -206,13 +206,20 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
     expect(faults).toEqual([]);
   });
 
-  test("the payments page's balance of crores", async ({ page }) => {
+  test("the payments page's balance and deposit of crores", async ({ page }) => {
     await page.goto('/');
     await logIn(page, DEMO_MOBILE, DEMO_PASSWORD);
     await tab(page, 'Payments').click();
     const faults = await facesAtEveryWidth(page, 'payments balance', async () => {
       await expect(shown(page.getByText(/^\d{8,}\.\d\d\/-$/))).toBeVisible();
     });
+    // The demo customer's balance came in one deposit, listed as eleven characters.
+    await page.getByRole('tab', { name: 'Deposit' }).click();
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'payments Deposit', async () => {
+        await expect(shown(page.getByTestId('fund-row-0'))).toContainText(/\d{8}\.\d\d/);
+      })),
+    );
     expect(faults).toEqual([]);
   });
 });

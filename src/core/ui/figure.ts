@@ -28,3 +28,18 @@ export function useTextScale(): number {
   const { fontScale } = useWindowDimensions();
   return Math.max(1, fontScale || 1);
 }
+
+/**
+ * The type size of a figure in a box `room` px wide: the design's `size`, or smaller where
+ * that would not fit, since a figure is never cut or broken; never below 10 px. `em` is how
+ * wide one of its characters is on average, in ems, with a little to spare; `scale` is the
+ * text scale the system draws at.
+ */
+export function fittingSize(
+  text: string,
+  room: number,
+  { size, em, scale }: { size: number; em: number; scale: number },
+): number {
+  if (text.length === 0) return size;
+  return Math.max(10, Math.min(size, Math.floor(room / (text.length * em * scale))));
+}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
-import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
+import { figureProps, figureStyle, fittingSize, useTextScale } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { listBox, rowBox } from '@/core/ui/rowWindow';
 import { useRowWindow } from '@/core/ui/useRowWindow';
@@ -19,12 +19,28 @@ export const VOUCHER_ROW_HEIGHT = 64;
 // 80 px) or a balance-sized amount no room: the amount goes under the date, and the
 // status stands beside them.
 const COLUMNS_FROM = 290;
+const ROW_PADDING = 16;
+const TEXT_SIZE = 14;
+// How wide a character of an amount is, in ems, with a little to spare; and the room kept
+// between an amount and the status beside it.
+const AMOUNT_EM = 0.62;
+const AMOUNT_GAP = 6;
 
-/** Whether the lists' date and amount share a column, and how much larger text is drawn. */
-function useListForm(): { stacked: boolean; scale: number } {
+interface ListForm {
+  /** Whether the date and the amount share a column. */
+  stacked: boolean;
+  /** How much larger text is drawn. */
+  scale: number;
+  /** How wide the amount's column is, less the gap after it. */
+  amountRoom: number;
+}
+
+function useListForm(): ListForm {
   const { width } = useWindowDimensions();
   const scale = useTextScale();
-  return { stacked: width / scale < COLUMNS_FROM, scale };
+  const stacked = width / scale < COLUMNS_FROM;
+  const amountRoom = (width - 2 * ROW_PADDING) / (stacked ? 2 : 3) - AMOUNT_GAP;
+  return { stacked, scale, amountRoom };
 }
 
 /** What a row draws, as plain values. */
@@ -61,21 +77,27 @@ export function StatusWord({ approved }: { approved: boolean }) {
 interface RowProps {
   index: number;
   height: number;
-  stacked: boolean;
+  form: ListForm;
   texts: RowTexts;
 }
 
 const FundRow = memo(
-  function FundRow({ index, height, stacked, texts }: RowProps) {
+  function FundRow({ index, height, form, texts }: RowProps) {
     countRender('FundRow');
     const t = texts;
+    const { stacked, scale, amountRoom } = form;
+    // An amount of crores is drawn smaller where its column is too narrow for it.
+    const size = fittingSize(t.amount, amountRoom, { size: TEXT_SIZE, em: AMOUNT_EM, scale });
     const date = (
       <Text style={[styles.cell, styles.text]} {...figureProps}>
         {t.date}
       </Text>
     );
     const amount = (
-      <Text style={[styles.cell, styles.text]} {...figureProps}>
+      <Text
+        style={[styles.cell, styles.text, size !== TEXT_SIZE && { fontSize: size }]}
+        {...figureProps}
+      >
         {t.amount}
       </Text>
     );
@@ -117,7 +139,9 @@ const FundRow = memo(
   (a, b) =>
     a.index === b.index &&
     a.height === b.height &&
-    a.stacked === b.stacked &&
+    a.form.stacked === b.form.stacked &&
+    a.form.scale === b.form.scale &&
+    a.form.amountRoom === b.form.amountRoom &&
     sameTexts(a.texts, b.texts),
 );
 
@@ -133,16 +157,14 @@ interface ListProps<R> {
  * is drawn again only when its own texts change.
  */
 function FundListOf<R>({ records, texts, rowHeight }: ListProps<R>) {
-  const { stacked, scale } = useListForm();
-  const height = rowHeight * scale;
+  const form = useListForm();
+  const height = rowHeight * form.scale;
   const box = useRef<View>(null);
   const range = useRowWindow(box, height);
   const end = Math.min(range.end, records.length);
   const rows: React.ReactElement[] = [];
   for (let i = range.start; i < end; i++)
-    rows.push(
-      <FundRow key={i} index={i} height={height} stacked={stacked} texts={texts(records[i])} />,
-    );
+    rows.push(<FundRow key={i} index={i} height={height} form={form} texts={texts(records[i])} />);
   return (
     <View ref={box} style={listBox(records.length, height)}>
       {rows}
@@ -174,16 +196,20 @@ export function ListHeader() {
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 16,
+    paddingHorizontal: ROW_PADDING,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.nightRule,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1 },
-  text: { ...figureStyle, color: Palette.white, fontSize: 14, lineHeight: 18 },
+  text: { ...figureStyle, color: Palette.white, fontSize: TEXT_SIZE, lineHeight: 18 },
   code: { color: Palette.onNightMuted, fontSize: 13, lineHeight: 17, marginTop: 2 },
   status: { fontSize: 14, fontWeight: '700' },
-  header: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: Palette.nightHeader },
+  header: {
+    paddingHorizontal: ROW_PADDING,
+    paddingVertical: 10,
+    backgroundColor: Palette.nightHeader,
+  },
   headerText: { color: Palette.white, fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
 });

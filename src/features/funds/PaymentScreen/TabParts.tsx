@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Spinner } from '@/core/ui/Spinner';
-import { figureStyle, useTextScale } from '@/core/ui/figure';
+import { figureStyle, fittingSize, useTextScale } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { balanceText } from './paymentRules';
 
@@ -14,15 +14,13 @@ const BOX_PADDING = 14;
 
 /**
  * The balance's type size: the design's, or smaller where a balance of crores would not fit
- * the narrowest box (a phone zoomed to 200 %), since a figure is never cut or broken.
+ * the narrowest box (a phone zoomed to 200 %).
  */
 function useBalanceSize(text: string): number {
   const { width } = useWindowDimensions();
   const scale = useTextScale();
-  const fits = Math.floor(
-    (width - 2 * (BOX_MARGIN + BOX_PADDING)) / (text.length * DIGIT_EM * scale),
-  );
-  return Math.max(10, Math.min(BALANCE_SIZE, fits));
+  const room = width - 2 * (BOX_MARGIN + BOX_PADDING);
+  return fittingSize(text, room, { size: BALANCE_SIZE, em: DIGIT_EM, scale });
 }
 
 function BalanceText({ balance }: { balance: string | null }) {
