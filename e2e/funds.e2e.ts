@@ -149,8 +149,14 @@ test('a swipe changes the tab but loads nothing; a tap on "Deposit" loads the de
   await expect(deposit).toHaveAttribute('aria-selected', 'true');
   await expect(shown(page.getByRole('button', { name: 'Our Banks List' }))).toBeVisible();
   await expect(firstRow(page)).toHaveCount(0);
+  // The tab not shown is out of sight and out of reach: a tap on the shown one's field
+  // lands on it, not on the other tab lying over it.
+  await expect(page.getByTestId('withdraw-amount')).toBeHidden();
   await swipe(page, 'right');
   await expect(withdraw).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Our Banks List' })).toBeHidden();
+  await page.getByTestId('withdraw-amount').click();
+  await expect(page.getByTestId('withdraw-amount')).toBeFocused();
   expect(asked).toEqual([]);
 
   const loaded = answerOf(page, 'getdeposite');

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { requireConnection } from '@/core/connectivity/Connectivity';
@@ -156,5 +156,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: FUNDS_BACKGROUND },
   body: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  away: { display: 'none' },
+  // In the browser the tab not shown is kept laid out and only made invisible (out of reach
+  // of taps, focus and screen readers alike), so a switch back repaints it instead of building
+  // its styles and layout again; a phone takes it out of the layout.
+  away: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
 });
