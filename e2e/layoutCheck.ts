@@ -10,7 +10,8 @@ import type { Page } from '@playwright/test';
  * - a figure is cut: outside the screen, outside a box that clips it, or outside its item in
  *   a sideways row;
  * - a field or a button runs off the screen or is cut by a box that clips it;
- * - a text runs out of the nearest box around it that paints a background or a border;
+ * - a text runs out of the nearest box around it that paints a background or a border, or
+ *   is ended early by an ellipsis or a line clamp;
  * - a text is covered by something that is not part of it, or two texts overlap.
  * Toasts are left out (they lie over the page by design); while a dialog is open only the
  * dialog is looked at. Only what is on screen (in every box that clips it) is hit-tested, so
@@ -94,6 +95,18 @@ function layoutFaults(): string[] {
       if (scrolls(style.overflowX)) alongX = false;
     }
     if (!inRow && !inside(box, viewport, 'x')) faults.add(`${nameOf(control)} runs off the screen`);
+  }
+
+  // Texts ended early by an ellipsis or a line clamp, toasts and banners included: the
+  // reader never sees the rest.
+  for (const el of Array.from(scope.querySelectorAll('*'))) {
+    if (!el.firstChild || el.firstChild.nodeType !== Node.TEXT_NODE || !shownEl(el)) continue;
+    const style = getComputedStyle(el);
+    if (
+      (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + TOLERANCE) ||
+      (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + TOLERANCE)
+    )
+      faults.add(`${snippet(el.textContent ?? '')} is cut short (${nameOf(el)})`);
   }
 
   interface Piece {

@@ -88,6 +88,14 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
       await expect(shown(page.getByTestId('recommendation-card')).first()).toBeVisible();
       await expect(shown(page.getByText('Total Orders 1'))).toBeVisible();
     });
+    // Offline, the strip at the top says so in full.
+    await page.context().setOffline(true);
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'landing page offline', async () => {
+        await expect(shown(page.getByTestId('offline-banner'))).toBeVisible();
+      })),
+    );
+    await page.context().setOffline(false);
     expect(faults).toEqual([]);
   });
 
@@ -206,13 +214,26 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
     expect(faults).toEqual([]);
   });
 
-  test("the payments page's balance and deposit of crores", async ({ page }) => {
+  test("the demo customer's balance and deposit of crores, on every page that shows them", async ({
+    page,
+  }) => {
     await page.goto('/');
     await logIn(page, DEMO_MOBILE, DEMO_PASSWORD);
-    await tab(page, 'Payments').click();
-    const faults = await facesAtEveryWidth(page, 'payments balance', async () => {
-      await expect(shown(page.getByText(/^\d{8,}\.\d\d\/-$/))).toBeVisible();
+    const faults = await facesAtEveryWidth(page, 'landing page', async () => {
+      await expect(shown(page.getByTestId('home-wallet'))).toHaveText(/^\d{8,}\.\d\d\/-$/);
     });
+    await tab(page, 'Market').click();
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'market page', async () => {
+        await expect(shown(page.getByText(/^\d{8,}\.\d\d\/-$/))).toBeVisible();
+      })),
+    );
+    await tab(page, 'Payments').click();
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'payments balance', async () => {
+        await expect(shown(page.getByText(/^\d{8,}\.\d\d\/-$/))).toBeVisible();
+      })),
+    );
     // The demo customer's balance came in one deposit, listed as eleven characters.
     await page.getByRole('tab', { name: 'Deposit' }).click();
     faults.push(

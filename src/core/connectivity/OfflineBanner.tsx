@@ -29,9 +29,8 @@ export function OfflineBanner() {
       aria-live="polite"
       testID="offline-banner"
     >
-      <Text style={styles.text} numberOfLines={1}>
-        {OFFLINE_BANNER_TEXT}
-      </Text>
+      {/* On two lines where one is too narrow for it (a phone zoomed to 200 %), never cut. */}
+      <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
     </View>
   );
 }
@@ -43,5 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     alignItems: 'center',
   },
-  text: { color: Palette.white, fontSize: 12, fontWeight: '600' },
+  text: { color: Palette.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

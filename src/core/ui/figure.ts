@@ -30,6 +30,13 @@ export function useTextScale(): number {
 }
 
 /**
+ * How wide a character of a figure is on average, in ems, with a little to spare (digits of
+ * one width, the narrower point, comma, dash and slash among them), in plain and bold type.
+ */
+export const FIGURE_EM = 0.62;
+export const BOLD_FIGURE_EM = 0.66;
+
+/**
  * The type size of a figure in a box `room` px wide: the design's `size`, or smaller where
  * that would not fit, since a figure is never cut or broken; never below 10 px. `em` is how
  * wide one of its characters is on average, in ems, with a little to spare; `scale` is the
@@ -42,4 +49,15 @@ export function fittingSize(
 ): number {
   if (text.length === 0) return size;
   return Math.max(10, Math.min(size, Math.floor(room / (text.length * em * scale))));
+}
+
+/** `fittingSize` in a box whose width follows the window's: `room` gives it from that width. */
+export function useFittingSize(
+  text: string,
+  room: (windowWidth: number) => number,
+  look: { size: number; em: number },
+): number {
+  const { width } = useWindowDimensions();
+  const scale = useTextScale();
+  return fittingSize(text, room(width), { ...look, scale });
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
-import { figureProps, figureStyle, fittingSize, useTextScale } from '@/core/ui/figure';
+import { FIGURE_EM, figureProps, figureStyle, fittingSize, useTextScale } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { listBox, rowBox } from '@/core/ui/rowWindow';
 import { useRowWindow } from '@/core/ui/useRowWindow';
@@ -21,9 +21,7 @@ export const VOUCHER_ROW_HEIGHT = 64;
 const COLUMNS_FROM = 290;
 const ROW_PADDING = 16;
 const TEXT_SIZE = 14;
-// How wide a character of an amount is, in ems, with a little to spare; and the room kept
-// between an amount and the status beside it.
-const AMOUNT_EM = 0.62;
+// The room kept between an amount and the status beside it.
 const AMOUNT_GAP = 6;
 
 interface ListForm {
@@ -87,7 +85,7 @@ const FundRow = memo(
     const t = texts;
     const { stacked, scale, amountRoom } = form;
     // An amount of crores is drawn smaller where its column is too narrow for it.
-    const size = fittingSize(t.amount, amountRoom, { size: TEXT_SIZE, em: AMOUNT_EM, scale });
+    const size = fittingSize(t.amount, amountRoom, { size: TEXT_SIZE, em: FIGURE_EM, scale });
     const date = (
       <Text style={[styles.cell, styles.text]} {...figureProps}>
         {t.date}

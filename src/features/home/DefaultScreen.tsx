@@ -16,7 +16,13 @@ import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { useRefill } from '@/core/poll/useForegroundPoll';
 import { LastUpdated, STAMP_ON_DARK } from '@/core/ui/LastUpdated';
 import { NamedImage } from '@/core/ui/NamedImage';
-import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
+import {
+  BOLD_FIGURE_EM,
+  figureProps,
+  figureStyle,
+  useFittingSize,
+  useTextScale,
+} from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { useSafeAreaInsets } from '@/core/ui/SafeArea';
 import { BankCubit } from '@/features/bank/BankCubit';
@@ -94,6 +100,9 @@ function Bell() {
 
 function AppBar({ user }: { user: UserModel }) {
   const global = useCubit(GlobalCubit);
+  const wallet = user.wbalance + '/-';
+  // Smaller where a balance of crores would not fit the box (a phone zoomed to 200 %).
+  const walletSize = useFittingSize(wallet, walletRoom, { size: WALLET_SIZE, em: BOLD_FIGURE_EM });
   return (
     <>
       <View style={styles.topRow}>
@@ -109,8 +118,12 @@ function AppBar({ user }: { user: UserModel }) {
       </View>
       <View style={styles.wallet}>
         <Text style={styles.walletLabel}>Wallet Balance</Text>
-        <Text style={styles.walletValue} testID="home-wallet" {...figureProps}>
-          {user.wbalance + '/-'}
+        <Text
+          style={[styles.walletValue, walletSize !== WALLET_SIZE && { fontSize: walletSize }]}
+          testID="home-wallet"
+          {...figureProps}
+        >
+          {wallet}
         </Text>
       </View>
       <View style={styles.actions}>
@@ -222,13 +235,18 @@ export function DefaultScreen() {
   );
 }
 
+const APP_BAR_PADDING = 16;
+const WALLET_SHARE = 0.83;
+const WALLET_SIZE = 20;
+const walletRoom = (width: number) => (width - 2 * APP_BAR_PADDING) * WALLET_SHARE;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.homePage },
   appBar: {
     backgroundColor: Palette.brand,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
-    paddingHorizontal: 16,
+    paddingHorizontal: APP_BAR_PADDING,
     paddingBottom: 12,
     justifyContent: 'space-between',
   },
@@ -255,7 +273,7 @@ const styles = StyleSheet.create({
   badgeText: { color: Palette.white, fontSize: 10, fontWeight: 'bold' },
   wallet: {
     alignSelf: 'center',
-    width: '83%',
+    width: `${WALLET_SHARE * 100}%`,
     marginVertical: 10,
     paddingVertical: 8,
     borderRadius: 10,
@@ -263,7 +281,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   walletLabel: { color: Palette.walletLabel, fontSize: 13 },
-  walletValue: { ...figureStyle, color: Palette.black, fontSize: 20, fontWeight: 'bold' },
+  walletValue: { ...figureStyle, color: Palette.black, fontSize: WALLET_SIZE, fontWeight: 'bold' },
   // Three side by side while they fit, their labels wrapping first; then on more lines.
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
   action: { alignItems: 'center', flexGrow: 1, flexBasis: 0, minWidth: 56, paddingVertical: 4 },

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { figureProps, figureStyle, useTextScale } from '@/core/ui/figure';
+import { figureProps, figureStyle, fittingSize, useTextScale } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 
 export interface RecommendationCardProps {
@@ -32,12 +32,20 @@ export const RecommendationCard = memo(function RecommendationCard({
   estimatedReturn,
 }: RecommendationCardProps) {
   const { width } = useWindowDimensions();
+  const scale = useTextScale();
   // 155 high, grown with larger text.
-  const size = { width: (width * 5) / 6, height: CARD_HEIGHT * useTextScale() };
+  const size = { width: (width * 5) / 6, height: CARD_HEIGHT * scale };
+  // A long contract name ("NATURALGAS") is drawn smaller where the card is too narrow for it
+  // beside its BUY or SELL (a phone zoomed to 200 %): the customer must read which it is.
+  const titleRoom = size.width - TITLE_SIDES - mode.length * MODE_SIZE * CAPITAL_EM * scale;
+  const titleSize = fittingSize(title, titleRoom, { size: TITLE_SIZE, em: CAPITAL_EM, scale });
   return (
     <View style={[styles.card, size]} testID="recommendation-card">
       <View style={styles.line}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text
+          style={[styles.title, titleSize !== TITLE_SIZE && { fontSize: titleSize }]}
+          numberOfLines={1}
+        >
           {title}
         </Text>
         <Text style={styles.mode}>{mode}</Text>
@@ -57,6 +65,12 @@ export const RecommendationCard = memo(function RecommendationCard({
 });
 
 const CARD_HEIGHT = 155;
+const TITLE_SIZE = 16;
+const MODE_SIZE = 14;
+// How wide a bold capital is, in ems, with a little to spare.
+const CAPITAL_EM = 0.8;
+// The card's borders, the line's padding and the title's margin.
+const TITLE_SIDES = 2 + 24 + 8;
 
 const styles = StyleSheet.create({
   card: {
@@ -75,8 +89,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
   },
-  title: { flex: 1, color: Palette.white, fontSize: 16, fontWeight: 'bold', marginRight: 8 },
-  mode: { color: Palette.gold, fontSize: 14, fontWeight: 'bold' },
+  title: {
+    flex: 1,
+    color: Palette.white,
+    fontSize: TITLE_SIZE,
+    fontWeight: 'bold',
+    marginRight: 8,
+  },
+  mode: { color: Palette.gold, fontSize: MODE_SIZE, fontWeight: 'bold' },
   label: { flexShrink: 1, marginRight: 8, color: Palette.homeMuted, fontSize: 13 },
   value: { ...figureStyle, color: Palette.white, fontSize: 14, fontWeight: 'bold' },
   strip: {

@@ -1,31 +1,21 @@
 import React from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '@/core/ui/Spinner';
-import { figureStyle, fittingSize, useTextScale } from '@/core/ui/figure';
+import { BOLD_FIGURE_EM, figureStyle, useFittingSize } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { balanceText } from './paymentRules';
 
 const BALANCE_SIZE = 20;
-// How wide a bold digit of one width is, in ems, with a little to spare.
-const DIGIT_EM = 0.66;
 const BOX_MARGIN = 12;
 const BOX_PADDING = 14;
 
-/**
- * The balance's type size: the design's, or smaller where a balance of crores would not fit
- * the narrowest box (a phone zoomed to 200 %).
- */
-function useBalanceSize(text: string): number {
-  const { width } = useWindowDimensions();
-  const scale = useTextScale();
-  const room = width - 2 * (BOX_MARGIN + BOX_PADDING);
-  return fittingSize(text, room, { size: BALANCE_SIZE, em: DIGIT_EM, scale });
-}
+const balanceRoom = (width: number) => width - 2 * (BOX_MARGIN + BOX_PADDING);
 
 function BalanceText({ balance }: { balance: string | null }) {
   const text = balance === null ? '' : balanceText(balance);
-  const size = useBalanceSize(text);
+  // Smaller where a balance of crores would not fit the narrowest box (a phone zoomed to 200 %).
+  const size = useFittingSize(text, balanceRoom, { size: BALANCE_SIZE, em: BOLD_FIGURE_EM });
   if (balance === null) return <View style={styles.balance} />;
   return (
     <Text style={[styles.balance, styles.balanceCaption]}>
