@@ -138,7 +138,7 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
 
     await dialog.getByLabel('Alert price').fill(String(rate + 1000));
     await dialog.getByRole('button', { name: 'Save' }).click();
-    await shown(page.getByRole('button', { name: 'Back' })).click();
+    await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
     await tab(page, 'Setting').click();
     await shown(page.getByRole('button', { name: 'Price Alerts' })).click();
     faults.push(
@@ -241,6 +241,55 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
         await expect(shown(page.getByTestId('fund-row-0'))).toContainText(/\d{8}\.\d\d/);
       })),
     );
+    expect(faults).toEqual([]);
+  });
+
+  test('the login and sign-up pages, and every account page', async ({ page }) => {
+    await page.goto('/');
+    const faults = await facesAtEveryWidth(page, 'login page', async () => {
+      await expect(shown(page.getByRole('button', { name: 'LOGIN' }))).toBeVisible();
+    });
+    await shown(page.getByRole('button', { name: 'CREATE NEW ACCOUNT' })).click();
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'sign-up page', async () => {
+        await expect(shown(page.getByRole('button', { name: 'REGISTER' }))).toBeVisible();
+      })),
+    );
+    await shown(page.getByRole('button', { name: 'BACK TO LOGIN' })).click();
+    await logIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+    await tab(page, 'Setting').click();
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'settings page', async () => {
+        await expect(shown(page.getByRole('button', { name: 'Price Alerts' }))).toBeVisible();
+      })),
+    );
+    // Each page with what it waits for; the demo customer's deposit is a transaction of crores.
+    const pages: [string, () => Promise<void>][] = [
+      ['My Profile', () => expect(shown(page.getByLabel('Mobile'))).toHaveValue(DEMO_MOBILE)],
+      ['KYC', () => expect(shown(page.getByRole('button', { name: /^Upload / }))).toHaveCount(4)],
+      [
+        'My Transactions',
+        () => expect(shown(page.getByTestId('transaction-row')).first()).toBeVisible(),
+      ],
+      [
+        'My Bank Details',
+        () => expect(shown(page.getByRole('button', { name: 'Back', exact: true }))).toBeVisible(),
+      ],
+      [
+        'Change Password',
+        () => expect(shown(page.getByRole('button', { name: 'Back', exact: true }))).toBeVisible(),
+      ],
+      ['Contact us', () => expect(shown(page.getByLabel('Subject'))).toBeVisible()],
+      [
+        'About Company',
+        () => expect(shown(page.getByText('Head Office', { exact: true }))).toBeVisible(),
+      ],
+    ];
+    for (const [entry, ready] of pages) {
+      await shown(page.getByRole('button', { name: entry })).click();
+      faults.push(...(await facesAtEveryWidth(page, entry, ready)));
+      await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
+    }
     expect(faults).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import React, {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTitle } from '@/core/config';
+import { useFittingSize } from '@/core/ui/figure';
 import { lazyStyles } from '@/core/ui/lazyStyles';
 import { Palette } from '@/core/ui/palette';
 import type { StackNavigator } from './StackNavigator';
@@ -41,8 +42,22 @@ export function documentTitleOf(pageTitle: string | undefined): string {
   return name ? `${name} | ${appName}` : appName;
 }
 
+const TITLE_SIZE = 18;
+const BAR_PADDING = 16;
+// The back button's width and margins.
+const BACK_ROOM = 32 - 4 + 12;
+// How wide a bold letter is on average, in ems, with a little to spare.
+const LETTER_EM = 0.7;
+
+const longestWord = (text: string) =>
+  text.split(/\s+/).reduce((a, b) => (b.length > a.length ? b : a), '');
+
 function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const look = barStyles();
+  // A title goes on two lines where one is too narrow for it (a phone zoomed to 200 %), and
+  // is drawn smaller where even its longest word would not fit: never cut.
+  const room = (width: number) => width - 2 * BAR_PADDING - (onBack ? BACK_ROOM : 0);
+  const size = useFittingSize(longestWord(title), room, { size: TITLE_SIZE, em: LETTER_EM });
   return (
     <View role="banner" style={look.bar}>
       {onBack ? (
@@ -52,7 +67,11 @@ function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
       ) : null}
       {/* A bar whose page has not named itself yet has no heading to read out. */}
       {title !== '' ? (
-        <Text role="heading" aria-level={1} numberOfLines={1} style={look.title}>
+        <Text
+          role="heading"
+          aria-level={1}
+          style={[look.title, size !== TITLE_SIZE && { fontSize: size }]}
+        >
           {title}
         </Text>
       ) : null}
@@ -145,10 +164,11 @@ const styles = StyleSheet.create({
 // only pages with a title bar draw these; the first page has none
 const barStyles = lazyStyles(() => ({
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: BAR_PADDING,
+    paddingVertical: 6,
     backgroundColor: Palette.brand,
   },
   back: { width: 32, height: 40, marginLeft: -4, marginRight: 12, justifyContent: 'center' },
@@ -161,5 +181,5 @@ const barStyles = lazyStyles(() => ({
     borderColor: Palette.white,
     transform: [{ rotate: '45deg' }],
   },
-  title: { flexShrink: 1, color: Palette.white, fontSize: 18, fontWeight: '600' },
+  title: { flexShrink: 1, color: Palette.white, fontSize: TITLE_SIZE, fontWeight: '600' },
 }));

@@ -139,19 +139,33 @@ export function KYCUploadScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   list: { padding: 12 },
+  // Where the title's longest word and the button do not fit side by side (a phone zoomed
+  // to 200 %), the button goes under the title, to the right.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     justifyContent: 'space-between',
+    rowGap: 8,
     minHeight: 64,
     paddingHorizontal: 12,
+    paddingVertical: 8,
     marginBottom: 10,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: Palette.uploadBorder,
   },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: Palette.text },
-  end: { flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    marginRight: 8,
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: Palette.text,
+  },
+  end: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   button: {
     minHeight: 36,
     paddingHorizontal: 16,
