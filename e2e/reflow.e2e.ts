@@ -244,11 +244,20 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
     expect(faults).toEqual([]);
   });
 
-  test('the login and sign-up pages, and every account page', async ({ page }) => {
+  test('the login, forgotten password and sign-up pages, every account page and the vouchers', async ({
+    page,
+  }) => {
     await page.goto('/');
     const faults = await facesAtEveryWidth(page, 'login page', async () => {
       await expect(shown(page.getByRole('button', { name: 'LOGIN' }))).toBeVisible();
     });
+    await shown(page.getByText('Forgot Password?', { exact: true })).click();
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'forgotten password page', async () => {
+        await expect(shown(page.getByLabel('Email', { exact: true }))).toBeVisible();
+      })),
+    );
+    await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
     await shown(page.getByRole('button', { name: 'CREATE NEW ACCOUNT' })).click();
     faults.push(
       ...(await facesAtEveryWidth(page, 'sign-up page', async () => {
@@ -290,6 +299,12 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
       faults.push(...(await facesAtEveryWidth(page, entry, ready)));
       await shown(page.getByRole('button', { name: 'Back', exact: true })).click();
     }
+    await page.goto('/voucher');
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'voucher page', async () => {
+        await expect(shown(page.getByTestId('fund-row-1'))).toBeVisible();
+      })),
+    );
     expect(faults).toEqual([]);
   });
 });
