@@ -241,6 +241,22 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
         await expect(shown(page.getByTestId('fund-row-0'))).toContainText(/\d{8}\.\d\d/);
       })),
     );
+    // The deposit form and the banks' picture, each a dialog over the page.
+    await shown(page.getByRole('button', { name: 'New Deposite' })).click();
+    const form = page.getByRole('dialog', { name: 'New Deposite' });
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'deposit dialog', async () => {
+        await expect(form.getByRole('button', { name: 'Submit' })).toBeVisible();
+      })),
+    );
+    await form.getByRole('button', { name: 'Close' }).click();
+    await shown(page.getByRole('button', { name: 'Our Banks List' })).click();
+    const banks = page.getByRole('dialog', { name: 'Our Banks List' });
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'banks dialog', async () => {
+        await expect(banks.getByRole('img', { name: 'Our Banks List' })).toBeVisible();
+      })),
+    );
     expect(faults).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Palette } from './palette';
@@ -44,7 +45,10 @@ export function holdFocus(root: HTMLElement): () => void {
 
 /**
  * The browser's dialog: an overlay fixed over the page, closed by a tap outside the content
- * or by Escape. Focus moves into it on open, stays there, and goes back on close.
+ * or by Escape. Focus moves into it on open, stays there, and goes back on close. It is drawn
+ * at the end of the document, not inside its page: every view of the page is a layer of its
+ * own, so from there the tab bar drawn after the page would lie over it. Content taller than
+ * the screen scrolls.
  */
 export function Dialog({ onClose, outsideTestID, label, children }: DialogProps) {
   const content = useRef<View>(null);
@@ -74,7 +78,7 @@ export function Dialog({ onClose, outsideTestID, label, children }: DialogProps)
     };
   }, []);
 
-  return (
+  return createPortal(
     <View style={styles.overlay}>
       <Pressable testID={outsideTestID} style={StyleSheet.absoluteFill} onPress={onClose} />
       <View
@@ -88,7 +92,8 @@ export function Dialog({ onClose, outsideTestID, label, children }: DialogProps)
         {children}
       </View>
       <ToastHost />
-    </View>
+    </View>,
+    document.body,
   );
 }
 
@@ -100,9 +105,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     zIndex: 1000,
-    justifyContent: 'center',
+    overflowY: 'auto',
     padding: 24,
     backgroundColor: Palette.scrim,
   } as unknown as ViewStyle,
-  content: { outlineStyle: 'none' } as unknown as ViewStyle,
+  // Centred while it fits; from the top, scrolling, once it is taller than the screen.
+  content: { outlineStyle: 'none', marginVertical: 'auto' } as unknown as ViewStyle,
 });
