@@ -192,6 +192,19 @@ test.describe('figures stay whole at 390, 320 and 195 CSS px', () => {
         })),
       );
     }
+    // The dialog that changes an open order's target and stop-loss.
+    await shown(page.getByRole('tab', { name: 'ACTIVE' })).click();
+    await shown(page.getByText('EDIT', { exact: true }))
+      .first()
+      .click();
+    const edit = page.getByRole('dialog', { name: 'Edit Order' });
+    faults.push(
+      ...(await facesAtEveryWidth(page, 'edit dialog', async () => {
+        await expect(edit.getByText('Update Trade', { exact: true })).toBeVisible();
+      })),
+    );
+    await page.keyboard.press('Escape');
+    await expect(edit).toHaveCount(0);
     expect(faults).toEqual([]);
   });
 
