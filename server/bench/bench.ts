@@ -44,7 +44,8 @@ const PROCS = option('procs', 4);
 const CONNECTIONS = option('connections', 16);
 const OPEN_SECONDS = option('open-seconds', 10);
 // shorter than the time between two polls of one customer, so that every poll sees new prices
-const FRESH_TICK_MS = option('fresh-tick-ms', 2);
+// (at 2 ms a fast run polled some books more often than that: the report says how many were)
+const FRESH_TICK_MS = option('fresh-tick-ms', 1);
 const WARMUP_MS = 1500;
 const TARGETS = { freshCpu: 2, openP99Ms: 50, bigP99Ms: 100, memoryMb: 150 };
 const API = '/app/api/api';
@@ -363,6 +364,11 @@ async function closedPair(customers: number, orders: number, rounds: number) {
     // every book read and rendered once before the runs, which measure the polls after it
     for (const r of requests) await rawOnce(target.info.port, r);
     const plan = { mode: 'closed' as const, connections: CONNECTIONS, seconds: SECONDS };
+    // one run of each left out first: for its first seconds under load V8 compiles the hot
+    // code on threads of its own, counted in the process's CPU, and more so on the side
+    // with more code
+    await drive(bare.info.port, bare.info.control, requests, plan);
+    await drive(target.info.port, target.info.control, requests, plan);
     const runs = { bare: [] as Run[], book: [] as Run[] };
     // in turns, so that the machine's load touches both alike
     for (let i = 0; i < rounds; i++) {
