@@ -84,9 +84,8 @@ export function recommendationCommand(db: Db, args: string[], now: number): stri
         ? 'for BUY the stoploss must be below the price and the target above it'
         : 'for SELL the target must be below the price and the stoploss above it',
     );
-  const m = /^(\d{1,3}(?:\.\d{1,2})?)%?$/.exec(returnText.trim());
-  if (!m) throw new UsageError('estimatedReturn must be a percentage such as 1.04 or 1.04%');
-  const estimated = `${m[1]}%`;
+  // the app writes it after a rupee sign: an amount per unit, as the prices are
+  const estimated = priceArg(returnText, 'estimatedReturn').text;
   const id = Number(
     db
       .prepare(

@@ -18,9 +18,9 @@ export function seedCatalogue(db: Db, now = Date.now()): void {
       const ins = db.prepare(
         'INSERT INTO recommendations (title, type, mode, price, target, stoploss, eastimate_return, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       );
-      ins.run('GOLD', 'Commodity', 'BUY', '72150', '72900', '71700', '1.04%', '1', now, now);
-      ins.run('CRUDEOIL', 'Commodity', 'SELL', '6452', '6330', '6520', '1.89%', '1', now, now);
-      ins.run('SILVERM', 'Commodity', 'BUY', '86610', '88200', '85800', '1.84%', '1', now, now);
+      ins.run('GOLD', 'Commodity', 'BUY', '72150', '72900', '71700', '750.00', '1', now, now);
+      ins.run('CRUDEOIL', 'Commodity', 'SELL', '6452', '6330', '6520', '122.00', '1', now, now);
+      ins.run('SILVERM', 'Commodity', 'BUY', '86610', '88200', '85800', '1590.00', '1', now, now);
       ins.run(
         'NATURALGAS',
         'Commodity',
@@ -28,12 +28,12 @@ export function seedCatalogue(db: Db, now = Date.now()): void {
         '245.20',
         '256.00',
         '239.50',
-        '4.40%',
+        '10.80',
         '1',
         now,
         now,
       );
-      ins.run('COPPER', 'Commodity', 'SELL', '845.35', '830.00', '852.00', '1.82%', '1', now, now);
+      ins.run('COPPER', 'Commodity', 'SELL', '845.35', '830.00', '852.00', '15.35', '1', now, now);
     }
     const cur = db.prepare(
       'INSERT OR IGNORE INTO currencies (name, code, created_at, updated_at) VALUES (?, ?, ?, ?)',

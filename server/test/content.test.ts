@@ -30,7 +30,7 @@ describe('operator commands for recommendations and vouchers', () => {
         '72150',
         '72900.50',
         '71700',
-        '1.04',
+        '750.50',
       ],
       { cwd: serverRoot, env: { ...process.env, QUORVIA_DATA: srv.dataDir }, encoding: 'utf8' },
     );
@@ -52,7 +52,7 @@ describe('operator commands for recommendations and vouchers', () => {
         added.eastimate_return,
         added.status,
       ],
-      ['GOLD MINI', 'Commodity', 'BUY', '72150', '72900.50', '71700', '1.04%', '1'],
+      ['GOLD MINI', 'Commodity', 'BUY', '72150', '72900.50', '71700', '750.50', '1'],
     );
     assert.ok(Object.values(added).every((v) => typeof v === 'string'));
     assert.match(
@@ -112,6 +112,8 @@ describe('operator commands for recommendations and vouchers', () => {
       [add('BUY', '72150', '71000', '71700', '1%'), /stoploss must be below the price/],
       [add('SELL', '72150', '72900', '71700', '1%'), /target must be below the price/],
       [add('BUY', '72150', '72900', '71700', 'lots'), /estimatedReturn/],
+      // written after a rupee sign by the app: an amount, not a percentage
+      [add('BUY', '72150', '72900', '71700', '1.04%'), /estimatedReturn/],
       [['recommendation', 'add', '', 'BUY', '1', '2', '0.5', '1%'], /title/],
       [['recommendation', 'remove', 'x'], /numeric id/],
       [['recommendation', 'remove', '999999'], /no recommendation/],

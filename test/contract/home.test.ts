@@ -60,7 +60,7 @@ test('recommendations: one the operator adds is listed, and gone once removed', 
   expect([mine?.title, mine?.mode, mine?.eastimate_return]).toEqual([
     'CONTRACT GOLD',
     'BUY',
-    '2.5%',
+    '2.5',
   ]);
   admin('recommendation', 'remove', String(id));
   await cubit.getRecommendation();
