@@ -25,7 +25,8 @@ const USAGE = `Usage: npm run admin -- <command>
   hold <orderId>                            put an open order on hold, or release it
   price <symbol> <rate>                     move a contract's price to the rate at the next tick
   recommendation add <title> <mode> <price> <target> <stoploss> <estimatedReturn>
-                                            publish a trading recommendation (mode BUY or SELL)
+                                            publish a trading recommendation (mode BUY or SELL;
+                                            prices and the return per unit in rupees)
   recommendation remove <id>                withdraw a recommendation
   recommendation list                       list the published recommendations with their ids
   voucher add <mobile> <amount> <code>      give a customer a voucher
