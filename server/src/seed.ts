@@ -18,9 +18,9 @@ export function seedCatalogue(db: Db, now = Date.now()): void {
       const ins = db.prepare(
         'INSERT INTO recommendations (title, type, mode, price, target, stoploss, eastimate_return, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       );
-      ins.run('GOLD', 'Commodity', 'BUY', '72150', '72900', '71700', '750.00', '1', now, now);
-      ins.run('CRUDEOIL', 'Commodity', 'SELL', '6452', '6330', '6520', '122.00', '1', now, now);
-      ins.run('SILVERM', 'Commodity', 'BUY', '86610', '88200', '85800', '1590.00', '1', now, now);
+      ins.run('GOLD', 'Commodity', 'BUY', '72150', '72900', '71700', '750', '1', now, now);
+      ins.run('CRUDEOIL', 'Commodity', 'SELL', '6452', '6330', '6520', '122', '1', now, now);
+      ins.run('SILVERM', 'Commodity', 'BUY', '86610', '88200', '85800', '1590', '1', now, now);
       ins.run(
         'NATURALGAS',
         'Commodity',
