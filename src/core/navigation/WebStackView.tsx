@@ -9,7 +9,7 @@ import React, {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTitle } from '@/core/config';
-import { useFittingSize } from '@/core/ui/figure';
+import { sizedAt, useFittingSize } from '@/core/ui/figure';
 import { lazyStyles } from '@/core/ui/lazyStyles';
 import { Palette } from '@/core/ui/palette';
 import type { StackNavigator } from './StackNavigator';
@@ -67,11 +67,7 @@ function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
       ) : null}
       {/* A bar whose page has not named itself yet has no heading to read out. */}
       {title !== '' ? (
-        <Text
-          role="heading"
-          aria-level={1}
-          style={[look.title, size !== TITLE_SIZE && { fontSize: size }]}
-        >
+        <Text role="heading" aria-level={1} style={[look.title, sizedAt(size, TITLE_SIZE)]}>
           {title}
         </Text>
       ) : null}

@@ -51,6 +51,10 @@ export function fittingSize(
   return Math.max(10, Math.min(size, Math.floor(room / (text.length * em * scale))));
 }
 
+/** The style of a text drawn at `size` where its design's is `design`: none when they agree. */
+export const sizedAt = (size: number, design: number): TextStyle | null =>
+  size === design ? null : { fontSize: size };
+
 /** `fittingSize` in a box whose width follows the window's: `room` gives it from that width. */
 export function useFittingSize(
   text: string,

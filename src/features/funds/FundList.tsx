@@ -3,7 +3,14 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { textForm } from '@/core/api/readers';
 import { countRender } from '@/core/perf';
-import { FIGURE_EM, figureProps, figureStyle, fittingSize, useTextScale } from '@/core/ui/figure';
+import {
+  FIGURE_EM,
+  figureProps,
+  figureStyle,
+  fittingSize,
+  sizedAt,
+  useTextScale,
+} from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { listBox, rowBox } from '@/core/ui/rowWindow';
 import { useRowWindow } from '@/core/ui/useRowWindow';
@@ -92,10 +99,7 @@ const FundRow = memo(
       </Text>
     );
     const amount = (
-      <Text
-        style={[styles.cell, styles.text, size !== TEXT_SIZE && { fontSize: size }]}
-        {...figureProps}
-      >
+      <Text style={[styles.cell, styles.text, sizedAt(size, TEXT_SIZE)]} {...figureProps}>
         {t.amount}
       </Text>
     );

@@ -20,6 +20,7 @@ import {
   BOLD_FIGURE_EM,
   figureProps,
   figureStyle,
+  sizedAt,
   useFittingSize,
   useTextScale,
 } from '@/core/ui/figure';
@@ -119,7 +120,7 @@ function AppBar({ user }: { user: UserModel }) {
       <View style={styles.wallet}>
         <Text style={styles.walletLabel}>Wallet Balance</Text>
         <Text
-          style={[styles.walletValue, walletSize !== WALLET_SIZE && { fontSize: walletSize }]}
+          style={[styles.walletValue, sizedAt(walletSize, WALLET_SIZE)]}
           testID="home-wallet"
           {...figureProps}
         >

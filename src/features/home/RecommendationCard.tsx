@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { figureProps, figureStyle, fittingSize, useTextScale } from '@/core/ui/figure';
+import { figureProps, figureStyle, fittingSize, sizedAt, useTextScale } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 
 export interface RecommendationCardProps {
@@ -42,10 +42,7 @@ export const RecommendationCard = memo(function RecommendationCard({
   return (
     <View style={[styles.card, size]} testID="recommendation-card">
       <View style={styles.line}>
-        <Text
-          style={[styles.title, titleSize !== TITLE_SIZE && { fontSize: titleSize }]}
-          numberOfLines={1}
-        >
+        <Text style={[styles.title, sizedAt(titleSize, TITLE_SIZE)]} numberOfLines={1}>
           {title}
         </Text>
         <Text style={styles.mode}>{mode}</Text>

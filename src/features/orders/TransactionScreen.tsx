@@ -5,7 +5,7 @@ import { useCubit, useCubitState } from '@/core/cubit/CubitProvider';
 import { diagLog } from '@/core/log';
 import { useRefill } from '@/core/poll/useForegroundPoll';
 import { LastUpdated } from '@/core/ui/LastUpdated';
-import { FIGURE_EM, figureStyle, fittingSize, useTextScale } from '@/core/ui/figure';
+import { FIGURE_EM, figureStyle, fittingSize, sizedAt, useTextScale } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { TransactionCubit, TransactionFailed, TransactionSuccess } from './TransactionCubit';
 import { TransactionList } from './TransactionList';
@@ -45,6 +45,7 @@ export function TransactionScreen() {
   const state = useCubitState(cubit);
   const { columns, amountRoom, scale } = useTableForm();
   const cell = columns === 4 ? styles.cell : null;
+  const amountLook = { size: VALUE_SIZE, em: FIGURE_EM, scale };
 
   const onEnd = () => {
     diagLog('Next Page');
@@ -87,17 +88,11 @@ export function TransactionScreen() {
                       </Text>
                     );
                   // An amount of crores is drawn smaller where its column is too narrow for it.
-                  const look = { size: VALUE_SIZE, em: FIGURE_EM, scale };
-                  const size = fittingSize(text, amountRoom, look);
+                  const size = fittingSize(text, amountRoom, amountLook);
                   return (
                     <Text
                       key={column}
-                      style={[
-                        cell,
-                        styles.value,
-                        styles.figure,
-                        size !== VALUE_SIZE && { fontSize: size },
-                      ]}
+                      style={[cell, styles.value, styles.figure, sizedAt(size, VALUE_SIZE)]}
                     >
                       {text}
                     </Text>

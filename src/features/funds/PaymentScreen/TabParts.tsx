@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '@/core/ui/Spinner';
-import { BOLD_FIGURE_EM, figureStyle, useFittingSize } from '@/core/ui/figure';
+import { BOLD_FIGURE_EM, figureStyle, sizedAt, useFittingSize } from '@/core/ui/figure';
 import { Palette } from '@/core/ui/palette';
 import { balanceText } from './paymentRules';
 
@@ -20,7 +20,7 @@ function BalanceText({ balance }: { balance: string | null }) {
   return (
     <Text style={[styles.balance, styles.balanceCaption]}>
       Available Balance{'\n'}
-      <Text style={[styles.balanceValue, size !== BALANCE_SIZE && { fontSize: size }]}>{text}</Text>
+      <Text style={[styles.balanceValue, sizedAt(size, BALANCE_SIZE)]}>{text}</Text>
     </Text>
   );
 }
